@@ -1,0 +1,62 @@
+/**
+ * The toast and loading overlay that can show over any page. It never blocks touches: the page
+ * beneath stays usable while the loading indicator is up.
+ */
+export interface OverlayHost {
+  showLoading(status: string): void;
+  showToast(message: string): void;
+  dismiss(): void;
+}
+
+/** What is up right now; the on-screen host renders this. */
+export interface OverlayState {
+  loading: string | null;
+  toast: { message: string; id: number } | null;
+}
+
+type Listener = (state: OverlayState) => void;
+
+/**
+ * The app's one overlay. Code anywhere calls `Overlay.showLoading(...)` etc.; the React host
+ * (`OverlayView`) subscribes and draws it. Tests can read `Overlay.state` directly.
+ */
+class OverlayStore implements OverlayHost {
+  state: OverlayState = { loading: null, toast: null };
+  private listeners = new Set<Listener>();
+  private toastCount = 0;
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    listener(this.state);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  showLoading(status: string): void {
+    this.set({ ...this.state, loading: status });
+  }
+
+  showToast(message: string): void {
+    this.toastCount += 1;
+    this.set({ ...this.state, toast: { message, id: this.toastCount } });
+  }
+
+  /** Dismisses the loading indicator; a toast goes away by itself after its time. */
+  dismiss(): void {
+    if (this.state.loading === null) return;
+    this.set({ ...this.state, loading: null });
+  }
+
+  clearToast(id: number): void {
+    if (this.state.toast?.id !== id) return;
+    this.set({ ...this.state, toast: null });
+  }
+
+  private set(state: OverlayState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+export const Overlay = new OverlayStore();
