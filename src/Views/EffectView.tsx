@@ -1,0 +1,4 @@
+/** Placeholder until the panel lands. */
+export function EffectView() {
+  return <div className="panel-placeholder">EffectView</div>;
+}

@@ -1,0 +1,4 @@
+/** Placeholder until the panel lands. */
+export function LightSourceView() {
+  return <div className="panel-placeholder">LightSourceView</div>;
+}
