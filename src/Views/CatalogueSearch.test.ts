@@ -65,12 +65,17 @@ describe('searchGroups', () => {
     expect(shown(searchGroups(table, text, nothingChosen, translate))).toEqual(expected);
   });
 
-  it.each([['('], ['*'], ['[a-'], ['.*'], ['\\'], ['💡'], ['x'.repeat(1000)]])(
-    'treats %# as plain text and finds nothing',
-    (text) => {
-      expect(searchGroups(LeeCatalogue, text, nothingChosen, translate)).toEqual([]);
-    },
-  );
+  it.each([
+    ['an opening bracket', '('],
+    ['a star', '*'],
+    ['an unclosed character class', '[a-'],
+    ['a match-all pattern', '.*'],
+    ['a backslash', '\\'],
+    ['an emoji', '💡'],
+    ['1,000 characters', 'x'.repeat(1000)],
+  ])('treats %s as plain text and finds nothing', (_label, text) => {
+    expect(searchGroups(LeeCatalogue, text, nothingChosen, translate)).toEqual([]);
+  });
 
   it('matches regular-expression characters literally when a title holds them', () => {
     const table = [
