@@ -1,0 +1,248 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/** One value of the stored record: a number, or the text of `lightSource`. */
+export type RecordValue = number | string;
+
+/** The record as `toMap` gives it: 25 entries in the order a preset stores them. */
+export type RecordMap = Map<string, RecordValue>;
+
+type Kind = 'int' | 'real' | 'text';
+
+// The stored record, key by key, in the order a preset's text lists them. Changing this order or
+// a kind would make stored presets read differently.
+const _recordKeys = [
+  ['functionIndex', 'int'],
+  ['lightValue', 'int'],
+  ['tempValue', 'int'],
+  ['rgValue', 'int'],
+  ['tempType', 'int'],
+  ['hueValue', 'int'],
+  ['saturationValue', 'int'],
+  ['colorValue', 'int'],
+  ['thumbDistanceToCenter', 'real'],
+  ['thumbRadians', 'real'],
+  ['filterType', 'int'],
+  ['filterBrand', 'int'],
+  ['filterValue', 'int'],
+  ['lightSource', 'text'],
+  ['effectValue', 'int'],
+  ['speedValue', 'int'],
+  ['color1', 'int'],
+  ['color2', 'int'],
+  ['color3', 'int'],
+  ['color4', 'int'],
+  ['color5', 'int'],
+  ['color6', 'int'],
+  ['color7', 'int'],
+  ['color8', 'int'],
+  ['color9', 'int'],
+] as const satisfies readonly (readonly [string, Kind])[];
+
+type RecordKey = (typeof _recordKeys)[number][0];
+
+/**
+ * The one current state of the light as the app sees it: the active mode and the last value of
+ * every control. Panels write their fields before they send; a preset stores the whole record
+ * except `lastFunctionIndex` and `filterGroupIndex`.
+ */
+export class DataManager {
+  private static _instance: DataManager | undefined;
+
+  /** Mode shown before the latest tab change; not stored in presets. */
+  lastFunctionIndex = 0;
+  /** Active mode: 0 CCT, 1 HSI, 2 GEL, 3 Source Matching, 4 Light Effects, 5 Individual Color. */
+  functionIndex = 0;
+  /** Brightness in percent, shared by every mode but Individual Color. */
+  lightValue = 0;
+  /** Colour temperature in kelvin; 0 until first set. */
+  tempValue = 0;
+  /** Green/magenta shift 0..200, 100 neutral. */
+  rgValue = 100;
+  /** CCT output: 0 high brightness, 1 high render index. */
+  tempType = 0;
+  hueValue = 0;
+  saturationValue = 0;
+  /** ARGB of the colour under the wheel's thumb, for the preview swatch only. */
+  colorValue = 0;
+  thumbDistanceToCenter = 0.0;
+  thumbRadians = 0.0;
+  /** 0 ROSCO, 1 LEE. */
+  filterBrand = 0;
+  /** Base colour temperature the gel is applied to, 0..4. */
+  filterType = 0;
+  /** Highlighted group button of the gel panel; not stored in presets. */
+  filterGroupIndex = 0;
+  /** Position of the gel in its brand's catalogue, from 1; 0 none. */
+  filterValue = 0;
+  /** Group and entry as four digits, "0000" none. */
+  lightSource = '0000';
+  effectValue = 0;
+  speedValue = 0;
+  color1 = 0;
+  color2 = 0;
+  color3 = 0;
+  color4 = 0;
+  color5 = 0;
+  color6 = 0;
+  // No control writes color7..color9; only a loaded preset changes them.
+  color7 = 0;
+  color8 = 0;
+  color9 = 0;
+
+  constructor() {
+    if (DataManager._instance) {
+      // biome-ignore lint/correctness/noConstructorReturn: the app shares one light state
+      return DataManager._instance;
+    }
+    DataManager._instance = this;
+  }
+
+  /** For tests: forget the instance, so the next one starts from the defaults. */
+  static reset(): void {
+    DataManager._instance = undefined;
+  }
+
+  /** The stored record, in the order a preset's text lists it. */
+  toMap(): RecordMap {
+    const map: RecordMap = new Map();
+    for (const [key, kind] of _recordKeys) {
+      const value = this[key];
+      if (kind === 'text') map.set(key, String(value));
+      else if (kind === 'real') map.set(key, _finiteOrZero(Number(value)));
+      else if (key === 'colorValue') map.set(key, _storableInt(Number(value)) >>> 0);
+      else map.set(key, _storableInt(Number(value)));
+    }
+    return map;
+  }
+
+  /**
+   * Puts a stored record into the current state: all 25 fields, or none. The whole record is
+   * checked first; a missing key or a value of the wrong kind throws a TypeError naming the key
+   * and leaves the state as it was. Numbers may be plain numbers or the exact numbers read from a
+   * preset's text; only the latter show whether a thumb value was written as a real.
+   * `lastFunctionIndex` and `filterGroupIndex` are left alone.
+   */
+  fromMap(map: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): void {
+    const values = _checkRecord(map);
+    for (const [key] of _recordKeys) {
+      (this as Record<RecordKey, RecordValue>)[key] = values[key];
+    }
+  }
+
+  /** The text a preset stores: the record as compact JSON, the thumb values always as reals. */
+  toJsonText(): string {
+    const out: Record<string, LosslessNumber | string> = {};
+    for (const [key, value] of this.toMap()) {
+      if (typeof value === 'string') out[key] = value;
+      else if (key === 'thumbDistanceToCenter' || key === 'thumbRadians') {
+        out[key] = new LosslessNumber(_realText(value));
+      } else out[key] = new LosslessNumber(String(value));
+    }
+    return stringify(out) ?? '';
+  }
+
+  /**
+   * Loads a preset's text. Returns false, changing nothing, when the text is not a JSON object or
+   * the record in it is incomplete or of the wrong kinds.
+   */
+  loadJsonText(text: string): boolean {
+    let decoded: unknown;
+    try {
+      decoded = parse(text);
+    } catch {
+      return false;
+    }
+    if (!_isPlainObject(decoded)) return false;
+    try {
+      this.fromMap(decoded);
+    } catch (error) {
+      console.error('##### preset refused:', error);
+      return false;
+    }
+    return true;
+  }
+}
+
+function _isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function _read(map: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>, key: string): unknown {
+  if (map instanceof Map) return map.get(key);
+  return Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;
+}
+
+/** Checks every key before anything is assigned, so a bad record cannot leave a mixed state. */
+function _checkRecord(
+  map: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
+): Record<RecordKey, RecordValue> {
+  if (!(map instanceof Map) && !_isPlainObject(map)) {
+    throw new TypeError('light state record: not a map');
+  }
+  const values = {} as Record<RecordKey, RecordValue>;
+  for (const [key, kind] of _recordKeys) {
+    const raw = _read(map, key);
+    const value = kind === 'text' ? _asText(raw) : kind === 'real' ? _asReal(raw) : _asInt(raw);
+    if (value === undefined) {
+      throw new TypeError(
+        raw === undefined
+          ? `light state record: "${key}" is missing`
+          : `light state record: "${key}" is not ${kind === 'int' ? 'an integer' : kind === 'real' ? 'a real' : 'a text'}`,
+      );
+    }
+    values[key] = key === 'colorValue' ? (value as number) >>> 0 : value;
+  }
+  return values;
+}
+
+function _asText(raw: unknown): string | undefined {
+  return typeof raw === 'string' ? raw : undefined;
+}
+
+// An integer in the text is digits only: "1.0" or "1e2" would not read back as an integer.
+const _integerText = /^-?(0|[1-9]\d*)$/;
+
+function _asInt(raw: unknown): number | undefined {
+  let value: number;
+  if (isLosslessNumber(raw)) {
+    if (!_integerText.test(raw.value)) return undefined;
+    value = Number(raw.value);
+  } else if (typeof raw === 'number') {
+    value = raw;
+  } else {
+    return undefined;
+  }
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
+
+function _asReal(raw: unknown): number | undefined {
+  let value: number;
+  if (isLosslessNumber(raw)) {
+    // A whole number written without a decimal point or exponent is an integer, not a real.
+    if (!/[.eE]/.test(raw.value)) return undefined;
+    value = Number(raw.value);
+  } else if (typeof raw === 'number') {
+    value = raw;
+  } else {
+    return undefined;
+  }
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Integer fields are written as whole numbers even if a caller left a fraction in one. */
+function _storableInt(value: number): number {
+  const whole = Math.trunc(value);
+  return Number.isSafeInteger(whole) ? whole + 0 : 0;
+}
+
+function _finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** A real as JSON text that reads back as a real: 0 -> "0.0", 120 -> "120.0". */
+function _realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
