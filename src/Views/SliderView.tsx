@@ -1,3 +1,6 @@
+import { LanguageManager } from '../Tools/LanguageManager';
+import { roundHalfAwayFromZero, SliderBase, type SliderShownState } from './SliderBase';
+
 export interface SliderViewProps {
   title: string;
   min: number;
@@ -7,12 +10,28 @@ export interface SliderViewProps {
   changeCallback: (value: number) => void;
 }
 
-/** Placeholder until the slider lands; the props are final. */
-export function SliderView({ title, value, unit }: SliderViewProps) {
+/**
+ * A labelled value slider: brightness, colour temperature, speed, channel levels. Every drag step
+ * hands the raw value to `changeCallback`; 60 ms after a finger lifts it reports the value shown.
+ */
+export function SliderView({ title, min, max, value, unit, changeCallback }: SliderViewProps) {
+  const formatValue = ({ isDragged, dragValue, value: held }: SliderShownState): string => {
+    if (!isDragged) return `${roundHalfAwayFromZero(held)}${unit}`;
+    // Colour temperature reads in whole hundreds of kelvin while dragging, as the light uses it.
+    const shown = unit === 'K' ? Math.trunc(dragValue / 100) * 100 : dragValue;
+    return `${shown}${unit}`;
+  };
   return (
-    <div>
-      {title} {Math.round(value)}
-      {unit}
-    </div>
+    <SliderBase
+      title={LanguageManager.GetString(title)}
+      min={min}
+      max={max}
+      value={value}
+      changeCallback={changeCallback}
+      rowHeight={100}
+      formatValue={formatValue}
+      minLabel={`${roundHalfAwayFromZero(min)}${unit}`}
+      maxLabel={`${roundHalfAwayFromZero(max)}${unit}`}
+    />
   );
 }

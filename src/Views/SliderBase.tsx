@@ -1,0 +1,219 @@
+import { type KeyboardEvent, type PointerEvent, useEffect, useReducer, useRef } from 'react';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import './Slider.css';
+
+/**
+ * Delay of the report after a finger lifts. It is just longer than the link's 50 ms write
+ * throttle, so the value the slider shows reaches the light even when the last drag step's frame
+ * was dropped.
+ */
+export const RELEASE_DELAY_MS = 60;
+
+/** Sideways travel (px) after which a touch moves the slider instead of waiting to see if it scrolls. */
+const DRAG_SLOP_PX = 4;
+
+/** Nearest integer, halves away from zero (2.5 -> 3, -2.5 -> -3). */
+export function roundHalfAwayFromZero(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v)) || 0;
+}
+
+export function clamp(v: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, v));
+}
+
+/** What the value text of a slider is drawn from. */
+export interface SliderShownState {
+  isDragged: boolean;
+  /** The latest drag step, rounded. */
+  dragValue: number;
+  /** The panel's value, held within the slider's range. */
+  value: number;
+}
+
+export interface SliderBaseProps {
+  /** Shown as given: the caller translates it. */
+  title: string;
+  min: number;
+  max: number;
+  value: number;
+  changeCallback: (value: number) => void;
+  rowHeight: number;
+  formatValue: (state: SliderShownState) => string;
+  minLabel: string;
+  maxLabel: string;
+}
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  /** Track bounds taken at touch-down, so a drag step does no layout work. */
+  left: number;
+  width: number;
+  moving: boolean;
+}
+
+/**
+ * The labelled slider row both value sliders are built on. It re-renders only itself on a drag
+ * step: the panel's callback stores and sends, and the panel is left alone.
+ */
+export function SliderBase(props: SliderBaseProps) {
+  const { title, min, max, rowHeight, formatValue, minLabel, maxLabel } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Read by the release timer when it fires, so they must be refs, not render-time copies.
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const isDragged = useRef(false);
+  const dragValue = useRef(0);
+  const gesture = useRef<Gesture | null>(null);
+  // Every finger that went down on the slider and has not lifted yet.
+  const fingersDown = useRef(new Set<number>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const trackRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Incoming state (a preset recall, a language change) wins over the last drag.
+    const subscription = EventBusUtil.listen(RefreshEvent, () => {
+      isDragged.current = false;
+      redraw();
+    });
+    const pending = timers.current;
+    return () => {
+      subscription.cancel();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const currentValue = (): number => {
+    const { value, min: lo, max: hi } = propsRef.current;
+    return clamp(isDragged.current ? dragValue.current : roundHalfAwayFromZero(value), lo, hi);
+  };
+
+  const dragStep = (v: number) => {
+    // The frame first: the redraw can wait, the light should not.
+    propsRef.current.changeCallback(v);
+    isDragged.current = true;
+    dragValue.current = roundHalfAwayFromZero(v);
+    redraw();
+  };
+
+  const scheduleRelease = () => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      propsRef.current.changeCallback(currentValue());
+    }, RELEASE_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const valueAt = (g: Gesture, clientX: number): number => {
+    const { min: lo, max: hi } = propsRef.current;
+    const fraction = g.width > 0 ? clamp((clientX - g.left) / g.width, 0, 1) : 0;
+    return lo + fraction * (hi - lo);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    fingersDown.current.add(e.pointerId);
+    if (gesture.current) return; // a second finger only counts for the release report
+    const bounds = (trackRef.current ?? e.currentTarget).getBoundingClientRect();
+    const g: Gesture = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      left: bounds.left,
+      width: bounds.width,
+      moving: false,
+    };
+    gesture.current = g;
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // the pointer is already gone; its up or cancel event still arrives
+    }
+    // A touch may still turn into a scroll of the panel; a mouse press is always meant for the slider.
+    if (e.pointerType !== 'touch') {
+      g.moving = true;
+      dragStep(valueAt(g, e.clientX));
+    }
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== e.pointerId) return;
+    if (!g.moving) {
+      if (Math.abs(e.clientX - g.startX) < DRAG_SLOP_PX) return;
+      g.moving = true;
+    }
+    dragStep(valueAt(g, e.clientX));
+  };
+
+  const onFingerLifted = (e: PointerEvent<HTMLDivElement>, tapped: boolean) => {
+    if (!fingersDown.current.delete(e.pointerId)) return;
+    const g = gesture.current;
+    if (g && g.pointerId === e.pointerId) {
+      gesture.current = null;
+      // A tap on the track jumps there.
+      if (tapped && !g.moving) dragStep(valueAt(g, e.clientX));
+    }
+    console.log('##### slider released', e.type, e.pointerType, e.pointerId, e.clientX, e.clientY);
+    scheduleRelease();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const { min: lo, max: hi } = propsRef.current;
+    const steps: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+    let next: number;
+    if (e.key in steps) next = clamp(currentValue() + steps[e.key], lo, hi);
+    else if (e.key === 'Home') next = lo;
+    else if (e.key === 'End') next = hi;
+    else return;
+    e.preventDefault();
+    // A key press is a whole gesture: one step, then the release report.
+    dragStep(next);
+    scheduleRelease();
+  };
+
+  const shown = formatValue({
+    isDragged: isDragged.current,
+    dragValue: dragValue.current,
+    value: clamp(props.value, min, max),
+  });
+  const current = currentValue();
+  const percent = max > min ? ((current - min) / (max - min)) * 100 : 0;
+
+  return (
+    <div className="orvel-slider" style={{ height: rowHeight }}>
+      <div className="orvel-slider__caption">
+        <div className="orvel-slider__title">{title}</div>
+        <div className="orvel-slider__value">{shown}</div>
+      </div>
+      <div className="orvel-slider__body">
+        <div
+          className="orvel-slider__area"
+          role="slider"
+          tabIndex={0}
+          aria-label={title}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={current}
+          aria-valuetext={shown}
+          aria-orientation="horizontal"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={(e) => onFingerLifted(e, true)}
+          onPointerCancel={(e) => onFingerLifted(e, false)}
+          onKeyDown={onKeyDown}
+        >
+          <div className="orvel-slider__track" ref={trackRef}>
+            <div className="orvel-slider__active" style={{ width: `${percent}%` }} />
+            <div className="orvel-slider__thumb" style={{ left: `${percent}%` }} />
+          </div>
+        </div>
+        <div className="orvel-slider__labels">
+          <span>{minLabel}</span>
+          <span>{maxLabel}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
