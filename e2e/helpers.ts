@@ -1,0 +1,224 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Shared steps for the end-to-end tests: a person opening the app with some stored settings,
+ * connecting the virtual light from the settings page, and reading what the light received.
+ */
+
+/** What the virtual light exposes to scripts in the web build. */
+export interface LightFrame {
+  at: number;
+  bytes: number[];
+}
+
+export interface VirtualLightView {
+  frames: LightFrame[];
+  rejected: number;
+  connected: boolean;
+  state: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    virtualLight?: VirtualLightView;
+  }
+}
+
+/** One stored value, in the envelope the app's preference store writes. */
+export type StoredValue = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
+
+export interface SeedOptions {
+  /** Store the agreement (default true for `openAgreed`). */
+  agreed?: boolean;
+  /** 0 Chinese, 1 English. */
+  language?: number;
+  fan?: number;
+  dmx?: string;
+  currentSelectKey?: string;
+  /** Preset name -> stored record text (see `presetText`); the names are listed in this order. */
+  presets?: Record<string, string>;
+  /** Any further keys, written as given. */
+  values?: Record<string, StoredValue>;
+}
+
+/** Key under which @capacitor/preferences keeps a value in the browser's localStorage. */
+export const storageKey = (key: string): string => `CapacitorStorage.${key}`;
+
+/** The stored values for a set of seed options, as localStorage entries. */
+export function seedEntries(opts: SeedOptions = {}): Record<string, string> {
+  const values: Record<string, StoredValue> = {};
+  if (opts.agreed) values.isAgreeagree = { t: 'int', v: 1 };
+  if (opts.language !== undefined) values.Language = { t: 'int', v: opts.language };
+  if (opts.fan !== undefined) values.Fan = { t: 'int', v: opts.fan };
+  if (opts.dmx !== undefined) values.DMX = { t: 'string', v: opts.dmx };
+  if (opts.currentSelectKey !== undefined)
+    values.CurrentSelectKey = { t: 'string', v: opts.currentSelectKey };
+  if (opts.presets) {
+    for (const [name, text] of Object.entries(opts.presets)) values[name] = { t: 'string', v: text };
+    values.SaveList = { t: 'list', v: Object.keys(opts.presets) };
+  }
+  Object.assign(values, opts.values);
+  const entries: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) entries[storageKey(key)] = JSON.stringify(value);
+  return entries;
+}
+
+const defaultRecord: Record<string, number | string> = {
+  functionIndex: 0,
+  lightValue: 0,
+  tempValue: 0,
+  rgValue: 100,
+  tempType: 0,
+  hueValue: 0,
+  saturationValue: 0,
+  colorValue: 0,
+  thumbDistanceToCenter: 0,
+  thumbRadians: 0,
+  filterType: 0,
+  filterBrand: 0,
+  filterValue: 0,
+  lightSource: '0000',
+  effectValue: 0,
+  speedValue: 0,
+  color1: 0,
+  color2: 0,
+  color3: 0,
+  color4: 0,
+  color5: 0,
+  color6: 0,
+  color7: 0,
+  color8: 0,
+  color9: 0,
+};
+const realKeys = new Set(['thumbDistanceToCenter', 'thumbRadians']);
+
+/**
+ * The stored text of a preset: the default light state with some fields changed, written the way
+ * the app writes it (the two thumb values always with a decimal point).
+ */
+export function presetText(
+  overrides: Partial<Record<keyof typeof defaultRecord, number | string>> = {},
+): string {
+  const record = { ...defaultRecord, ...overrides };
+  const parts = Object.entries(record).map(([key, value]) => {
+    if (typeof value === 'string') return `${JSON.stringify(key)}:${JSON.stringify(value)}`;
+    const text = realKeys.has(key) && Number.isInteger(value) ? value.toFixed(1) : String(value);
+    return `${JSON.stringify(key)}:${text}`;
+  });
+  return `{${parts.join(',')}}`;
+}
+
+/**
+ * Seeds the store once for this tab: a reload later (the app restarting) keeps what the app
+ * stored in the meantime instead of seeding again.
+ */
+export async function seedStorage(page: Page, opts: SeedOptions = {}): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e.seeded') === '1') return;
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e.seeded', '1');
+  }, seedEntries(opts));
+}
+
+/** The home screen's menu button; its name has no English entry, so it reads the same in both languages. */
+export const menuButton = (page: Page): Locator => page.getByRole('button', { name: '菜单', exact: true });
+
+/** The mode tab with this label (Chinese or English). */
+export const tab = (page: Page, label: string): Locator =>
+  page.getByRole('tab', { name: label, exact: true });
+
+/** The back button of the page on top. */
+export const backButton = (page: Page): Locator =>
+  page.locator('.ion-page:not(.ion-page-hidden) ion-back-button:visible').last();
+
+/** Opens the app with a fresh store holding the agreement (and what `opts` adds); ends on the home screen. */
+export async function openAgreed(page: Page, opts: SeedOptions = {}): Promise<void> {
+  await seedStorage(page, { agreed: true, ...opts });
+  await page.goto('/');
+  await expect(menuButton(page)).toBeVisible();
+}
+
+/** Opens the app on a fresh install (nothing stored); ends on the agreement page. */
+export async function openFresh(page: Page, opts: SeedOptions = {}): Promise<void> {
+  await seedStorage(page, { agreed: false, ...opts });
+  await page.goto('/');
+}
+
+/** Restarts the app: the page reloads, the store keeps what the app wrote. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+}
+
+/** From the home screen, opens the settings page. */
+export async function openSettings(page: Page): Promise<void> {
+  await menuButton(page).tap();
+  await expect(settingRow(page, 0)).toBeVisible();
+}
+
+/** A row of the settings page by position (0 Bluetooth, 1 fan, 2 DMX, 3 language, 4 privacy, 5 agreement). */
+export const settingRow = (page: Page, position: number): Locator =>
+  page.locator(`[data-setting-row="${position}"]`);
+
+/** Taps the top page's back button and waits for that page to go. */
+export async function goBack(page: Page): Promise<void> {
+  await backButton(page).tap();
+}
+
+export const virtualLightName = 'Orvel Virtual Light';
+
+/**
+ * From the home screen: settings, the connection page, a tap on the virtual light; the connection
+ * page closes itself, the settings row shows the light's name, and back on the home screen.
+ */
+export async function connectVirtualLight(page: Page): Promise<void> {
+  await openSettings(page);
+  await settingRow(page, 0).tap();
+  const device = page.getByRole('button', { name: new RegExp(`^${virtualLightName}`) });
+  await device.first().tap();
+  await expect(settingRow(page, 0)).toContainText(virtualLightName);
+  await expect.poll(() => page.evaluate(() => window.virtualLight?.connected ?? false)).toBe(true);
+  await goBack(page);
+  await expect(menuButton(page)).toBeVisible();
+}
+
+async function virtualLight(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.virtualLight !== undefined);
+}
+
+/** The light's decoded state. */
+export async function lightState<T = Record<string, unknown>>(page: Page): Promise<T> {
+  await virtualLight(page);
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.virtualLight?.state)) as never);
+}
+
+/** Every frame the light received since the last clear, optionally only those of one command code. */
+export async function lightFrames(page: Page, code?: number): Promise<LightFrame[]> {
+  await virtualLight(page);
+  const frames = await page.evaluate(() =>
+    (window.virtualLight?.frames ?? []).map((f) => ({ at: f.at, bytes: [...f.bytes] })),
+  );
+  return code === undefined ? frames : frames.filter((f) => f.bytes[3] === code);
+}
+
+/** The command codes of the received frames, in order. */
+export async function lightCodes(page: Page): Promise<number[]> {
+  return (await lightFrames(page)).map((f) => f.bytes[3]);
+}
+
+/** Forgets the frames received so far. */
+export async function clearLightFrames(page: Page): Promise<void> {
+  await virtualLight(page);
+  await page.evaluate(() => {
+    window.virtualLight?.frames.splice(0);
+  });
+}
+
+/** Waits until the light has received a frame with this command code and returns the last one. */
+export async function waitForFrame(page: Page, code: number): Promise<LightFrame> {
+  await expect
+    .poll(async () => (await lightFrames(page, code)).length, { message: `frame 0x${code.toString(16)}` })
+    .toBeGreaterThan(0);
+  const frames = await lightFrames(page, code);
+  return frames[frames.length - 1];
+}
