@@ -1,26 +1,45 @@
+/**
+ * The preference store on @capacitor/preferences, which keeps only strings. Every value is kept
+ * as a small typed envelope, JSON text with the type under "t" and the value under "v":
+ *
+ *   integer           {"t":"int","v":1}
+ *   string            {"t":"string","v":"Studio 1"}
+ *   list of strings   {"t":"list","v":["Studio 1","Night"]}
+ *
+ * so that an integer, a string and a list read back as what was written, and a value of another
+ * type, an envelope of an unknown type or unreadable text reads as absent (the reader then uses
+ * the key's default). Other members of an envelope are ignored. Stored settings and presets depend
+ * on this format: keep it as it is.
+ *
+ * On the web the plugin keeps each key in localStorage under "CapacitorStorage." + key, so
+ * localStorage["CapacitorStorage.isAgreeagree"] = '{"t":"int","v":1}' stores the agreement.
+ */
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStore } from './PreferenceStore';
 
-/**
- * The preference store on @capacitor/preferences, which keeps strings only. Each value is kept
- * as a small typed envelope so that an integer, a string and a list read back as what was written,
- * and a value of another type (or unreadable text) reads as absent.
- */
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
 function decode(text: string | null): Stored | undefined {
   if (text === null) return undefined;
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { t, v } = parsed as { t?: unknown; v?: unknown };
-    if (t === 'int' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
-    if (t === 'string' && typeof v === 'string') return { t, v };
-    if (t === 'list' && Array.isArray(v) && v.every((item) => typeof item === 'string')) return { t, v };
+    parsed = JSON.parse(text);
   } catch {
-    // unreadable text reads as absent
+    return undefined;
   }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const { t, v } = parsed as { t?: unknown; v?: unknown };
+  if (t === 'int' && Number.isSafeInteger(v)) return { t, v: (v as number) + 0 };
+  if (t === 'string' && typeof v === 'string') return { t, v };
+  if (t === 'list' && Array.isArray(v) && v.every((item) => typeof item === 'string')) return { t, v };
   return undefined;
+}
+
+/** The whole part of an integer to store; a value that could not be read back is refused. */
+function checkedInt(key: string, value: number): number {
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) throw new TypeError(`preference "${key}": ${value} is not an integer`);
+  return whole + 0;
 }
 
 export class CapacitorPreferenceStore implements PreferenceStore {
@@ -45,11 +64,11 @@ export class CapacitorPreferenceStore implements PreferenceStore {
 
   async getStringList(key: string): Promise<string[] | undefined> {
     const stored = await this.read(key);
-    return stored?.t === 'list' ? [...stored.v] : undefined;
+    return stored?.t === 'list' ? stored.v : undefined;
   }
 
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, { t: 'int', v: Math.trunc(value) });
+  async setInt(key: string, value: number): Promise<void> {
+    await this.write(key, { t: 'int', v: checkedInt(key, value) });
   }
 
   setString(key: string, value: string): Promise<void> {
