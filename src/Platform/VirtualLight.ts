@@ -1,0 +1,228 @@
+import { applyFrame } from '../protocol/applyFrame';
+import { decodeFrame, type RejectReason } from '../protocol/frame';
+import { initialLightState, type LightState } from '../protocol/LightState';
+import {
+  type BleService,
+  canonicalUuid,
+  type DeviceState,
+  LIGHT_NOTIFY_CHARACTERISTIC,
+  LIGHT_SERVICE,
+  LIGHT_WRITE_CHARACTERISTIC,
+} from './BleCentral';
+
+export const VIRTUAL_LIGHT_NAME = 'Orvel Virtual Light';
+
+export interface ReceivedFrame {
+  /** `performance.now()` when the frame arrived. */
+  at: number;
+  bytes: number[];
+}
+
+export interface RefusedFrame extends ReceivedFrame {
+  reason: RejectReason;
+  message: string;
+}
+
+export interface VirtualLightOptions {
+  name?: string;
+  deviceId?: string;
+  rssi?: number;
+  /** False for a device that does not offer the light's service (it still connects). */
+  lightService?: boolean;
+}
+
+/** What the next connection attempt does: connect, be refused, or never answer. */
+type ConnectionOutcome = 'accept' | 'refuse' | 'hang';
+
+/**
+ * A light in software: it advertises, takes one connection, offers the light's service (0xFFF0
+ * with 0xFFF1 notify and 0xFFF2 write without response), checks every frame written to it, and
+ * keeps what the frames set. Tests and the live inspector read it; the fault switches let tests
+ * make it misbehave the way real lights and radios do.
+ *
+ * The radio side (timing, scanning, the adapter) is `VirtualBleCentral`'s job.
+ */
+export class VirtualLight {
+  readonly deviceId: string;
+  name: string;
+  rssi: number;
+  advertising = true;
+  readonly lightService: boolean;
+
+  state: LightState = initialLightState();
+  /** Every frame written to the light, accepted or not, in arrival order. */
+  frames: ReceivedFrame[] = [];
+  /** The frames it refused, with the reason; `rejected` counts them. */
+  rejectedFrames: RefusedFrame[] = [];
+  rejected = 0;
+  link: DeviceState = 'disconnected';
+  /** Whether the app has switched on notifications of 0xFFF1. */
+  notifying = false;
+  /** Bumped on every change, for views that need a cheap snapshot. */
+  version = 0;
+
+  private nextConnection: ConnectionOutcome = 'accept';
+  private failures = { discovery: false, write: false, notify: false };
+  private listeners = new Set<() => void>();
+  private notificationListeners = new Set<(bytes: number[]) => void>();
+
+  constructor(options: VirtualLightOptions = {}) {
+    this.name = options.name ?? VIRTUAL_LIGHT_NAME;
+    this.deviceId = options.deviceId ?? '00:0F:F0:00:00:01';
+    this.rssi = options.rssi ?? -48;
+    this.lightService = options.lightService ?? true;
+  }
+
+  get connected(): boolean {
+    return this.link === 'connected';
+  }
+
+  /** Calls the listener after every change of the light; returns the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  // Fault switches ------------------------------------------------------------------------------
+
+  /** The next connection attempt is refused by the light. */
+  failNextConnection(): void {
+    this.nextConnection = 'refuse';
+  }
+
+  /** The next connection attempt is never answered, so the app's time-out has to end it. */
+  timeOutNextConnection(): void {
+    this.nextConnection = 'hang';
+  }
+
+  /** The next service discovery fails. */
+  failNextDiscovery(): void {
+    this.failures.discovery = true;
+  }
+
+  /** The next write fails on the radio (nothing reaches the light). */
+  failNextWrite(): void {
+    this.failures.write = true;
+  }
+
+  /** The next attempt to switch on notifications fails. */
+  failNextNotifyEnable(): void {
+    this.failures.notify = true;
+  }
+
+  /** The light goes out of range or is switched off: the link drops from the light's side. */
+  dropLink(): void {
+    if (this.link === 'disconnected') return;
+    this.setLink('disconnected');
+  }
+
+  /** The light advertises under a new name from its next advertisement on. */
+  rename(name: string): void {
+    this.name = name;
+    this.changed();
+  }
+
+  setAdvertising(advertising: boolean): void {
+    this.advertising = advertising;
+    this.changed();
+  }
+
+  /** Sends bytes to the app on 0xFFF1. Returns false when they could not go (no link, notifications off). */
+  notify(bytes: number[]): boolean {
+    if (!this.connected || !this.notifying) return false;
+    const value = bytes.map((b) => b & 0xff);
+    for (const listener of [...this.notificationListeners]) listener(value);
+    return true;
+  }
+
+  /** Forgets the received frames and refusals; the light's state stays. */
+  clearFrames(): void {
+    this.frames = [];
+    this.rejectedFrames = [];
+    this.rejected = 0;
+    this.changed();
+  }
+
+  // The light's side of the radio, used by VirtualBleCentral ------------------------------------
+
+  /** @internal Decides how the light answers a connection request, and resets the switch. */
+  takeConnectionOutcome(): ConnectionOutcome {
+    const outcome = this.nextConnection;
+    this.nextConnection = 'accept';
+    return outcome;
+  }
+
+  /** @internal A one-shot failure switch, read and reset. */
+  takeFailure(kind: keyof VirtualLight['failures']): boolean {
+    const fail = this.failures[kind];
+    this.failures[kind] = false;
+    return fail;
+  }
+
+  /** @internal */
+  setLink(link: DeviceState): void {
+    if (this.link === link) return;
+    this.link = link;
+    if (link !== 'connected') this.notifying = false;
+    this.changed();
+  }
+
+  /** @internal */
+  setNotifying(notifying: boolean): void {
+    this.notifying = notifying;
+    this.changed();
+  }
+
+  /** @internal */
+  onNotification(listener: (bytes: number[]) => void): () => void {
+    this.notificationListeners.add(listener);
+    return () => {
+      this.notificationListeners.delete(listener);
+    };
+  }
+
+  /** @internal The services as the light presents them; a generic access service comes first. */
+  services(): BleService[] {
+    const characteristic = (serviceUuid: string, uuid: string) => ({
+      deviceId: this.deviceId,
+      serviceUuid,
+      uuid,
+    });
+    const genericAccess = canonicalUuid(0x1800);
+    const services: BleService[] = [
+      { uuid: genericAccess, characteristics: [characteristic(genericAccess, canonicalUuid(0x2a00))] },
+    ];
+    if (this.lightService) {
+      services.push({
+        uuid: LIGHT_SERVICE,
+        characteristics: [
+          characteristic(LIGHT_SERVICE, LIGHT_NOTIFY_CHARACTERISTIC),
+          characteristic(LIGHT_SERVICE, LIGHT_WRITE_CHARACTERISTIC),
+        ],
+      });
+    }
+    return services;
+  }
+
+  /** @internal A frame written to 0xFFF2: logged, checked, and applied when sound. */
+  receive(bytes: number[]): void {
+    const at = performance.now();
+    const copy = [...bytes];
+    this.frames.push({ at, bytes: copy });
+    const result = decodeFrame(copy);
+    if (result.ok) {
+      this.state = applyFrame(this.state, result.command);
+    } else {
+      this.rejected += 1;
+      this.rejectedFrames.push({ at, bytes: copy, reason: result.reason, message: result.message });
+    }
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

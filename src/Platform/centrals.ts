@@ -1,0 +1,121 @@
+import { Capacitor } from '@capacitor/core';
+import type { LightState } from '../protocol/LightState';
+import type { AdapterState, BleCentral } from './BleCentral';
+import { CapacitorBleCentral } from './CapacitorBleCentral';
+import { CombinedBleCentral } from './CombinedBleCentral';
+import { VirtualBleCentral } from './VirtualBleCentral';
+import type { ReceivedFrame, RefusedFrame, VirtualLight } from './VirtualLight';
+
+/**
+ * The virtual light as scripts and end-to-end tests see it in the browser build
+ * (`window.virtualLight`): what it received, and the switches that make it misbehave.
+ */
+export interface VirtualLightControls {
+  readonly name: string;
+  readonly deviceId: string;
+  readonly frames: ReceivedFrame[];
+  readonly rejected: number;
+  readonly rejectedFrames: RefusedFrame[];
+  readonly connected: boolean;
+  readonly state: LightState;
+  readonly adapter: AdapterState;
+  clearFrames(): void;
+  failNextConnection(): void;
+  timeOutNextConnection(): void;
+  failNextDiscovery(): void;
+  failNextWrite(): void;
+  failNextNotifyEnable(): void;
+  dropLink(): void;
+  rename(name: string): void;
+  setAdvertising(advertising: boolean): void;
+  /** Sends bytes on 0xFFF1; false when not connected or notifications are off. */
+  notify(bytes: number[]): boolean;
+  adapterOff(): void;
+  adapterOn(): void;
+  adapterTurningOn(): void;
+  /** The light itself, for the live inspector (subscribe, version). */
+  readonly light: VirtualLight;
+}
+
+declare global {
+  interface Window {
+    virtualLight?: VirtualLightControls;
+  }
+}
+
+export function virtualLightControls(
+  central: VirtualBleCentral,
+  light = central.lights[0],
+): VirtualLightControls {
+  return {
+    get name() {
+      return light.name;
+    },
+    get deviceId() {
+      return light.deviceId;
+    },
+    get frames() {
+      return light.frames;
+    },
+    get rejected() {
+      return light.rejected;
+    },
+    get rejectedFrames() {
+      return light.rejectedFrames;
+    },
+    get connected() {
+      return light.connected;
+    },
+    get state() {
+      return light.state;
+    },
+    get adapter() {
+      return central.adapterStateNow;
+    },
+    clearFrames: () => light.clearFrames(),
+    failNextConnection: () => light.failNextConnection(),
+    timeOutNextConnection: () => light.timeOutNextConnection(),
+    failNextDiscovery: () => light.failNextDiscovery(),
+    failNextWrite: () => light.failNextWrite(),
+    failNextNotifyEnable: () => light.failNextNotifyEnable(),
+    dropLink: () => light.dropLink(),
+    rename: (name) => light.rename(name),
+    setAdvertising: (advertising) => light.setAdvertising(advertising),
+    notify: (bytes) => light.notify(bytes),
+    adapterOff: () => central.setAdapterState('off'),
+    adapterOn: () => central.setAdapterState('on'),
+    adapterTurningOn: () => central.setAdapterState('turningOn'),
+    light,
+  };
+}
+
+/** Which radio the browser build uses: `?central=virtual` or `?central=web`, else both side by side. */
+export type CentralChoice = 'native' | 'web' | 'virtual' | 'both';
+
+export function centralChoice(
+  search = typeof location === 'undefined' ? '' : location.search,
+): CentralChoice {
+  if (Capacitor.isNativePlatform()) return 'native';
+  const asked = new URLSearchParams(search).get('central');
+  return asked === 'virtual' || asked === 'web' ? asked : 'both';
+}
+
+let chosen: BleCentral | undefined;
+
+/**
+ * The app's Bluetooth LE central, made on first call: the plugin on a phone; in the browser, Web
+ * Bluetooth and the virtual light side by side (or one of them, by the `central` URL parameter).
+ * Wherever the virtual light runs, it is also put on `window.virtualLight`.
+ */
+export function obtainBleCentral(): BleCentral {
+  if (chosen) return chosen;
+  const choice = centralChoice();
+  if (choice === 'native' || choice === 'web') {
+    chosen = new CapacitorBleCentral();
+    return chosen;
+  }
+  const virtual = new VirtualBleCentral();
+  if (typeof window !== 'undefined') window.virtualLight = virtualLightControls(virtual);
+  chosen = choice === 'virtual' ? virtual : new CombinedBleCentral([new CapacitorBleCentral(), virtual]);
+  return chosen;
+}
