@@ -180,7 +180,9 @@ export class CapacitorBleCentral implements BleCentral {
   private initialize(): Promise<AdapterState> {
     this.initialized ??= (async (): Promise<AdapterState> => {
       try {
-        await BleClient.initialize();
+        // The Android app declares that it never reads location from scans, so Android 12 and
+        // later must not be asked for location: it is not granted there and would fail this call.
+        await BleClient.initialize({ androidNeverForLocation: true });
       } catch (error) {
         console.error('Bluetooth LE is not available:', error);
         return 'unavailable';
