@@ -1,0 +1,72 @@
+import { type Spread, spread } from './stats';
+
+export interface Target {
+  /** The figure must stay at or below this. */
+  atMost?: number;
+  /** The figure must reach at least this. */
+  atLeast?: number;
+}
+
+export interface Metric {
+  key: string;
+  label: string;
+  unit: string;
+  target?: Target;
+  digits?: number;
+}
+
+export interface Row {
+  metric: Metric;
+  runs: Spread & { values: number[] };
+  /** The figure over the samples of all runs together, where that differs from the runs' median. */
+  pooled?: number;
+  /** The figure held against the target: the pooled one if there is one, else the median. */
+  value: number;
+  met?: boolean;
+}
+
+export function makeRow(metric: Metric, values: number[], pooled?: number): Row {
+  const runs = { ...spread(values), values };
+  const value = pooled ?? runs.median;
+  let met: boolean | undefined;
+  if (metric.target && Number.isFinite(value)) {
+    met =
+      (metric.target.atMost === undefined || value <= metric.target.atMost) &&
+      (metric.target.atLeast === undefined || value >= metric.target.atLeast);
+  }
+  return { metric, runs, pooled, value, met };
+}
+
+function formatNumber(value: number | undefined, digits = 1): string {
+  if (value === undefined) return '';
+  if (!Number.isFinite(value)) return 'n/a';
+  return value.toFixed(digits);
+}
+
+function formatTarget(metric: Metric): string {
+  const t = metric.target;
+  if (!t) return '';
+  const parts: string[] = [];
+  if (t.atMost !== undefined) parts.push(`<= ${t.atMost}${metric.unit}`);
+  if (t.atLeast !== undefined) parts.push(`>= ${t.atLeast}${metric.unit}`);
+  return parts.join(', ');
+}
+
+/** A Markdown table: it reads well in a terminal and goes into the README unchanged. */
+export function markdownTable(rows: Row[]): string {
+  const lines = [
+    '| Measure | Median of runs | Min | Max | All runs together | Target | Met |',
+    '| --- | ---: | ---: | ---: | ---: | --- | :---: |',
+  ];
+  for (const row of rows) {
+    const d = row.metric.digits;
+    const u = row.metric.unit;
+    const cell = (v: number | undefined) =>
+      v === undefined ? '' : `${formatNumber(v, d)}${Number.isFinite(v) ? u : ''}`;
+    const met = row.met === undefined ? '' : row.met ? 'yes' : '**no**';
+    lines.push(
+      `| ${row.metric.label} | ${cell(row.runs.median)} | ${cell(row.runs.min)} | ${cell(row.runs.max)} | ${cell(row.pooled)} | ${formatTarget(row.metric)} | ${met} |`,
+    );
+  }
+  return lines.join('\n');
+}
