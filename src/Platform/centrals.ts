@@ -96,6 +96,8 @@ export function centralChoice(
   search = typeof location === 'undefined' ? '' : location.search,
 ): CentralChoice {
   if (Capacitor.isNativePlatform()) return 'native';
+  // Unit tests run on the virtual light alone.
+  if (import.meta.env.MODE === 'test') return 'virtual';
   const asked = new URLSearchParams(search).get('central');
   return asked === 'virtual' || asked === 'web' ? asked : 'both';
 }

@@ -1,0 +1,498 @@
+import type {
+  BleCentral,
+  BleCharacteristic,
+  BleDevice,
+  BleService,
+  DeviceState,
+  Unsubscribe,
+} from '../Platform/BleCentral';
+import { obtainBleCentral } from '../Platform/centrals';
+import { Overlay } from '../Platform/Overlay';
+import type { LightCommand } from '../protocol/commands';
+import { crcBytes } from '../protocol/crc';
+import { encodeCommand } from '../protocol/frame';
+import { DataManager } from './DataManager';
+
+type Callback = () => unknown;
+type ScanCallback = (devices: BleDevice[]) => unknown;
+
+/** The write throttle: at most one frame per this many milliseconds reaches the light. */
+const THROTTLE_MS = 50;
+const CONNECT_TIMEOUT_MS = 10_000;
+/** Notifications of the light start this long after its services were found. */
+const NOTIFY_DELAY_MS = 30_000;
+/** When the adapter reports it is turning on, scanning starts again after this. */
+const ADAPTER_RETRY_MS = 5_000;
+/** The CCT temperature frame follows the CCT output type frame after this. */
+const CCT_TEMP_DELAY_MS = 55;
+/** The new mode's frames follow the previous mode's after a tab change by this. */
+const TAB_CHANGE_DELAY_MS = 51;
+
+const list = (bytes: readonly number[]) => `[${bytes.join(', ')}]`;
+const hexList = (bytes: readonly number[]) =>
+  `[${bytes.map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(', ')}]`;
+
+/** Runs a caller's callback; a callback that throws must not break the link's own bookkeeping. */
+function call(callback: Callback | undefined): void {
+  try {
+    callback?.();
+  } catch (error) {
+    console.error('##### callback failed:', error);
+  }
+}
+
+/** A group or entry number of `lightSource`: decimal digits, else 0 ("none"). */
+function sourceNumber(text: string): number {
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/**
+ * The app's one link to the light: scanning, connecting, finding the light's send and receive
+ * characteristics, the throttled write path and the logged receive path; and the ten commands,
+ * each built into a frame and written through `sendData`.
+ */
+export class BleManager {
+  private static _instance: BleManager | undefined;
+  private static _central: BleCentral | undefined;
+  private static _throttleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** True while the write throttle is closed: frames sent now are dropped. */
+  static isStopWriteData = false;
+
+  private readonly _central!: BleCentral;
+  /** Named devices found by scanning, in order of latest discovery; never cleared. */
+  foundDevices: BleDevice[] = [];
+  /** The device of the current or last attempted connection; null when none. */
+  mDevice: BleDevice | null = null;
+  /** The light's send characteristic (0xFFF2); kept after a disconnection. */
+  WriteCharacteristic: BleCharacteristic | null = null;
+  /** The light's receive characteristic (0xFFF1); kept after a disconnection. */
+  GetCharacteristic: BleCharacteristic | null = null;
+  BleConnectCallback: Callback | undefined;
+  BleDisconnectCallback: Callback | undefined;
+
+  private _adapterWatch: Unsubscribe | undefined;
+  private _scanWatch: Unsubscribe | undefined;
+  private _stateWatch: Unsubscribe | undefined;
+  private _valueWatch: Unsubscribe | undefined;
+  private _scanRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _notifyTimer: ReturnType<typeof setTimeout> | undefined;
+  private _sendTimers = new Set<ReturnType<typeof setTimeout>>();
+  private _attempt = 0;
+
+  constructor() {
+    if (BleManager._instance) {
+      // biome-ignore lint/correctness/noConstructorReturn: the app has one link to the light
+      return BleManager._instance;
+    }
+    BleManager._instance = this;
+    this._central = BleManager._central ?? obtainBleCentral();
+  }
+
+  /** For tests: the central the next instance talks to. Call before first use (after `reset`). */
+  static useCentral(central: BleCentral): void {
+    BleManager._central = central;
+  }
+
+  /** For tests: ends every watch and timer of the instance and forgets it, the throttle and the central. */
+  static reset(): void {
+    BleManager._instance?._dispose();
+    BleManager._instance = undefined;
+    BleManager._central = undefined;
+    clearTimeout(BleManager._throttleTimer);
+    BleManager._throttleTimer = undefined;
+    BleManager.isStopWriteData = false;
+  }
+
+  // The ten commands ------------------------------------------------------------------------------
+
+  SendTempData(brightness: number, temp: number, shift: number): void {
+    this._send('##### 发送色温：', { kind: 'temp', brightness, temperature: temp, shift });
+  }
+
+  SendWheelData(brightness: number, hue: number, saturation: number): void {
+    this._send('##### 发送色轮：', { kind: 'wheel', brightness, hue, saturation });
+  }
+
+  SendFilterData(brightness: number, brand: number, base: number, gel: number): void {
+    this._send('##### 发送滤纸：', { kind: 'filter', brightness, brand, base, gel });
+  }
+
+  SendLightSourceData(brightness: number, group: number, entry: number): void {
+    this._send('##### 发送光源：', { kind: 'lightSource', brightness, group, entry });
+  }
+
+  SendEffectData(brightness: number, speed: number, effect: number): void {
+    this._send('##### 发送效果：', { kind: 'effect', brightness, speed, effect });
+  }
+
+  SendSingleColorData(
+    c1: number,
+    c2: number,
+    c3: number,
+    c4: number,
+    c5: number,
+    c6: number,
+    c7: number,
+    c8: number,
+    c9: number,
+  ): void {
+    this._send('##### 发送单色：', { kind: 'singleColor', levels: [c1, c2, c3, c4, c5, c6, c7, c8, c9] });
+  }
+
+  SendFanData(mode: number): void {
+    this._send('##### 发送风扇模式：', { kind: 'fan', mode });
+  }
+
+  SendLanguageData(lang: number): void {
+    this._send('##### 发送语言：', { kind: 'language', language: lang });
+  }
+
+  SendDMXData(address: number): void {
+    this._send('##### 发送DMX：', { kind: 'dmx', address });
+  }
+
+  SendTempType(type: number): void {
+    this._send('##### 发送色温类型：', { kind: 'tempType', type });
+  }
+
+  /** Re-sends the stored state of one mode, read from `DataManager` when each frame goes. */
+  SendDataForChange(index: number): void {
+    const data = new DataManager();
+    switch (index) {
+      case 0:
+        this.SendTempType(data.tempType);
+        this._later(CCT_TEMP_DELAY_MS, () => {
+          const now = new DataManager();
+          this.SendTempData(now.lightValue, Math.trunc(now.tempValue / 100), now.rgValue);
+        });
+        break;
+      case 1:
+        this.SendWheelData(data.lightValue, data.hueValue, data.saturationValue);
+        break;
+      case 2:
+        this.SendFilterData(data.lightValue, data.filterBrand, data.filterType, data.filterValue);
+        break;
+      case 3: {
+        const source = data.lightSource;
+        this.SendLightSourceData(
+          data.lightValue,
+          sourceNumber(source.substring(0, 2)),
+          sourceNumber(source.substring(source.length - 2)),
+        );
+        break;
+      }
+      case 4:
+        this.SendEffectData(data.lightValue, data.speedValue, data.effectValue);
+        break;
+      case 5:
+        this.SendSingleColorData(
+          data.color1,
+          data.color2,
+          data.color3,
+          data.color4,
+          data.color5,
+          data.color6,
+          data.color7,
+          data.color8,
+          data.color9,
+        );
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** After a tab change: the previous mode at once, the new one 51 ms later (read then). */
+  SendDataAfterChangeTabBar(): void {
+    this.SendDataForChange(new DataManager().lastFunctionIndex);
+    this._later(TAB_CHANGE_DELAY_MS, () => this.SendDataForChange(new DataManager().functionIndex));
+  }
+
+  /** The two CRC bytes, low byte first, of address, command and data bytes. */
+  getCRC(bytes: number[]): number[] {
+    return crcBytes(bytes);
+  }
+
+  intToHex(value: number): string {
+    return value.toString(16);
+  }
+
+  hexToInt(text: string): number {
+    if (!/^[0-9a-fA-F]*$/.test(text)) throw new Error('Invalid hexadecimal value');
+    let value = 0;
+    for (const digit of text) value = value * 16 + Number.parseInt(digit, 16);
+    return value;
+  }
+
+  // Scanning --------------------------------------------------------------------------------------
+
+  /** Watches the adapter and scans while it is on; the callback gets `foundDevices` itself. */
+  startScan(callback: ScanCallback): void {
+    this._endScanning();
+    this._adapterWatch = this._central.adapterState((state) => {
+      if (state === 'on') {
+        console.log('蓝牙状态为：开启');
+        this._scan(callback);
+      } else if (state === 'turningOn') {
+        console.log('蓝牙状态：正在打开');
+        clearTimeout(this._scanRetryTimer);
+        this._scanRetryTimer = setTimeout(() => {
+          this._scanRetryTimer = undefined;
+          callback(this.foundDevices);
+          this.startScan(callback);
+        }, ADAPTER_RETRY_MS);
+      } else {
+        console.log('蓝牙状态为：关闭');
+      }
+    });
+  }
+
+  stopScan(): void {
+    this._endScanning();
+    this._central
+      .stopScan()
+      .catch((error: unknown) => console.error('##### stopping the scan failed:', error));
+  }
+
+  /**
+   * Whether the user has to pick the light in the platform's own chooser (the browser, where no
+   * open scan exists). The connection page then offers a button for `requestDevice`.
+   */
+  get canRequestDevice(): boolean {
+    return typeof this._central.requestDevice === 'function';
+  }
+
+  /**
+   * Opens the platform's device chooser; call it from a tap. The picked light joins the scan list
+   * (through the running scan's callback) like any light found by scanning.
+   */
+  async requestDevice(): Promise<BleDevice | undefined> {
+    if (!this._central.requestDevice) return undefined;
+    try {
+      return await this._central.requestDevice();
+    } catch (error) {
+      console.error('##### choosing a device failed:', error);
+      return undefined;
+    }
+  }
+
+  private _scan(callback: ScanCallback): void {
+    this._scanWatch?.();
+    this._scanWatch = this._central.scanResults(({ device, rssi }) => {
+      console.log(`scanResult ： ${device.name}`);
+      if (device.name === '') return;
+      const id = device.deviceId.toLowerCase();
+      const known = this.foundDevices.findIndex((d) => d.deviceId.toLowerCase() === id);
+      if (known >= 0 && this.foundDevices[known].name === device.name) return;
+      if (known >= 0) this.foundDevices.splice(known, 1);
+      this.foundDevices.push({ deviceId: device.deviceId, name: device.name });
+      console.log(`###### ${device.name} found! rssi: ${rssi},address:${device.deviceId}`);
+      callback(this.foundDevices);
+    });
+    this._central
+      .startScan()
+      .catch((error: unknown) => console.error('##### the scan did not start:', error));
+  }
+
+  private _endScanning(): void {
+    this._adapterWatch?.();
+    this._adapterWatch = undefined;
+    this._scanWatch?.();
+    this._scanWatch = undefined;
+    clearTimeout(this._scanRetryTimer);
+    this._scanRetryTimer = undefined;
+  }
+
+  // Connecting ------------------------------------------------------------------------------------
+
+  connect(device: BleDevice, success: Callback, failure: Callback): void {
+    Overlay.showLoading('Connecting');
+    this.mDevice = device;
+    void this.discoverServices(success, failure);
+  }
+
+  /**
+   * Connects to `mDevice`, finds the light's characteristics and then follows the device's state.
+   * An attempt that fails before the device reports a state (time-out, refusal, failed discovery)
+   * is undone here: nothing stays connected, `mDevice` is cleared, the overlay goes and the
+   * attempt's failure callback runs, so the user can try the same light again at once.
+   */
+  async discoverServices(success: Callback, failure: Callback): Promise<void> {
+    const device = this.mDevice;
+    const attempt = ++this._attempt;
+    // The previous attempt's callbacks must not hear this attempt's connecting and connected.
+    this._stateWatch?.();
+    this._stateWatch = undefined;
+    if (!device) {
+      Overlay.dismiss();
+      call(failure);
+      return;
+    }
+    console.log('连接上设备...异步连接');
+    let services: BleService[];
+    try {
+      await this._central.connect(device, CONNECT_TIMEOUT_MS);
+      services = await this._central.discoverServices(device);
+    } catch (error) {
+      console.error('##### connecting failed:', error);
+      if (attempt === this._attempt) this._attemptFailed(device, failure);
+      return;
+    }
+    if (attempt !== this._attempt) return;
+    this._keepCharacteristics(services);
+    this._watchDeviceState(device, success, failure);
+  }
+
+  private _attemptFailed(device: BleDevice, failure: Callback): void {
+    this._central
+      .disconnect(device)
+      .catch((error: unknown) => console.error('##### disconnect failed:', error));
+    if (this.mDevice?.deviceId === device.deviceId) this.mDevice = null;
+    Overlay.dismiss();
+    call(failure);
+  }
+
+  private _keepCharacteristics(services: BleService[]): void {
+    for (const service of services) {
+      if (this._central.uuidText(service.uuid).toUpperCase().substring(4, 8) !== 'FFF0') continue;
+      for (const characteristic of service.characteristics) {
+        const uuid = this._central.uuidText(characteristic.uuid);
+        console.log(`所有特征值 --- ${uuid}`);
+        if (uuid.includes('fff1')) {
+          console.log(`匹配到 接收数据 特征值 : ${uuid}`);
+          this.GetCharacteristic = characteristic;
+          // One pending start of notifications, for the light found last.
+          clearTimeout(this._notifyTimer);
+          this._notifyTimer = setTimeout(() => {
+            this._notifyTimer = undefined;
+            void this.getData();
+          }, NOTIFY_DELAY_MS);
+        } else if (uuid.includes('fff2')) {
+          console.log(`匹配 发送数据 特征值 : ${uuid}`);
+          this.WriteCharacteristic = characteristic;
+        }
+      }
+    }
+  }
+
+  private _watchDeviceState(device: BleDevice, success: Callback, failure: Callback): void {
+    this._stateWatch?.();
+    this._stateWatch = this._central.deviceState(device, (state: DeviceState) => {
+      console.log(`连接状态连接状态${state}`);
+      Overlay.dismiss();
+      switch (state) {
+        case 'connected':
+          console.log('蓝牙设备 连接成功~~~~~~~~~');
+          call(success);
+          call(this.BleConnectCallback);
+          break;
+        case 'disconnected':
+          console.log('蓝牙设备 连接失败~~~~~~~~~');
+          this.mDevice = null;
+          call(failure);
+          call(this.BleDisconnectCallback);
+          break;
+        case 'connecting':
+          console.log('蓝牙设备 正在连接~~~~~~~~~');
+          break;
+        case 'disconnecting':
+          console.log('蓝牙设备 正在断开连接~~~~~~~~~');
+          break;
+        default:
+          // Not connected as far as anyone can tell: the settings page must hear it too, or it
+          // keeps showing the light as connected and offers no way to connect again.
+          console.log('蓝牙设备 连接未知~~~~~~~~~');
+          this.mDevice = null;
+          call(failure);
+          call(this.BleDisconnectCallback);
+          break;
+      }
+    });
+  }
+
+  // Receiving and sending -------------------------------------------------------------------------
+
+  /** Switches on the light's notifications and logs what it sends; nothing else reads it. */
+  async getData(): Promise<void> {
+    const characteristic = this.GetCharacteristic;
+    if (!characteristic) return;
+    try {
+      await this._central.setNotify(characteristic, true);
+    } catch (error) {
+      console.error('##### enabling notifications failed:', error);
+      return;
+    }
+    this._valueWatch?.();
+    this._valueWatch = this._central.values(characteristic, (bytes) => {
+      console.log(`我是蓝牙返回数据 - ${list(bytes)}`);
+      console.log(`##### 蓝牙返回数据 - ${hexList(bytes)}`);
+    });
+  }
+
+  /**
+   * Writes a frame to the light, at most one per 50 ms: a frame that comes while the throttle is
+   * closed is dropped, not queued, so the first frame of a burst goes out, not the latest.
+   */
+  sendData(frame: number[]): void {
+    if (BleManager.isStopWriteData) return;
+    BleManager.isStopWriteData = true;
+    BleManager._throttleTimer = setTimeout(() => {
+      BleManager.isStopWriteData = false;
+      BleManager._throttleTimer = undefined;
+    }, THROTTLE_MS);
+    console.log(`#####last##### ${list(frame)}`);
+    if (!this.mDevice || !this.WriteCharacteristic) {
+      console.log('##### mDevice == null || WriteCharacteristic == null');
+      return;
+    }
+    this._central
+      .writeWithoutResponse(this.WriteCharacteristic, frame)
+      .catch((error: unknown) => console.error('##### write failed:', error));
+  }
+
+  /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
+  endBle(): void {
+    console.log('### endBle');
+    this.stopScan();
+    if (this.mDevice) {
+      console.log('### mDevice != null');
+      this._central
+        .disconnect(this.mDevice)
+        .catch((error: unknown) => console.error('##### disconnect failed:', error));
+    }
+  }
+
+  BleConnectSuccess(callback: Callback): void {
+    this.BleConnectCallback = callback;
+  }
+
+  BleConnectFail(callback: Callback): void {
+    this.BleDisconnectCallback = callback;
+  }
+
+  // -----------------------------------------------------------------------------------------------
+
+  private _send(label: string, command: LightCommand): void {
+    const frame = encodeCommand(command);
+    console.log(`${label}${list(frame)}`);
+    this.sendData(frame);
+  }
+
+  private _later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._sendTimers.delete(timer);
+      run();
+    }, ms);
+    this._sendTimers.add(timer);
+  }
+
+  private _dispose(): void {
+    this._endScanning();
+    this._stateWatch?.();
+    this._valueWatch?.();
+    clearTimeout(this._notifyTimer);
+    for (const timer of this._sendTimers) clearTimeout(timer);
+    this._sendTimers.clear();
+    this._attempt++;
+  }
+}
