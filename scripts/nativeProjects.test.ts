@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { MainColor, ThemeColor } from '../src/Theme';
 import { androidDensities, androidRes, iconTargets, iosAssets, readPicture } from './makeAppIcons';
