@@ -1,0 +1,252 @@
+import { hueLinear, type Linear, whiteLinear } from './colourScience';
+
+/** One moment of an effect: its colour (brightest channel 1) and its level 0..1. */
+export interface EffectMoment {
+  colour: Linear;
+  level: number;
+}
+
+interface EffectDefinition {
+  name: string;
+  /** The moment at effect time tau (seconds at speed factor 1). */
+  at(tau: number): EffectMoment;
+  /** A steady moment that stands for the effect when motion is reduced. */
+  steady: EffectMoment;
+  /**
+   * The highest speed factor at which the effect still flashes at most three times in any second on
+   * screen; absent for effects that never flash.
+   */
+  guardSpeed?: number;
+}
+
+const RED = hueLinear(0, 1);
+const BLUE = hueLinear(230, 1);
+const AMBER = hueLinear(38, 1);
+const COOL_WHITE = whiteLinear(7500);
+const DAYLIGHT = whiteLinear(6000);
+const NEUTRAL = whiteLinear(5000);
+const WARM = whiteLinear(2700);
+const CANDLE = whiteLinear(1900);
+const OFF: EffectMoment = { colour: [0, 0, 0], level: 0 };
+
+/** A repeatable pseudo-random number 0..1 for a slot of time, so every viewer sees the same storm. */
+export function noise(slot: number, salt = 0): number {
+  const x = Math.sin(slot * 12.9898 + salt * 78.233) * 43758.5453;
+  return x - Math.floor(x);
+}
+
+/** Smooth noise: random values at whole numbers, eased between. */
+function smoothNoise(x: number, salt = 0): number {
+  const i = Math.floor(x);
+  const f = x - i;
+  const ease = (1 - Math.cos(f * Math.PI)) / 2;
+  return noise(i, salt) * (1 - ease) + noise(i + 1, salt) * ease;
+}
+
+const on = (colour: Linear, level = 1): EffectMoment => ({ colour, level });
+
+/** Which of a repeating list of steps is showing, each step `length` long. */
+function step<T>(tau: number, length: number, steps: readonly T[]): T {
+  const index = Math.floor(tau / length);
+  return steps[((index % steps.length) + steps.length) % steps.length];
+}
+
+/** SOS in Morse timing: dot 1 unit, dash 3, 1 between marks, 3 between letters, 7 before repeating. */
+const SOS_MARKS: readonly boolean[] = (() => {
+  const marks: boolean[] = [];
+  const mark = (units: number) => {
+    marks.push(...Array(units).fill(true), false);
+  };
+  const letter = (unitsEach: number) => {
+    for (let i = 0; i < 3; i++) mark(unitsEach);
+    marks.push(false, false);
+  };
+  letter(1);
+  letter(3);
+  letter(1);
+  marks.push(false, false, false, false);
+  return marks;
+})();
+const SOS_UNIT = 0.2;
+
+const effects: Record<number, EffectDefinition> = {
+  1: {
+    name: 'Lightning',
+    at(tau) {
+      // A storm in slots of 1.5 s: most slots hold a strike, some a second, weaker return stroke.
+      const slot = Math.floor(tau / 1.5);
+      const p = tau - slot * 1.5;
+      if (noise(slot) > 0.55) return { colour: COOL_WHITE, level: 0.04 };
+      if (p >= 0.1 && p < 0.16) return on(COOL_WHITE);
+      if (p >= 0.3 && p < 0.34 && noise(slot, 2) < 0.5) return on(COOL_WHITE, 0.7);
+      return { colour: COOL_WHITE, level: 0.04 };
+    },
+    steady: { colour: COOL_WHITE, level: 0.4 },
+    guardSpeed: 1.4,
+  },
+  2: {
+    name: 'Party',
+    at(tau) {
+      const slot = Math.floor(tau / 0.25);
+      return on(hueLinear(noise(slot, 3) * 360, 1));
+    },
+    steady: on(hueLinear(300, 1)),
+    guardSpeed: 1.4,
+  },
+  3: {
+    name: 'Fireworks',
+    at(tau) {
+      // A burst of a random colour every 1.2 s that fades out before the next.
+      const slot = Math.floor(tau / 1.2);
+      const p = tau - slot * 1.2;
+      return { colour: hueLinear(noise(slot, 5) * 360, 0.85), level: Math.max(0, 1 - p / 0.9) ** 2 };
+    },
+    steady: on(hueLinear(45, 0.8)),
+    guardSpeed: 2.5,
+  },
+  4: {
+    name: 'SOS',
+    at(tau) {
+      return step(tau, SOS_UNIT, SOS_MARKS) ? on(DAYLIGHT) : OFF;
+    },
+    steady: on(DAYLIGHT),
+    guardSpeed: 1.2,
+  },
+  5: {
+    name: 'Police',
+    at(tau) {
+      return step(tau, 0.25, [on(RED), on(BLUE)]);
+    },
+    steady: on(BLUE),
+    guardSpeed: 1.4,
+  },
+  6: {
+    name: 'Fire truck',
+    at(tau) {
+      return step(tau, 0.3, [on(RED), on(NEUTRAL)]);
+    },
+    steady: on(RED),
+    guardSpeed: 1.6,
+  },
+  7: {
+    name: 'Ambulance',
+    at(tau) {
+      return step(tau, 0.2, [on(RED), OFF, on(NEUTRAL), OFF]);
+    },
+    steady: on(RED),
+    guardSpeed: 1.1,
+  },
+  8: {
+    name: 'Candle',
+    at(tau) {
+      // A gentle flicker, kept too small to count as a flash.
+      return { colour: CANDLE, level: 0.72 + 0.18 * smoothNoise(tau * 3, 8) };
+    },
+    steady: { colour: CANDLE, level: 0.8 },
+  },
+  9: {
+    name: 'Multicolor cycle',
+    at(tau) {
+      return on(hueLinear((tau / 8) * 360, 1));
+    },
+    steady: on(hueLinear(200, 1)),
+  },
+  10: {
+    name: 'Bad bulb',
+    at(tau) {
+      // Warm and steady, but now and then the filament drops out once or twice.
+      const slot = Math.floor(tau / 0.8);
+      const p = tau - slot * 0.8;
+      const dips = noise(slot, 10) < 0.4;
+      const dipping = dips && ((p > 0.1 && p < 0.18) || (noise(slot, 11) < 0.5 && p > 0.3 && p < 0.36));
+      return { colour: WARM, level: dipping ? 0.12 : 0.9 };
+    },
+    steady: { colour: WARM, level: 0.9 },
+    guardSpeed: 0.9,
+  },
+  11: {
+    name: 'Flash',
+    at(tau) {
+      return tau % 0.25 < 0.08 ? on(DAYLIGHT) : OFF;
+    },
+    steady: { colour: DAYLIGHT, level: 0.6 },
+    guardSpeed: 0.7,
+  },
+  12: {
+    name: 'Fault',
+    at(tau) {
+      // A failing tube: it buzzes between full and a dim glow at random.
+      const slot = Math.floor(tau / 0.12);
+      return { colour: NEUTRAL, level: noise(slot, 12) < 0.5 ? 1 : 0.15 };
+    },
+    steady: { colour: NEUTRAL, level: 0.6 },
+    guardSpeed: 0.45,
+  },
+  13: {
+    name: 'Turning signal',
+    at(tau) {
+      return tau % 1 < 0.5 ? on(AMBER) : OFF;
+    },
+    steady: on(AMBER),
+    guardSpeed: 2.8,
+  },
+  14: {
+    name: 'Screen',
+    at(tau) {
+      // A television across the room: a cool glow that jumps in level and tint at each cut.
+      const slot = Math.floor(tau / 0.5);
+      const tint = whiteLinear(6000 + noise(slot, 14) * 4000);
+      return { colour: tint, level: 0.45 + 0.5 * noise(slot, 15) };
+    },
+    steady: { colour: COOL_WHITE, level: 0.7 },
+    guardSpeed: 2.5,
+  },
+  15: {
+    name: 'High & low beam',
+    at(tau) {
+      return step(tau, 0.4, [on(DAYLIGHT), on(DAYLIGHT, 0.4)]);
+    },
+    steady: on(DAYLIGHT),
+    guardSpeed: 2,
+  },
+};
+
+/** The effect's name, or undefined for a number the light does not know. */
+export function effectName(effect: number): string | undefined {
+  return effects[effect]?.name;
+}
+
+/**
+ * How fast the light runs an effect: speed 0 is a quarter of the normal pace, 100 twice it. The
+ * panel labels the speed in ms, but the light reads it as a pace where more is faster.
+ */
+export function speedFactor(speed: number): number {
+  return 0.25 + 1.75 * (Math.min(100, Math.max(0, speed)) / 100);
+}
+
+export interface EffectOptions {
+  /** Slow flashing effects down to at most three flashes a second (on by default). */
+  flashGuard?: boolean;
+  reducedMotion?: boolean;
+}
+
+/** The pace the screen shows, which the flash guard may hold below the light's own pace. */
+export function shownSpeedFactor(effect: number, speed: number, flashGuard = true): number {
+  const pace = speedFactor(speed);
+  const cap = effects[effect]?.guardSpeed;
+  return flashGuard && cap !== undefined ? Math.min(pace, cap) : pace;
+}
+
+/** The effect at a time in milliseconds; undefined for a number the light does not know. */
+export function effectAt(
+  effect: number,
+  speed: number,
+  timeMs: number,
+  options: EffectOptions = {},
+): EffectMoment | undefined {
+  const definition = effects[effect];
+  if (!definition) return undefined;
+  if (options.reducedMotion) return definition.steady;
+  const pace = shownSpeedFactor(effect, speed, options.flashGuard ?? true);
+  return definition.at((timeMs / 1000) * pace);
+}
