@@ -89,7 +89,7 @@ export class BleManager {
   }
 
   /** For tests: the central the next instance talks to. Call before first use (after `reset`). */
-  static useCentral(central: BleCentral): void {
+  static setCentral(central: BleCentral): void {
     BleManager._central = central;
   }
 
