@@ -5,17 +5,34 @@ import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { cpuSlowdown, launchChromium } from './browser';
 import { buildApp, buildBlank, repoRoot } from './build';
+import {
+  type ContinuousDrag,
+  type Control,
+  controls,
+  type LastValue,
+  measureContinuousDrag,
+  measureLastValue,
+  measureTouchToFrame,
+  type TouchToFrame,
+} from './drag';
+import { type GelTiming, measureGel } from './gel';
 import { withBenchSection } from './readme';
 import { type Metric, makeRow, markdownTable, type Row } from './report';
 import { serveFolder } from './server';
+import { openConnectedApp } from './session';
 import { type BundleSize, measureBundle } from './size';
 import { blankReady, homeReady, measureStartup, type StartupSample } from './startup';
+import { median, percentile } from './stats';
 
-const groups = ['startup', 'size'] as const;
+const groups = ['startup', 'size', 'touch', 'last', 'frames', 'gel'] as const;
 type Group = (typeof groups)[number];
 
 interface Options {
   runs: number;
+  /** Drag steps per control and run for touch to frame. */
+  steps: number;
+  /** Fast drags per control and run for the last value. */
+  drags: number;
   only: Set<Group>;
   readme: boolean;
 }
@@ -25,6 +42,8 @@ function readOptions(argv: string[]): Options {
     args: argv,
     options: {
       runs: { type: 'string', default: '5' },
+      steps: { type: 'string', default: '110' },
+      drags: { type: 'string', default: '10' },
       only: { type: 'string' },
       'no-readme': { type: 'boolean', default: false },
     },
@@ -34,7 +53,13 @@ function readOptions(argv: string[]): Options {
       ? (values.only.split(',').filter((g) => (groups as readonly string[]).includes(g)) as Group[])
       : groups,
   );
-  return { runs: Math.max(1, Number(values.runs)), only, readme: !values['no-readme'] };
+  return {
+    runs: Math.max(1, Number(values.runs)),
+    steps: Math.max(10, Number(values.steps)),
+    drags: Math.max(1, Number(values.drags)),
+    only,
+    readme: !values['no-readme'],
+  };
 }
 
 interface Sites {
@@ -45,7 +70,23 @@ interface Sites {
 interface RunRecord {
   run: number;
   startup?: { app: StartupSample; blank: StartupSample };
+  touch?: TouchToFrame[];
+  lastValue?: LastValue[];
+  frames?: ContinuousDrag[];
+  gel?: GelTiming;
+  errors: string[];
 }
+
+/** The controls each drag measure covers. */
+const touchControls: Control[] = [controls.cctBrightness, controls.wheel];
+const lastValueControls: Control[] = [
+  controls.cctBrightness,
+  controls.cctTemperature,
+  controls.gm,
+  controls.red,
+  controls.wheel,
+];
+const continuousControls: Control[] = [controls.cctBrightness, controls.wheel];
 
 const metrics = {
   startupApp: {
@@ -76,16 +117,113 @@ const metrics = {
     digits: 2,
     target: { atMost: 1.5 },
   },
+  gelTab: {
+    key: 'gelTab',
+    label: 'GEL tab (LEE): tap to cells in view drawn with pictures',
+    unit: ' ms',
+    digits: 0,
+    target: { atMost: 100 },
+  },
+  gelFirstLee: {
+    key: 'gelFirstLee',
+    label: 'GEL: tap on LEE to grid drawn, pictures fetched',
+    unit: ' ms',
+    digits: 0,
+  },
+  gelKeystroke: {
+    key: 'gelKeystroke',
+    label: 'GEL search: keystroke to redrawn grid, median',
+    unit: ' ms',
+    digits: 1,
+    target: { atMost: 16 },
+  },
+  gelKeystrokeWorst: {
+    key: 'gelKeystrokeWorst',
+    label: 'GEL search: keystroke to redrawn grid, worst',
+    unit: ' ms',
+    digits: 1,
+    target: { atMost: 16 },
+  },
 } satisfies Record<string, Metric>;
 
+const touchMetric = (control: Control, p: 50 | 99): Metric => ({
+  key: `touch.${control.id}.p${p}`,
+  label: `Touch to frame p${p}: ${control.label}`,
+  unit: ' ms',
+  digits: 1,
+  target: { atMost: p === 50 ? 4 : 16 },
+});
+const missingMetric = (control: Control): Metric => ({
+  key: `touch.${control.id}.missing`,
+  label: `Touch to frame: steps without a frame, ${control.label}`,
+  unit: '',
+  digits: 0,
+});
+const lastValueMetric = (control: Control): Metric => ({
+  key: `last.${control.id}`,
+  label: `Last value arrives: ${control.label}`,
+  unit: ' %',
+  digits: 0,
+  target: { atLeast: 100 },
+});
+const framesMetric = (control: Control): Metric => ({
+  key: `frames.${control.id}`,
+  label: `Frames in a 3 s drag / 20 per s: ${control.label}`,
+  unit: 'x',
+  digits: 2,
+  target: { atLeast: 0.95 },
+});
+
 async function oneRun(browser: Browser, sites: Sites, options: Options, run: number): Promise<RunRecord> {
-  const record: RunRecord = { run };
+  const record: RunRecord = { run, errors: [] };
   if (options.only.has('startup')) {
     // Alternate the order so that neither page always gets the warmer browser.
     const first = run % 2 === 0;
     const app = first ? await measureStartup(browser, sites.app, homeReady) : undefined;
     const blank = await measureStartup(browser, sites.blank, blankReady);
     record.startup = { app: app ?? (await measureStartup(browser, sites.app, homeReady)), blank };
+  }
+  const wantsApp = ['touch', 'last', 'frames', 'gel'].some((g) => options.only.has(g as Group));
+  if (!wantsApp) return record;
+  const session = await openConnectedApp(browser, sites.app);
+  // One failing measure (a panel not there yet) must not cost the others.
+  const attempt = async <T>(what: string, work: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await work();
+    } catch (error) {
+      record.errors.push(`${what}: ${(error as Error).message.split('\n')[0]}`);
+      return undefined;
+    }
+  };
+  try {
+    if (options.only.has('touch')) {
+      record.touch = [];
+      for (const control of touchControls) {
+        const result = await attempt(`touch ${control.id}`, () =>
+          measureTouchToFrame(session, control, options.steps),
+        );
+        if (result) record.touch.push(result);
+      }
+    }
+    if (options.only.has('last')) {
+      record.lastValue = [];
+      for (const control of lastValueControls) {
+        const result = await attempt(`last ${control.id}`, () =>
+          measureLastValue(session, control, options.drags),
+        );
+        if (result) record.lastValue.push(result);
+      }
+    }
+    if (options.only.has('frames')) {
+      record.frames = [];
+      for (const control of continuousControls) {
+        const result = await attempt(`frames ${control.id}`, () => measureContinuousDrag(session, control));
+        if (result) record.frames.push(result);
+      }
+    }
+    if (options.only.has('gel')) record.gel = await attempt('gel', () => measureGel(session));
+  } finally {
+    await session.context.close();
   }
   return record;
 }
@@ -111,6 +249,95 @@ function summarise(records: RunRecord[], sizes?: { app: BundleSize; blank: Bundl
       makeRow(
         metrics.startupRatio,
         column((r) => r.startup && r.startup.app.readyMs / r.startup.blank.readyMs),
+      ),
+    );
+  }
+  if (records.some((r) => r.touch)) {
+    for (const control of touchControls) {
+      const of = records
+        .map((r) => r.touch?.find((t) => t.control === control.id))
+        .filter((t) => t !== undefined);
+      const all = of.flatMap((t) => t.latencies);
+      rows.push(
+        makeRow(
+          touchMetric(control, 50),
+          of.map((t) => t.p50),
+          percentile(all, 50),
+        ),
+      );
+      rows.push(
+        makeRow(
+          touchMetric(control, 99),
+          of.map((t) => t.p99),
+          percentile(all, 99),
+        ),
+      );
+      const missing = of.map((t) => t.missing);
+      rows.push(
+        makeRow(
+          missingMetric(control),
+          missing,
+          missing.reduce((a, b) => a + b, 0),
+        ),
+      );
+    }
+  }
+  if (records.some((r) => r.lastValue)) {
+    for (const control of lastValueControls) {
+      const of = records
+        .map((r) => r.lastValue?.find((t) => t.control === control.id))
+        .filter((t) => t !== undefined);
+      const drags = of.reduce((sum, t) => sum + t.drags, 0);
+      const arrived = of.reduce((sum, t) => sum + t.arrived, 0);
+      rows.push(
+        makeRow(
+          lastValueMetric(control),
+          of.map((t) => t.share * 100),
+          drags > 0 ? (arrived / drags) * 100 : undefined,
+        ),
+      );
+    }
+  }
+  if (records.some((r) => r.frames)) {
+    for (const control of continuousControls) {
+      const of = records
+        .map((r) => r.frames?.find((t) => t.control === control.id))
+        .filter((t) => t !== undefined);
+      rows.push(
+        makeRow(
+          framesMetric(control),
+          of.map((t) => t.ratio),
+        ),
+      );
+    }
+  }
+  if (records.some((r) => r.gel)) {
+    const gel = records.map((r) => r.gel).filter((g) => g !== undefined);
+    rows.push(
+      makeRow(
+        metrics.gelTab,
+        gel.map((g) => g.tabToDrawnMs),
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.gelFirstLee,
+        gel.map((g) => g.leeFirstDrawMs),
+      ),
+    );
+    const keys = gel.map((g) => g.keystrokes.map((k) => k.ms));
+    rows.push(
+      makeRow(
+        metrics.gelKeystroke,
+        keys.map((k) => median(k)),
+        median(keys.flat()),
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.gelKeystrokeWorst,
+        keys.map((k) => Math.max(...k)),
+        Math.max(...keys.flat()),
       ),
     );
   }
@@ -151,7 +378,10 @@ export async function main(argv: string[]): Promise<void> {
     for (let run = 1; run <= options.runs; run++) {
       const t0 = Date.now();
       records.push(await oneRun(browser, { app: app.url, blank: blank.url }, options, run));
+      const record = records[records.length - 1];
       console.log(`run ${run}/${options.runs} done in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+      for (const error of record.errors) console.log(`  not measured: ${error}`);
+      if (record.startup?.app.error) console.log(`  start-up: ${record.startup.app.error}`);
     }
   } finally {
     await browser.close();
@@ -171,7 +401,7 @@ export async function main(argv: string[]): Promise<void> {
     {
       date: started.toISOString(),
       machine: { cores: availableParallelism(), cpu: cpus()[0]?.model.trim(), cpuSlowdown },
-      options: { runs: options.runs, only: [...options.only] },
+      options: { runs: options.runs, steps: options.steps, drags: options.drags, only: [...options.only] },
       summary: rows.map(({ metric, runs, pooled, value, met }) => ({
         key: metric.key,
         label: metric.label,
