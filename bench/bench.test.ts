@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { matchFramesToSteps } from './match';
+import { withBenchSection } from './readme';
+import { percentile } from './stats';
+
+const frame = (at: number) => ({ at, bytes: [0xaa] });
+
+describe('matching frames to drag steps', () => {
+  it.each([
+    {
+      name: 'each step owns the first frame after it',
+      steps: [100, 160, 220],
+      frames: [102, 163, 221],
+      latencies: [2, 3, 1],
+      missing: 0,
+    },
+    {
+      // The touch-down's frame, before the first move, belongs to no step.
+      name: 'frames before the first step are ignored',
+      steps: [100, 160],
+      frames: [40, 101, 161],
+      latencies: [1, 1],
+      missing: 0,
+    },
+    {
+      // A second frame in the same gap (the throttle let two through) is not the next step's.
+      name: 'a step whose frame was dropped counts as missing, not as the next frame',
+      steps: [100, 160, 220],
+      frames: [101, 140, 225],
+      latencies: [1, 5],
+      missing: 1,
+    },
+    {
+      name: 'the last step only looks up to the end of the drag',
+      steps: [100, 160],
+      frames: [101, 300],
+      latencies: [1],
+      missing: 1,
+    },
+  ])('$name', ({ steps, frames, latencies, missing }) => {
+    expect(matchFramesToSteps(steps, frames.map(frame), 250)).toEqual({ latencies, missing });
+  });
+});
+
+describe('percentile', () => {
+  it.each([
+    { p: 50, want: 50 },
+    { p: 99, want: 99 },
+    { p: 100, want: 100 },
+    { p: 0, want: 1 },
+  ])('nearest rank p$p of 1..100 is $want', ({ p, want }) => {
+    const values = Array.from({ length: 100 }, (_, i) => 100 - i);
+    expect(percentile(values, p)).toBe(want);
+  });
+
+  it('is NaN without samples', () => {
+    expect(percentile([], 50)).toBeNaN();
+  });
+});
+
+describe('the README bench section', () => {
+  const marked =
+    '# App\n\nIntro.\n\n## Benchmark\n\n<!-- bench:start -->\nold table\n<!-- bench:end -->\n\n## Next\n\nMore.\n';
+
+  it('replaces only the text between the markers', () => {
+    expect(withBenchSection(marked, 'new table')).toBe(
+      '# App\n\nIntro.\n\n## Benchmark\n\n<!-- bench:start -->\nnew table\n<!-- bench:end -->\n\n## Next\n\nMore.\n',
+    );
+  });
+
+  it('is stable when run twice', () => {
+    const once = withBenchSection(marked, 'table');
+    expect(withBenchSection(once, 'table')).toBe(once);
+  });
+
+  it('puts the markers under an existing heading that has none', () => {
+    expect(withBenchSection('# App\n\n## Benchmark\n\nNotes.\n', 'table')).toBe(
+      '# App\n\n## Benchmark\n\n<!-- bench:start -->\ntable\n<!-- bench:end -->\n\nNotes.\n',
+    );
+  });
+
+  it('adds the section at the end when there is none', () => {
+    expect(withBenchSection('# App\n\nIntro.\n', 'table')).toBe(
+      '# App\n\nIntro.\n\n## Benchmark\n\n<!-- bench:start -->\ntable\n<!-- bench:end -->\n',
+    );
+  });
+});
