@@ -1,0 +1,59 @@
+import { IonModal } from '@ionic/react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+
+/** What a dialog's content may do with its frame: close it. */
+export interface DialogFrame {
+  close(): void;
+}
+
+export const MyDialogContext = createContext<DialogFrame>({ close: () => {} });
+
+/** The content's handle on the frame around it. */
+export function useDialogFrame(): DialogFrame {
+  return useContext(MyDialogContext);
+}
+
+// Open dialogs, newest last, so that the phone's back button can close the top one.
+const openDialogs: Array<() => void> = [];
+
+/** Closes the newest open dialog, as a tap outside it would; false when none is open. */
+export function closeTopDialog(): boolean {
+  const close = openDialogs.pop();
+  if (!close) return false;
+  close();
+  return true;
+}
+
+export interface MyDialogProps {
+  isOpen: boolean;
+  /** Called when the dialog has to go: a button of the content closed it, or a tap outside it. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The app's one dialog frame: rounded, framed in blue, inset from the screen edges, over a dimmed
+ * page. A tap outside closes it without running the content's callbacks.
+ */
+export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const close = () => onCloseRef.current();
+    openDialogs.push(close);
+    return () => {
+      const at = openDialogs.lastIndexOf(close);
+      if (at >= 0) openDialogs.splice(at, 1);
+    };
+  }, [isOpen]);
+
+  return (
+    <IonModal className="my-dialog" isOpen={isOpen} backdropDismiss onDidDismiss={() => onCloseRef.current()}>
+      <MyDialogContext.Provider value={{ close: () => onCloseRef.current() }}>
+        <div className="my-dialog-frame">{children}</div>
+      </MyDialogContext.Provider>
+    </IonModal>
+  );
+}

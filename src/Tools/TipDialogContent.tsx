@@ -1,0 +1,39 @@
+import { DialogActions } from './DialogActions';
+import { useDialogFrame } from './MyDialog';
+
+export interface TipDialogContentProps {
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Dialog content asking yes or no before something is destroyed; the confirm label is red. */
+export function TipDialogContent({
+  message,
+  cancelText,
+  confirmText,
+  onCancel,
+  onConfirm,
+}: TipDialogContentProps) {
+  const frame = useDialogFrame();
+  return (
+    <div className="tip-dialog">
+      <div className="tip-dialog-message">{message}</div>
+      <DialogActions
+        cancelText={cancelText}
+        confirmText={confirmText}
+        destructive
+        onCancel={() => {
+          onCancel();
+          frame.close();
+        }}
+        onConfirm={() => {
+          onConfirm();
+          frame.close();
+        }}
+      />
+    </div>
+  );
+}
