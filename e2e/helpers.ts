@@ -16,6 +16,7 @@ export interface VirtualLightView {
   rejected: number;
   connected: boolean;
   state: Record<string, unknown>;
+  clearFrames(): void;
 }
 
 declare global {
@@ -96,10 +97,8 @@ const realKeys = new Set(['thumbDistanceToCenter', 'thumbRadians']);
  * The stored text of a preset: the default light state with some fields changed, written the way
  * the app writes it (the two thumb values always with a decimal point).
  */
-export function presetText(
-  overrides: Partial<Record<keyof typeof defaultRecord, number | string>> = {},
-): string {
-  const record = { ...defaultRecord, ...overrides };
+export function presetText(overrides: Record<string, number | string> = {}): string {
+  const record: Record<string, number | string> = { ...defaultRecord, ...overrides };
   const parts = Object.entries(record).map(([key, value]) => {
     if (typeof value === 'string') return `${JSON.stringify(key)}:${JSON.stringify(value)}`;
     const text = realKeys.has(key) && Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -209,9 +208,7 @@ export async function lightCodes(page: Page): Promise<number[]> {
 /** Forgets the frames received so far. */
 export async function clearLightFrames(page: Page): Promise<void> {
   await virtualLight(page);
-  await page.evaluate(() => {
-    window.virtualLight?.frames.splice(0);
-  });
+  await page.evaluate(() => window.virtualLight?.clearFrames());
 }
 
 /** Waits until the light has received a frame with this command code and returns the last one. */

@@ -1,27 +1,45 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import { AgreePage } from './Pages/AgreePage';
+import { ClosingPage } from './Pages/ClosingPage';
+import { Navigator } from './Pages/Navigator';
+import { isExited, subscribeExit } from './Platform/exit';
+import { OverlayView } from './Platform/OverlayView';
 
-setupIonicReact({ mode: 'md' });
+export { MainColor, ThemeColor } from './Theme';
 
+// The app handles the phone's back button itself (see Navigator), so Ionic must not as well.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+const firstPage = () => <AgreePage />;
+
+/** The app's root: one page stack starting on the agreement page, and the overlay above every page. */
 export function MyApp() {
+  const exited = useSyncExternalStore(subscribeExit, isExited);
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Orvel RGB</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent />
-      </IonPage>
+      {exited ? <ClosingPage /> : <IonNav root={firstPage} ref={Navigator.attach} />}
+      <OverlayView />
     </IonApp>
   );
+}
+
+/**
+ * Light status-bar text and icons (the plugin names the style after the dark content it suits),
+ * with a white bar where the bar does not lie over the page; the same as capacitor.config.ts.
+ */
+async function setStatusBarStyle(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setStyle({ style: Style.Dark });
+  if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
 }
 
 const root = document.getElementById('root');
@@ -31,4 +49,6 @@ if (root) {
       <MyApp />
     </StrictMode>,
   );
+  Navigator.listenToBackButton();
+  void setStatusBarStyle().catch((error: unknown) => console.error(error));
 }

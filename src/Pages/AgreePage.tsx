@@ -1,0 +1,91 @@
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useReducer } from 'react';
+import { exitApp } from '../Platform/exit';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { readInt } from '../Tools/PreferenceKeys';
+import { SaveManager } from '../Tools/SaveManager';
+import { HomePage } from './HomePage';
+import { Navigator } from './Navigator';
+import { PrivacyPage } from './PrivacyPage';
+import { ProtocalPage } from './ProtocalPage';
+
+const GetString = LanguageManager.GetString;
+const lineBreaks = '\n'.repeat(8);
+
+/**
+ * The first page: the user agreement and the privacy policy must be accepted before the home
+ * screen opens. Once accepted, every later start passes straight on to the home screen.
+ */
+export function AgreePage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let cancelled = false;
+    void AgreePage._setUpData(() => cancelled);
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  AgreePage.selectCallback = () => {
+    void Navigator.push(() => <HomePage />);
+  };
+
+  const open = (document: 'agreement' | 'privacy') => {
+    if (document === 'agreement') {
+      console.log('### 点击用户协议');
+      void Navigator.push(() => <ProtocalPage />);
+    } else {
+      console.log('### 点击隐私政策');
+      void Navigator.push(() => <PrivacyPage />);
+    }
+  };
+
+  const agree = () => {
+    void new SaveManager().SetInt(1, 'isAgreeagree');
+    AgreePage.selectCallback();
+    redraw();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="agree-text">
+          {lineBreaks}
+          使用本产品前，请仔细阅读:{' '}
+          <button type="button" className="agree-link" onClick={() => open('agreement')}>
+            用户协议
+          </button>{' '}
+          和{' '}
+          <button type="button" className="agree-link" onClick={() => open('privacy')}>
+            隐私政策
+          </button>
+          。{lineBreaks}
+        </p>
+        <div className="agree-actions">
+          <IonButton className="round-button" onClick={agree}>
+            {GetString('同意协议并继续')}
+          </IonButton>
+          <IonButton className="round-button danger-button" onClick={exitApp}>
+            {GetString('不同意并退出')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** Pushes the home screen on top of this page. */
+AgreePage.selectCallback = (): void => {};
+
+/** On a later start the stored agreement opens the home screen without a tap. */
+AgreePage._setUpData = async (isCancelled: () => boolean): Promise<void> => {
+  const agreed = await readInt('isAgreeagree');
+  console.log(`### isAgreeagree：${agreed}`);
+  if (agreed === 1 && !isCancelled()) AgreePage.selectCallback();
+};

@@ -1,0 +1,17 @@
+import { IonContent } from '@ionic/react';
+import { LanguageManager } from '../Tools/LanguageManager';
+
+/**
+ * Shown after "不同意并退出" where the app cannot end itself (iOS, the browser). Nothing was stored,
+ * so the next start asks for the agreement again.
+ */
+export function ClosingPage() {
+  return (
+    <IonContent className="closing-page">
+      <div className="closing-text">
+        <p>{LanguageManager.GetString('应用已退出')}</p>
+        <p>{LanguageManager.GetString('您未同意用户协议和隐私政策，可以关闭本页面。')}</p>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,119 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Overlay } from '../Platform/Overlay';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { SaveManager } from '../Tools/SaveManager';
+import { Navigator } from './Navigator';
+
+const GetString = LanguageManager.GetString;
+
+export interface DMXPageProps {
+  /** Chinese source text of the title. */
+  title: string;
+  /** Called with the accepted address exactly as typed; the page then closes. */
+  onConfirm: (address: string) => void;
+}
+
+/**
+ * The light's DMX start address. The field starts with the text typed last (kept in `dmx`), so
+ * what the user sees is what a confirm judges. Only addresses 1 to 512 are stored and handed back.
+ */
+export function DMXPage({ title, onConfirm }: DMXPageProps) {
+  const [text, setText] = useState(DMXPage.dmx);
+  const confirmed = useRef(false);
+
+  DMXPage.okCallback = () => {
+    console.log(`### DMX确定：${DMXPage.dmx}`);
+    if (DMXPage.addressOf(DMXPage.dmx) === null) {
+      Overlay.showToast(GetString('DMX地址码设置范围为: 1 ~ 512'));
+      return;
+    }
+    // One confirm per opening: a second tap during the closing animation would pop the page below.
+    if (confirmed.current) return;
+    confirmed.current = true;
+    void new SaveManager().SetString(DMXPage.dmx, 'DMX');
+    onConfirm(DMXPage.dmx);
+    void Navigator.pop();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton aria-label={GetString('返回')} />
+          </IonButtons>
+          <IonTitle>{GetString(title)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="dmx-heading">{GetString(title)}</div>
+        <div className="dmx-field">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <input
+            type="text"
+            inputMode="tel"
+            aria-label={GetString(title)}
+            value={text}
+            onChange={(event) => {
+              DMXPage.dmx = event.target.value;
+              console.log(`### DMX输入：${DMXPage.dmx}`);
+              setText(DMXPage.dmx);
+            }}
+          />
+        </div>
+        <div className="dmx-actions">
+          <IonButton className="round-button" onClick={() => DMXPage.okCallback()}>
+            {GetString('确定')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The text typed last, kept between openings of the page. */
+DMXPage.dmx = '';
+/** The confirm action of the page drawn last. */
+DMXPage.okCallback = (): void => {};
+
+const decimalNumber = /^([+-]?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * Whether the text is a decimal floating-point number: an optional sign, digits, an optional
+ * fraction and an optional exponent, nothing around it ("Infinity", hex and spaces are not).
+ */
+DMXPage.isNumber = (text: string): boolean => decimalNumber.test(text);
+
+/**
+ * The DMX address a text stands for: its exact value when that is a whole number from 1 to 512
+ * ("007" is 7, "1e2" is 100, "5.0" is 5), otherwise null. Worked out on the digits, so a text too
+ * long for a float ("512.00000000000000001", 600 digits) is judged by its real value.
+ */
+DMXPage.addressOf = (text: string): number | null => {
+  const match = decimalNumber.exec(text);
+  if (!match) return null;
+  const [, sign, whole, fraction = '', exponentText = '0'] = match;
+  // value = digits × 10^scale, with the fraction folded into the digits
+  let digits = (whole + fraction).replace(/^0+/, '');
+  let scale = BigInt(exponentText) - BigInt(fraction.length);
+  if (digits === '') return null; // zero
+  if (sign === '-') return null;
+  const trailingZeros = digits.length - digits.replace(/0+$/, '').length;
+  digits = digits.slice(0, digits.length - trailingZeros);
+  scale += BigInt(trailingZeros);
+  if (scale < 0n) return null; // a fractional part remains
+  if (BigInt(digits.length) + scale > 3n) return null; // 1000 or more
+  const value = Number(digits) * 10 ** Number(scale);
+  return value >= 1 && value <= 512 ? value : null;
+};

@@ -1,0 +1,144 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { MyDialog } from '../Tools/MyDialog';
+import { MyDialogContent } from '../Tools/MyDialogContent';
+import { presetKey, readInt, readPreset, readString } from '../Tools/PreferenceKeys';
+import { SaveManager } from '../Tools/SaveManager';
+import { TextFieldController } from '../Tools/TextFieldController';
+import { ColorWheelView } from '../Views/ColorWheelView';
+import { EffectView } from '../Views/EffectView';
+import { FilterView } from '../Views/FilterView';
+import { LightSourceView } from '../Views/LightSourceView';
+import { SingleColorView } from '../Views/SingleColorView';
+import { TempView } from '../Views/TempView';
+import { MyTabBar } from './MyTabBar';
+import { Navigator } from './Navigator';
+import { SaveListPage } from './SaveListPage';
+import { SettingPage } from './SettingPage';
+
+const GetString = LanguageManager.GetString;
+
+/**
+ * The home screen: the app bar (settings, save preset, preset list) and the mode tabs with the
+ * panel of the selected mode. On creation it restores the language and the last preset.
+ */
+export function HomePage() {
+  const [saveOpen, setSaveOpen] = useState(false);
+  const [, setLanguage] = useState(LanguageManager._LanguageIndex);
+
+  useEffect(() => {
+    let cancelled = false;
+    void HomePage.startUp(() => cancelled).then(() => {
+      if (!cancelled) setLanguage(LanguageManager._LanguageIndex);
+    });
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setLanguage(LanguageManager._LanguageIndex));
+    return () => {
+      cancelled = true;
+      refresh.cancel();
+    };
+  }, []);
+
+  const openSettings = () => {
+    console.log('点击菜单');
+    void Navigator.push(() => <SettingPage />, { fade: true });
+  };
+
+  const openPresetList = () => {
+    void Navigator.push(() => (
+      <SaveListPage title="预设列表" onSelect={(name) => void HomePage._Refresh(name)} />
+    ));
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={GetString('菜单')} onClick={openSettings}>
+              <IonIcon slot="icon-only" icon={menuOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Orvel RGB</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={GetString('保存')} onClick={() => setSaveOpen(true)}>
+              <IonIcon slot="icon-only" icon={saveOutline} />
+            </IonButton>
+            <IonButton aria-label={GetString('预设列表')} onClick={openPresetList}>
+              <IonIcon slot="icon-only" icon={listOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="home-content">
+        <MyTabBar panels={HomePage.DatailViews} />
+      </IonContent>
+      <MyDialog isOpen={saveOpen} onClose={() => setSaveOpen(false)}>
+        <MyDialogContent
+          title={GetString('输入名称')}
+          cancelText={GetString('取消')}
+          confirmText={GetString('确定')}
+          onCancel={() => {}}
+          onConfirm={HomePage.savePreset}
+          controller={HomePage.homeVC}
+        />
+      </MyDialog>
+    </>
+  );
+}
+
+/** The mode panels in tab order; the index of a panel is its mode index. */
+HomePage.DatailViews = [
+  TempView,
+  ColorWheelView,
+  FilterView,
+  LightSourceView,
+  EffectView,
+  SingleColorView,
+] as const;
+
+/** The name typed in the save-preset dialog; kept between openings of the dialog. */
+HomePage.homeVC = new TextFieldController();
+
+/**
+ * Start-up of the home screen: the stored language, a first refresh with the defaults, then the
+ * last preset. `isCancelled` stops it when the screen went away before the store answered.
+ */
+HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<void> => {
+  const currentSelectKey = await readString('CurrentSelectKey');
+  const language = await readInt('Language');
+  if (isCancelled()) return;
+  LanguageManager._LanguageIndex = language;
+  EventBusUtil.fire(new RefreshEvent());
+  await HomePage._Refresh(currentSelectKey);
+};
+
+/**
+ * Loads the preset stored under `name` into the light state and announces it. A preset that is
+ * missing or cannot be read changes nothing and announces nothing.
+ */
+HomePage._Refresh = async (name: string): Promise<void> => {
+  const text = await readPreset(name);
+  if (text === '') return;
+  if (!new DataManager().loadJsonText(text)) {
+    console.log(`### 预设无法读取：${name}`);
+    return;
+  }
+  console.log(`### 加载预设：${text}`);
+  EventBusUtil.fire(new RefreshEvent());
+};
+
+/** The save-preset dialog's confirm: the whole light state under the typed name, unchanged. */
+HomePage.savePreset = (): void => {
+  const name = HomePage.homeVC.text;
+  if (name === '') return;
+  console.log(`### 保存预设：${name}`);
+  const text = new DataManager().toJsonText();
+  const saveManager = new SaveManager();
+  void saveManager.SetString(text, presetKey(name));
+  void saveManager.AddStringToList(name);
+  void saveManager.SetString(name, 'CurrentSelectKey');
+};

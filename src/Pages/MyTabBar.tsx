@@ -1,0 +1,103 @@
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { type ComponentType, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { BleManager } from '../Tools/BleManager';
+import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { LanguageManager } from '../Tools/LanguageManager';
+
+/** The mode tabs, in mode order. */
+const tabTitles = ['色温', '色轮', '滤纸', '光源模拟', '动态光效', '单色模式'];
+
+/**
+ * Which tab is selected. A change of selection, by a tap or by code, is reported to the listeners
+ * only when it selects another tab.
+ */
+export class TabController {
+  readonly length: number;
+  index: number;
+  /** Whether the last change was animated; a move with duration 0 is not. */
+  animated = true;
+  private listeners = new Set<() => void>();
+
+  constructor(length: number, initialIndex: number) {
+    this.length = length;
+    this.index = Math.min(Math.max(initialIndex, 0), length - 1);
+  }
+
+  animateTo(index: number, duration = 300): void {
+    if (index === this.index || index < 0 || index >= this.length) return;
+    this.index = index;
+    this.animated = duration > 0;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+export interface MyTabBarProps {
+  /** The panels in mode order; only the selected one exists. */
+  panels: readonly ComponentType[];
+}
+
+/**
+ * The mode tab bar and, below it, the panel of the selected mode. A tab change records the old and
+ * the new mode and re-sends both to the light; every refresh re-sends and moves to the stored mode.
+ */
+export function MyTabBar({ panels }: MyTabBarProps) {
+  const [tabController] = useState(() => new TabController(panels.length, new DataManager().functionIndex));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const index = useSyncExternalStore(tabController.addListener, () => tabController.index);
+
+  useEffect(() => {
+    new BleManager().SendDataAfterChangeTabBar();
+    const stopTabs = tabController.addListener(() => MyTabBar.onTabChanged(tabController.index));
+    const refresh = EventBusUtil.listen(RefreshEvent, () => {
+      new BleManager().SendDataAfterChangeTabBar();
+      rebuild();
+      tabController.animateTo(new DataManager().functionIndex, 0);
+    });
+    return () => {
+      refresh.cancel();
+      stopTabs();
+    };
+  }, [tabController]);
+
+  const Panel = panels[index];
+  return (
+    <div className="tab-bar-host">
+      <IonSegment
+        className={tabController.animated ? 'mode-tabs' : 'mode-tabs mode-tabs-instant'}
+        scrollable
+        swipeGesture={false}
+        value={String(index)}
+        onIonChange={(event) => tabController.animateTo(Number(event.detail.value))}
+      >
+        {MyTabBar.GetMenuTabs().map((label, at) => (
+          <IonSegmentButton key={tabTitles[at]} value={String(at)}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="mode-panel">
+        <Panel key={index} />
+      </div>
+    </div>
+  );
+}
+
+/** The six tab labels in the current language. */
+MyTabBar.GetMenuTabs = (): string[] => tabTitles.map((title) => LanguageManager.GetString(title));
+
+/** The tab handler: the light gets the old mode's state at once and the new one's shortly after. */
+MyTabBar.onTabChanged = (index: number): void => {
+  console.log(`### TabBar点击：${index}`);
+  const data = new DataManager();
+  data.lastFunctionIndex = data.functionIndex;
+  data.functionIndex = index;
+  new BleManager().SendDataAfterChangeTabBar();
+};

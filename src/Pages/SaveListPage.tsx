@@ -1,0 +1,142 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { MyDialog } from '../Tools/MyDialog';
+import { presetKey, readSaveList, readString } from '../Tools/PreferenceKeys';
+import { SaveManager } from '../Tools/SaveManager';
+import { TipDialogContent } from '../Tools/TipDialogContent';
+import { Navigator } from './Navigator';
+
+const GetString = LanguageManager.GetString;
+
+export interface SaveListPageProps {
+  /** Chinese source text of the title. */
+  title: string;
+  /** Called with the picked preset's name; the page then closes. */
+  onSelect: (name: string) => void;
+}
+
+/** The delete confirmation's question for a preset. */
+export const deleteMessage = (name: string): string => `${GetString('确定删除')} "${name}" ？`;
+
+/**
+ * The saved presets, the current one marked with "●". A tap picks a preset (the home screen loads
+ * it); each row's delete button asks first.
+ */
+export function SaveListPage({ title, onSelect }: SaveListPageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The name stays while the dialog fades out; `confirming` says whether it is up.
+  const [deleting, setDeleting] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const picked = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    SaveListPage._refreshCallback = () => {
+      void SaveListPage._setUpData().then(() => {
+        if (open) redraw();
+      });
+    };
+    SaveListPage._refreshCallback();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  SaveListPage._selectCallback = (name: string) => {
+    redraw();
+    onSelect(name);
+    void Navigator.pop();
+  };
+
+  const select = (name: string) => {
+    // One pick per opening: a second tap during the closing animation would pop the home screen.
+    if (picked.current) return;
+    picked.current = true;
+    void new SaveManager().SetString(name, 'CurrentSelectKey');
+    SaveListPage._selectCallback(name);
+  };
+
+  const remove = (name: string) => {
+    const saveManager = new SaveManager();
+    void saveManager.RemoveString(presetKey(name));
+    void saveManager.RemoveStringFromList(name);
+    SaveListPage._refreshCallback();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton aria-label={GetString('返回')} />
+          </IonButtons>
+          <IonTitle>{GetString(title)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="menu-list">
+          {SaveListPage._data.map((name, index) => (
+            <SaveListItem
+              // the list never holds a name twice
+              key={name}
+              name={name}
+              index={index}
+              current={name === SaveListPage._currentSelectKey}
+              onSelect={select}
+              onDelete={(name) => {
+                setDeleting(name);
+                setConfirming(true);
+              }}
+            />
+          ))}
+        </div>
+      </IonContent>
+      <MyDialog isOpen={confirming} onClose={() => setConfirming(false)}>
+        <TipDialogContent
+          message={deleteMessage(deleting)}
+          cancelText={GetString('取消')}
+          confirmText={GetString('确定')}
+          onCancel={() => SaveListPage._refreshCallback()}
+          onConfirm={() => remove(deleting)}
+        />
+      </MyDialog>
+    </>
+  );
+}
+
+/** The names read last from the store, and the current preset's name. */
+SaveListPage._data = [] as string[];
+SaveListPage._currentSelectKey = '';
+SaveListPage._selectCallback = (_name: string): void => {};
+/** Reads the list again and redraws the open page. */
+SaveListPage._refreshCallback = (): void => {};
+
+SaveListPage._setUpData = async (): Promise<void> => {
+  SaveListPage._data = await readSaveList();
+  console.log(`### 预设列表：${JSON.stringify(SaveListPage._data)}`);
+  SaveListPage._currentSelectKey = await readString('CurrentSelectKey');
+};
+
+interface SaveListItemProps {
+  name: string;
+  index: number;
+  current: boolean;
+  onSelect: (name: string) => void;
+  onDelete: (name: string) => void;
+}
+
+/** One preset: its name as typed, the mark when it is the current one, and its delete button. */
+function SaveListItem({ name, index, current, onSelect, onDelete }: SaveListItemProps) {
+  return (
+    <div className="menu-row preset-row" data-preset-row={index}>
+      <button type="button" className="menu-row-hit" onClick={() => onSelect(name)}>
+        <span className="preset-name">{name}</span>
+        {current && <span className="selected-mark">●</span>}
+      </button>
+      <button type="button" className="delete-button" onClick={() => onDelete(name)}>
+        {GetString('删除')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,245 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { type ReactNode, useEffect, useReducer } from 'react';
+import { MenuModel, type MenuRow } from '../Models/MenuModel';
+import { BleManager } from '../Tools/BleManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { readInt, readString } from '../Tools/PreferenceKeys';
+import { BleConnectPage } from './BleConnectPage';
+import { DMXPage } from './DMXPage';
+import { FanPage } from './FanPage';
+import { LanguagePage } from './LanguagePage';
+import { MyItem, MyListView } from './MyListView';
+import { Navigator } from './Navigator';
+import { PrivacyPage } from './PrivacyPage';
+import { ProtocalPage } from './ProtocalPage';
+
+const GetString = LanguageManager.GetString;
+
+const row = (title: string, pageName: string, isSelected = ''): MenuRow => ({
+  title,
+  subTitle: '',
+  pageName,
+  isSelected,
+});
+
+/** Row positions of the settings page. */
+const BLUETOOTH = 0;
+const FAN = 1;
+const DMX = 2;
+const LANGUAGE = 3;
+const PRIVACY = 4;
+const AGREEMENT = 5;
+
+/**
+ * The settings page: the light's connection, fan mode, DMX address and language, and the two
+ * documents. A value handed back by a sub-page goes to the light at once and shows in its row.
+ */
+export function SettingPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let open = true;
+    SettingPage._redraw = redraw;
+    void SettingPage._setUpData().then(() => {
+      if (open) redraw();
+    });
+    const refresh = EventBusUtil.listen(RefreshEvent, redraw);
+    SettingPage.installConnectionCallbacks();
+    return () => {
+      open = false;
+      refresh.cancel();
+      if (SettingPage._redraw === redraw) SettingPage._redraw = null;
+    };
+  }, []);
+
+  const renderItem = (model: MenuModel, index: number): ReactNode => (
+    <div key={model.title} data-setting-row={index}>
+      <MyItem
+        model={model}
+        index={index}
+        onTap={(at) => void SettingPage.onRowTap(at)}
+        middle={SettingPage.disconnectButton(index, () => {
+          new BleManager().endBle();
+          redraw();
+        })}
+        trailing={SettingPage.GetTitle(model, index)}
+      />
+    </div>
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton aria-label={GetString('返回')} />
+          </IonButtons>
+          <IonTitle>{GetString('设置')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <MyListView models={SettingPage.MenuModels} renderItem={renderItem} />
+      </IonContent>
+    </>
+  );
+}
+
+SettingPage._Data = [
+  row('蓝牙连接', 'BleConnectPage'),
+  row('风扇模式', 'FanPage'),
+  row('DMX地址码', 'DMXPage'),
+  row('语言选择', 'LanguagePage'),
+  row('隐私政策', 'PrivacyPage'),
+  row('用户协议', 'ProtocalPage'),
+];
+SettingPage._LanguageData = [row('中文', '', '1'), row('英文', '')];
+SettingPage._FanData = [row('自动', ''), row('高', ''), row('中', ''), row('低', '')];
+SettingPage._LanguageIndex = 0;
+SettingPage._FanIndex = 0;
+SettingPage._DMX = '';
+SettingPage.MenuModels = [] as MenuModel[];
+/** Whether the link manager last reported the light connected. */
+SettingPage.isBleConnectSuccess = false;
+/** Redraws the open settings page; null while it is closed. */
+SettingPage._redraw = null as (() => void) | null;
+
+/** Reads the stored values, sets the app's language from them and rebuilds the rows. */
+SettingPage._setUpData = async (): Promise<void> => {
+  SettingPage._LanguageIndex = await readInt('Language');
+  SettingPage._FanIndex = await readInt('Fan');
+  SettingPage._DMX = await readString('DMX');
+  LanguageManager._LanguageIndex = SettingPage._LanguageIndex;
+  SettingPage.SetUpModel();
+};
+
+SettingPage.SetUpModel = (): void => {
+  const bleManager = new BleManager();
+  SettingPage.MenuModels = SettingPage._Data.map((description) => MenuModel.fromJson(description));
+  const models = SettingPage.MenuModels;
+  const device = bleManager.mDevice;
+  models[BLUETOOTH].subTitle = device && bleManager.GetCharacteristic ? device.name : '';
+  models[FAN].subTitle = SettingPage._FanData[SettingPage._FanIndex]?.title ?? '';
+  models[DMX].subTitle = SettingPage._DMX;
+  models[LANGUAGE].subTitle = SettingPage._LanguageData[SettingPage._LanguageIndex]?.title ?? '';
+};
+
+/**
+ * The link manager's global connection callbacks. They outlive the page: once it is closed they
+ * only keep the flag up to date.
+ */
+SettingPage.installConnectionCallbacks = (): void => {
+  const bleManager = new BleManager();
+  bleManager.BleConnectSuccess(() => {
+    console.log(`### 设置页：蓝牙已连接 ${bleManager.mDevice?.name ?? ''}`);
+    SettingPage.isBleConnectSuccess = true;
+    SettingPage._redraw?.();
+  });
+  bleManager.BleConnectFail(() => {
+    console.log('### 设置页：蓝牙已断开');
+    SettingPage.isBleConnectSuccess = false;
+    SettingPage._redraw?.();
+  });
+};
+
+/** The disconnect button of row 0 while a light is connected; nothing for every other row. */
+SettingPage.disconnectButton = (position: number, action: () => void): ReactNode => {
+  const bleManager = new BleManager();
+  const shown =
+    position === BLUETOOTH &&
+    SettingPage.isBleConnectSuccess &&
+    Boolean(bleManager.mDevice) &&
+    Boolean(bleManager.GetCharacteristic);
+  if (!shown) return <span className="empty-placeholder" />;
+  return (
+    <button type="button" className="disconnect-button" onClick={action}>
+      {GetString('断开连接')}
+    </button>
+  );
+};
+
+/** Whole-number value of an accepted DMX address text ("007" is 7, "1e2" is 100). */
+const dmxValue = (text: string): number => DMXPage.addressOf(text) ?? 0;
+
+SettingPage.onRowTap = async (position: number): Promise<void> => {
+  const models = SettingPage.MenuModels;
+  const model = models[position];
+  if (!model) return;
+  const redraw = () => SettingPage._redraw?.();
+  const bleManager = new BleManager();
+  switch (position) {
+    case BLUETOOTH:
+      if (SettingPage.isBleConnectSuccess) return;
+      await Navigator.push(() => (
+        <BleConnectPage
+          title={model.title}
+          onSelect={(name) => {
+            console.log(`### 设置页：已选择设备 ${name}`);
+            model.subTitle = name;
+            redraw();
+          }}
+        />
+      ));
+      return;
+    case FAN:
+      await Navigator.push(() => (
+        <FanPage
+          title={model.title}
+          selectedIndex={SettingPage._FanIndex}
+          items={SettingPage._FanData}
+          onSelect={(index) => {
+            bleManager.SendFanData(index);
+            SettingPage._FanIndex = index;
+            console.log(`### 设置页：风扇模式 ${SettingPage._FanData[index].title}`);
+            model.subTitle = SettingPage._FanData[index].title;
+            redraw();
+          }}
+        />
+      ));
+      return;
+    case DMX:
+      await Navigator.push(() => (
+        <DMXPage
+          title={model.title}
+          onConfirm={(text) => {
+            console.log(`### 设置页：DMX地址码 ${text}`);
+            bleManager.SendDMXData(dmxValue(text));
+            model.subTitle = text;
+            redraw();
+          }}
+        />
+      ));
+      return;
+    case LANGUAGE:
+      await Navigator.push(() => (
+        <LanguagePage
+          selectedIndex={SettingPage._LanguageIndex}
+          items={SettingPage._LanguageData}
+          onSelect={(index) => {
+            bleManager.SendLanguageData(index);
+            SettingPage._LanguageIndex = index;
+            console.log(`### 设置页：语言 ${SettingPage._LanguageData[index].title}`);
+            model.subTitle = SettingPage._LanguageData[index].title;
+            redraw();
+          }}
+        />
+      ));
+      return;
+    case PRIVACY:
+      await Navigator.push(() => <PrivacyPage />);
+      return;
+    case AGREEMENT:
+      await Navigator.push(() => <ProtocalPage />);
+      return;
+  }
+};
+
+/**
+ * The text at the right of a settings row: the light's name only while it is connected, the DMX
+ * address as typed, and the other values in the current language.
+ */
+SettingPage.GetTitle = (model: MenuModel, position: number): string => {
+  if (position === BLUETOOTH) return SettingPage.isBleConnectSuccess ? model.subTitle : '';
+  if (position === DMX) return model.subTitle;
+  return GetString(model.subTitle);
+};
