@@ -1,0 +1,42 @@
+import './CatalogueCell.css';
+
+export interface CatalogueCellProps {
+  selected: boolean;
+  /** Path of the entry's picture under the app's Images folder. */
+  picture: string;
+  /** The entry's name as shown; also the picture's text alternative. */
+  text: string;
+  /** "gel", "source" or "effect": the three cells differ only in insets and proportions. */
+  kind: 'gel' | 'source' | 'effect';
+  onTap: () => void;
+}
+
+export function assetPath(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** A catalogue or effect cell: picture over name; the chosen one gets a blue frame and the badge. */
+export function CatalogueCell({ selected, picture, text, kind, onTap }: CatalogueCellProps) {
+  return (
+    <button
+      type="button"
+      className={`catalogue-cell catalogue-cell-${kind}${selected ? ' selected' : ''}`}
+      aria-pressed={selected}
+      aria-label={text}
+      onClick={onTap}
+    >
+      {selected && <img className="catalogue-cell-badge" src={assetPath('Images/select.png')} alt="" />}
+      <span className="catalogue-cell-column">
+        <img
+          className="catalogue-cell-picture"
+          src={assetPath(picture)}
+          alt={text}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+        />
+        <span className="catalogue-cell-title">{text}</span>
+      </span>
+    </button>
+  );
+}

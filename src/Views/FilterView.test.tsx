@@ -1,0 +1,176 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BleManager } from '../Tools/BleManager';
+import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { FilterView } from './FilterView';
+import { ScrollController } from './ScrollController';
+
+let sent: number[][];
+
+beforeEach(() => {
+  DataManager.reset();
+  LanguageManager.reset();
+  BleManager.reset();
+  FilterView._controller = new ScrollController();
+  sent = [];
+  vi.spyOn(BleManager.prototype, 'SendFilterData').mockImplementation((...args) => {
+    sent.push(args);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+// Plain selectors rather than role queries: the gel grid holds some two hundred buttons.
+const button = (name: string) => screen.getByText(name, { selector: 'button.filter-choice' });
+const section = (type: string) => document.querySelector<HTMLElement>(`section[data-group="${type}"]`);
+const sectionNames = () => [...document.querySelectorAll('section')].map((s) => s.dataset.group);
+const cell = (type: string, title: string) => {
+  const found = section(type);
+  if (!found) throw new Error(`no section ${type}`);
+  const entry = found.querySelector<HTMLElement>(`button[aria-label="${title}"]`);
+  if (!entry) throw new Error(`no cell ${title} in ${type}`);
+  return entry;
+};
+const markedCells = () =>
+  [...document.querySelectorAll('section button[aria-pressed="true"]')].map((b) =>
+    b.getAttribute('aria-label'),
+  );
+const refresh = () => act(async () => EventBusUtil.fire(new RefreshEvent()));
+
+describe('FilterView', () => {
+  it('opens on ROSCO at 2800K with the first group button marked, no gel marked and slot 4 empty', () => {
+    render(<FilterView />);
+    for (const name of ['ROSCO', '2800K', 'Color Corretion'])
+      expect(button(name)).toHaveAttribute('aria-pressed', 'true');
+    for (const name of ['LEE', '3200K', 'CalColor'])
+      expect(button(name)).toHaveAttribute('aria-pressed', 'false');
+    expect(sectionNames()).toEqual(['Color Corretion', 'CalColor', 'Storaro Selection', 'Cinelux']);
+    expect(document.querySelectorAll('.filter-jump-slot')[4]).toBeEmptyDOMElement();
+    expect(markedCells()).toEqual([]);
+    expect(document.querySelector('.catalogue-cell-badge')).toBeNull();
+    expect(cell('Color Corretion', '3102').querySelector('img')).toHaveAttribute(
+      'src',
+      '/Images/Rosco/3102.png',
+    );
+  });
+
+  it('keeps the gel position across a brand change and marks the same position in the other catalogue', () => {
+    render(<FilterView />);
+    fireEvent.click(button('LEE'));
+    fireEvent.click(button('Cosmetic Filters'));
+    expect(button('Cosmetic Filters')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(cell('Color Filters', '02'));
+    expect(new DataManager().filterValue).toBe(40);
+    expect(markedCells()).toEqual(['02']);
+    expect(cell('Color Filters', '02').querySelector('.catalogue-cell-badge')).toHaveAttribute(
+      'src',
+      '/Images/select.png',
+    );
+
+    fireEvent.click(button('ROSCO'));
+    expect(sent).toEqual([
+      [0, 1, 0, 0],
+      [0, 1, 0, 40],
+      [0, 0, 0, 40],
+    ]);
+    expect(markedCells()).toEqual(['4330']);
+    expect(cell('CalColor', '4330')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('Color Corretion')).toHaveAttribute('aria-pressed', 'true');
+    expect(new DataManager().filterGroupIndex).toBe(0);
+    expect(document.querySelectorAll('.filter-jump-slot')[4]).toBeEmptyDOMElement();
+  });
+
+  it('sends a LEE-only position to ROSCO as it is and marks nothing', () => {
+    new DataManager().filterBrand = 1;
+    new DataManager().filterValue = 150;
+    render(<FilterView />);
+    expect(markedCells()).toEqual(['774']);
+    fireEvent.click(button('ROSCO'));
+    expect(sent).toEqual([[0, 0, 0, 150]]);
+    expect(markedCells()).toEqual([]);
+  });
+
+  it('stores and sends the base temperature and the brightness with the whole gel state', () => {
+    Object.assign(new DataManager(), { filterBrand: 1, filterValue: 3 });
+    render(<FilterView />);
+    fireEvent.click(button('6500K'));
+    expect(button('6500K')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('2800K')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'End' });
+    expect(sent).toEqual([
+      [0, 1, 3, 3],
+      [100, 1, 3, 3],
+    ]);
+    expect(new DataManager().lightValue).toBe(100);
+  });
+
+  it('narrows the grid by search, keeps the filter through a tap, and drops it on a refresh', async () => {
+    render(<FilterView />);
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: '32' } });
+    expect(sectionNames()).toEqual(['Color Corretion', 'Cinelux']);
+    // The group buttons name the whole catalogue while a search hides groups.
+    expect(button('CalColor')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    fireEvent.click(cell('Cinelux', '325'));
+    expect(sent).toEqual([[0, 0, 0, 113]]);
+    expect(sectionNames()).toEqual(['Color Corretion', 'Cinelux']);
+    expect(markedCells()).toEqual(['325']);
+
+    fireEvent.change(field, { target: { value: 'no such gel' } });
+    expect(sectionNames()).toEqual([]);
+
+    await refresh();
+    expect(sectionNames()).toHaveLength(4);
+    expect(field).toHaveValue('no such gel');
+    expect(markedCells()).toEqual(['325']);
+  });
+
+  it('shows a recalled LEE preset on a refresh, and sends nothing for it', async () => {
+    render(<FilterView />);
+    Object.assign(new DataManager(), { filterBrand: 1, filterValue: 3, filterType: 2, lightValue: 70 });
+    await refresh();
+    expect(sectionNames()).toEqual([
+      'Color Corretion',
+      'Color Filters',
+      '600 Series',
+      'Cosmetic Filters',
+      '700 Series',
+    ]);
+    expect(markedCells()).toEqual(['202']);
+    expect(button('LEE')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('5600K')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('700 Series')).toBeInTheDocument();
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '70');
+    expect(sent).toEqual([]);
+  });
+
+  it('stops listening for refreshes once discarded', async () => {
+    const { unmount } = render(<FilterView />);
+    unmount();
+    new DataManager().filterBrand = 1;
+    await refresh();
+    expect(FilterView.FilterModels.map((group) => group.type)).toEqual([
+      'Color Corretion',
+      'CalColor',
+      'Storaro Selection',
+      'Cinelux',
+    ]);
+  });
+
+  it('marks the jump button and scrolls to the group over 750 ms without sending', () => {
+    const animate = vi.spyOn(FilterView._controller, 'animateTo').mockImplementation(() => undefined);
+    render(<FilterView />);
+    fireEvent.click(button('Cinelux'));
+    expect(button('Cinelux')).toHaveAttribute('aria-pressed', 'true');
+    expect(new DataManager().filterGroupIndex).toBe(3);
+    expect(animate).toHaveBeenCalledWith(section('Cinelux')?.offsetTop, 750);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
+import type { ScrollController } from './ScrollController';
+import './GridHeader.css';
+
+/** Layout constants of the grouped grid, in CSS pixels; GridHeader.css uses the same. */
+export const HeaderHeight = 38;
+export const CellGap = 10;
+export const BodyPadding = 10;
+export const Columns = 3;
+
+/**
+ * Where the header of section `index` starts in a list showing groups of the given sizes, for a
+ * list `width` wide: each section is its header and its rows of square cells. Used for a group that
+ * a search hides, which has no header on screen to measure.
+ */
+export function sectionTop(groupSizes: readonly number[], index: number, width: number): number {
+  const cell = (width - 2 * BodyPadding - (Columns - 1) * CellGap) / Columns;
+  let top = 0;
+  for (const size of groupSizes.slice(0, index)) {
+    const rows = Math.ceil(size / Columns);
+    top += HeaderHeight + (rows > 0 ? rows * cell + (rows - 1) * CellGap : 0);
+  }
+  return top;
+}
+
+export interface GridHeaderProps {
+  /** The owning panel's current group list, read afresh on every draw. */
+  groups: readonly GridGroupModel[];
+  /** The text of a section header for a group name. */
+  headerText: (type: string) => string;
+  /** The panel's cell for one entry. */
+  cell: (detail: Detail) => ReactNode;
+  /** Keeps the scroll position beyond the life of this list, when the panel wants that. */
+  controller?: ScrollController;
+}
+
+/**
+ * The grouped grid: one section per group, a sticky header over three columns of square cells.
+ * Sections off screen are neither laid out nor painted until they scroll near, so a long catalogue
+ * opens at once; their reserved height is exact, so offsets stay right before they are drawn.
+ */
+export function GridHeader({ groups, headerText, cell, controller }: GridHeaderProps) {
+  return (
+    <div
+      className="grid-header"
+      ref={
+        controller
+          ? (element) => {
+              if (!element) return;
+              controller.attach(element);
+              return () => controller.detach(element);
+            }
+          : undefined
+      }
+      onScroll={controller ? () => controller.scrolled() : undefined}
+      onTouchStart={controller ? () => controller.stop() : undefined}
+      onWheel={controller ? () => controller.stop() : undefined}
+    >
+      {groups.map((group) => (
+        <section
+          key={group.type}
+          className="grid-section"
+          data-group={group.type}
+          style={{ '--rows': Math.ceil(group.detail.length / Columns) } as CSSProperties}
+        >
+          <h3 className="grid-section-header">{headerText(group.type)}</h3>
+          <div className="grid-section-body">
+            {group.detail.map((detail) => (
+              <div key={detail.num} className="grid-section-slot">
+                {cell(detail)}
+              </div>
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}
