@@ -1,0 +1,178 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { VirtualLight } from '../Platform/VirtualLight';
+import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { LanguageManager } from '../Tools/LanguageManager';
+import {
+  afterRelease,
+  connectVirtualLight,
+  dragSlider,
+  layOutTracks,
+  tearDownLight,
+  xOf,
+} from './panelTestKit';
+import { TempView } from './TempView';
+
+let light: VirtualLight;
+
+beforeEach(async () => {
+  light = await connectVirtualLight();
+  layOutTracks();
+});
+
+afterEach(() => {
+  cleanup();
+  tearDownLight();
+});
+
+const slider = (name: string) => screen.getByRole('slider', { name });
+const button = (name: string) => screen.getByRole('button', { name });
+const pressed = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
+/** The data bytes of every CCT frame the light took. */
+const cctFrames = () => light.frames.filter((f) => f.bytes[3] === 0x12).map((f) => f.bytes.slice(4, 7));
+
+describe('TempView', () => {
+  it('shows the initial state: 0%, 2000K, neutral G/M, high brightness, no preset', () => {
+    render(<TempView />);
+    expect(slider('亮度')).toHaveAttribute('aria-valuetext', '0%');
+    expect(slider('色温')).toHaveAttribute('aria-valuetext', '2000K');
+    expect(slider('绿/红')).toHaveAttribute('aria-valuetext', '0.0G/M');
+    expect(pressed()).toEqual(['高亮度']);
+  });
+
+  it.each([
+    [2500, '2000K', 'none'],
+    [2600, '2000K', 'none'],
+    [2601, '2600K', 'none'],
+    [2800, '2800K', '2800K'],
+    [5678, '5600K', '5600K'],
+    [5699, '5600K', '5600K'],
+    [10000, '10000K', '10000K'],
+    [99999, '10000K', 'none'],
+  ])('a stored %d K shows as %s with preset %s selected', (tempValue, shown, preset) => {
+    new DataManager().tempValue = tempValue;
+    render(<TempView />);
+    expect(slider('色温')).toHaveAttribute('aria-valuetext', shown);
+    expect(pressed()).toEqual(preset === 'none' ? ['高亮度'] : ['高亮度', preset]);
+  });
+
+  it('sends a stored 5678 K as 56 when the brightness changes', async () => {
+    const data = new DataManager();
+    data.tempValue = 5678;
+    render(<TempView />);
+    dragSlider(slider('亮度'), [xOf(50)]);
+    await afterRelease();
+    expect(data.lightValue).toBe(50);
+    expect(light.state.cct).toMatchObject({ brightness: 50, hundredsOfKelvin: 56, gm: 100 });
+  });
+
+  it('a fast brightness drag ends with the light at the value shown', async () => {
+    render(<TempView />);
+    // All steps inside one throttle window: only the first goes out at once.
+    dragSlider(slider('亮度'), [xOf(10), xOf(30), xOf(49.6)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cctFrames()).toEqual([[30, 0, 100]]);
+    await afterRelease();
+    expect(screen.getByText('50%')).toBeInTheDocument();
+    expect(light.state.cct.brightness).toBe(50);
+    expect(new DataManager().lightValue).toBe(50);
+  });
+
+  it('the colour temperature drag stores the truncated kelvin and sends hundreds', async () => {
+    render(<TempView />);
+    const cct = slider('色温');
+    dragSlider(cct, [xOf(3000, 2000, 10000), xOf(5678.4, 2000, 10000)]);
+    expect(cct).toHaveAttribute('aria-valuetext', '5600K');
+    await afterRelease();
+    expect(new DataManager().tempValue).toBe(5678);
+    expect(light.state.cct.hundredsOfKelvin).toBe(56);
+  });
+
+  it('the G/M drag ends with the light at the shift shown', async () => {
+    render(<TempView />);
+    const gm = slider('绿/红');
+    dragSlider(gm, [xOf(100, 0, 200), xOf(120, 0, 200), xOf(150, 0, 200)]);
+    expect(gm).toHaveAttribute('aria-valuetext', '0.5G/M');
+    await afterRelease();
+    expect(light.state.cct.gm).toBe(150);
+    expect(new DataManager().rgValue).toBe(150);
+  });
+
+  it.each([
+    ['2800K', 2800, 28],
+    ['3200K', 3200, 32],
+    ['5600K', 5600, 56],
+    ['6500K', 6500, 65],
+    ['10000K', 10000, 100],
+  ])('pressing %s stores %d, sends %d and marks it', async (name, kelvin, hundreds) => {
+    const data = new DataManager();
+    data.lightValue = 40;
+    data.rgValue = 90;
+    render(<TempView />);
+    fireEvent.click(button(name));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data.tempValue).toBe(kelvin);
+    expect(cctFrames()).toEqual([[40, hundreds, 90]]);
+    expect(pressed()).toEqual(['高亮度', name]);
+    expect(slider('色温')).toHaveAttribute('aria-valuetext', name);
+  });
+
+  it('the output type buttons store, send and mark; pressing the selected one sends again', async () => {
+    render(<TempView />);
+    fireEvent.click(button('高显指'));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(new DataManager().tempType).toBe(1);
+    expect(pressed()).toEqual(['高显指']);
+    expect(light.state.cct.outputType).toBe(1);
+
+    fireEvent.click(button('高显指'));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(light.frames.filter((f) => f.bytes[3] === 0x23).map((f) => f.bytes[4])).toEqual([1, 1]);
+
+    fireEvent.click(button('高亮度'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(light.state.cct.outputType).toBe(0);
+    expect(pressed()).toEqual(['高亮度']);
+  });
+
+  it('keeps its selection handlers as static members, set on every redraw', async () => {
+    render(<TempView />);
+    act(() => TempView.selectTempTargetCallback(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pressed()).toEqual(['高亮度', '6500K']);
+    act(() => TempView.selectTempTypeCallback(1));
+    expect(pressed()).toEqual(['高显指', '6500K']);
+  });
+
+  it('redraws from the stored state on a refresh, in the current language', async () => {
+    render(<TempView />);
+    const data = new DataManager();
+    Object.assign(data, { lightValue: 80, tempValue: 3200, rgValue: 133, tempType: 1 });
+    LanguageManager._LanguageIndex = 1;
+    await act(async () => EventBusUtil.fire(new RefreshEvent()));
+    expect(slider('Brightness')).toHaveAttribute('aria-valuetext', '80%');
+    expect(slider('CCT')).toHaveAttribute('aria-valuetext', '3200K');
+    expect(slider('G/M')).toHaveAttribute('aria-valuetext', '0.33G/M');
+    expect(pressed()).toEqual(['High render index', '3200K']);
+  });
+
+  it('draws a preset outside the ranges within them and sends it as stored', async () => {
+    const data = new DataManager();
+    Object.assign(data, { lightValue: 250, tempValue: 20000, rgValue: -5, tempType: 7 });
+    render(<TempView />);
+    expect(slider('亮度')).toHaveAttribute('aria-valuetext', '100%');
+    expect(slider('色温')).toHaveAttribute('aria-valuetext', '10000K');
+    expect(slider('绿/红')).toHaveAttribute('aria-valuetext', '-1.0G/M');
+    expect(pressed()).toEqual(['高显指']);
+    fireEvent.click(button('高亮度'));
+    await vi.advanceTimersByTimeAsync(60);
+    fireEvent.click(button('2800K'));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(data.lightValue).toBe(250);
+    expect(light.state.cct).toMatchObject({ brightness: 250, hundredsOfKelvin: 28, outputType: 0 });
+  });
+});
