@@ -24,7 +24,7 @@ export function layOutTracks(): void {
 }
 
 /** Fake clocks for everything the link and the sliders time, the light's arrival stamps included. */
-export function useFakeClock(): void {
+export function startFakeClock(): void {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
   });
@@ -32,7 +32,7 @@ export function useFakeClock(): void {
 
 /** Fresh state, a connected virtual light, and quiet debug lines. Call in `beforeEach`. */
 export async function connectVirtualLight(): Promise<VirtualLight> {
-  useFakeClock();
+  startFakeClock();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   DataManager.reset();
   LanguageManager.reset();
