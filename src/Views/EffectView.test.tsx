@@ -28,7 +28,7 @@ const cell = (text: string) => screen.getByRole('button', { name: text, exact: t
 const markedCells = () =>
   cells()
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
-    .map((b) => b.ariaLabel);
+    .map((b) => b.getAttribute('aria-label'));
 const refresh = () => act(async () => EventBusUtil.fire(new RefreshEvent()));
 const [brightness, speed] = [0, 1].map((i) => () => screen.getAllByRole('slider')[i]);
 
