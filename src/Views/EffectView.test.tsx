@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 const cells = () => [...document.querySelectorAll<HTMLElement>('.effect-grid button')];
-const cell = (text: string) => screen.getByRole('button', { name: text, exact: true });
+const cell = (text: string) => screen.getByRole('button', { name: text });
 const markedCells = () =>
   cells()
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
