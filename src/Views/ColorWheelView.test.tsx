@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { VirtualLight } from '../Platform/VirtualLight';
+import { hsvToArgb, PICKER_SIZE } from '../Tools/color_picker';
+import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { ColorWheelView } from './ColorWheelView';
+import { afterRelease, connectVirtualLight, dragSlider, TRACK, tearDownLight, xOf } from './panelTestKit';
+
+let light: VirtualLight;
+
+// The wheel square at (0, 0) and the slider track as in the other panel tests.
+beforeEach(async () => {
+  light = await connectVirtualLight();
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const rect =
+      this.dataset.testid === 'color-wheel'
+        ? { left: 0, top: 0, width: PICKER_SIZE, height: PICKER_SIZE }
+        : { left: TRACK.left, top: 0, width: TRACK.width, height: 10 };
+    return rect as DOMRect;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  tearDownLight();
+});
+
+const C = PICKER_SIZE / 2;
+const finger = { pointerId: 5, pointerType: 'touch' };
+const wheel = () => screen.getByTestId('color-wheel');
+const hsiFrames = () =>
+  light.frames
+    .filter((f) => f.bytes[3] === 0x13)
+    .map((f) => [f.bytes[4], f.bytes[5] * 256 + f.bytes[6], f.bytes[7]]);
+const texts = () => [
+  screen.getByTestId('hue-value').textContent,
+  screen.getByTestId('saturation-value').textContent,
+];
+
+describe('ColorWheelView', () => {
+  it('before the first touch shows 0º, 0% and a transparent preview', () => {
+    render(<ColorWheelView />);
+    expect(texts()).toEqual(['0º', '0%']);
+    expect(screen.getByTestId('color-preview').style.background).toBe('rgba(0, 0, 0, 0)');
+    expect(screen.getByText('色相')).toBeInTheDocument();
+    expect(screen.getByText('饱和度')).toBeInTheDocument();
+  });
+
+  it('one touch sends hue and saturation in one frame and shows them', async () => {
+    new DataManager().lightValue = 80;
+    render(<ColorWheelView />);
+    fireEvent.pointerDown(wheel(), { ...finger, clientX: C, clientY: C - 61.5 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hsiFrames()).toEqual([[80, 90, 50]]);
+    expect(texts()).toEqual(['90º', '50%']);
+    const data = new DataManager();
+    expect(data).toMatchObject({ hueValue: 90, saturationValue: 50, colorValue: hsvToArgb(90, 1, 1) });
+    expect(data.thumbDistanceToCenter).toBeCloseTo(61.5, 9);
+    expect(data.thumbRadians).toBeCloseTo(Math.PI, 9);
+    expect(screen.getByTestId('color-preview').style.background).toBe('rgb(128, 255, 0)');
+  });
+
+  it('a fast drag ends with the light at the hue and saturation shown', async () => {
+    render(<ColorWheelView />);
+    fireEvent.pointerDown(wheel(), { ...finger, clientX: C + 100, clientY: C });
+    // Every move inside the throttle window: the link drops them.
+    for (const [x, y] of [
+      [C + 90, C - 40],
+      [C + 40, C - 90],
+      [C - 60, C - 60],
+      [C - 121, C],
+    ])
+      fireEvent.pointerMove(wheel(), { ...finger, clientX: x, clientY: y });
+    fireEvent.pointerUp(wheel(), { ...finger, clientX: C - 121, clientY: C });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(light.state.hsi).toMatchObject({ hue: 360, saturation: 81 });
+
+    await afterRelease();
+    expect(texts()).toEqual(['180º', '98%']);
+    expect(light.state.hsi).toMatchObject({ hue: 180, saturation: 98 });
+  });
+
+  it('a brightness change sends the stored hue and saturation', async () => {
+    Object.assign(new DataManager(), { hueValue: 300, saturationValue: 70 });
+    render(<ColorWheelView />);
+    dragSlider(screen.getByRole('slider', { name: '亮度' }), [xOf(10), xOf(60)]);
+    await afterRelease();
+    expect(hsiFrames().at(-1)).toEqual([60, 300, 70]);
+    expect(new DataManager().lightValue).toBe(60);
+  });
+
+  it('redraws a recalled preset: texts, preview and the thumb where it is stored', async () => {
+    LanguageManager._LanguageIndex = 1;
+    render(<ColorWheelView />);
+    Object.assign(new DataManager(), {
+      hueValue: 200,
+      saturationValue: 40,
+      colorValue: 0xff00aaff,
+      thumbDistanceToCenter: 48.0,
+      thumbRadians: -Math.PI / 2,
+    });
+    await act(async () => EventBusUtil.fire(new RefreshEvent()));
+    expect(texts()).toEqual(['200º', '40%']);
+    expect(screen.getByText('Hue')).toBeInTheDocument();
+    expect(screen.getByTestId('color-preview').style.background).toBe('rgb(0, 170, 255)');
+    const thumb = screen.getByTestId('color-wheel-thumb');
+    expect(Number.parseFloat(thumb.style.left)).toBeCloseTo(120 - 48, 9);
+    expect(Number.parseFloat(thumb.style.top)).toBeCloseTo(120, 9);
+  });
+
+  it('draws impossible stored values within the wheel and leaves the record as it is', () => {
+    const stored = {
+      lightValue: 250,
+      hueValue: 999,
+      saturationValue: -3,
+      thumbDistanceToCenter: 1e9,
+      thumbRadians: 0,
+    };
+    Object.assign(new DataManager(), stored);
+    render(<ColorWheelView />);
+    expect(texts()).toEqual(['360º', '0%']);
+    expect(screen.getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuetext', '100%');
+    expect(Number.parseFloat(screen.getByTestId('color-wheel-thumb').style.top)).toBeCloseTo(240, 9);
+    expect(new DataManager()).toMatchObject(stored);
+  });
+});
