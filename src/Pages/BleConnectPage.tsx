@@ -13,6 +13,7 @@ import { Overlay } from '../Platform/Overlay';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { Navigator } from './Navigator';
+import { WebBluetoothNotice } from './WebBluetoothNotice';
 
 const GetString = LanguageManager.GetString;
 
@@ -64,6 +65,7 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <WebBluetoothNotice />
         <BleListView devices={BleConnectPage.BleDevices} />
         {canChoose && (
           <IonButton
