@@ -1,0 +1,76 @@
+import { useMemo, useState } from 'react';
+import { describeFrame, formatTime, frameLogText } from './frameLog';
+import type { LightSnapshot } from './lightFeed';
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // No clipboard permission (an insecure origin, a test browser): fall back to a selection.
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.append(area);
+    area.select();
+    const done = document.execCommand('copy');
+    area.remove();
+    return done;
+  }
+}
+
+/** The latest frames the light received, newest first, decoded, with what it refused marked. */
+export function FrameInspector({ snapshot }: { snapshot: LightSnapshot }) {
+  const lines = useMemo(
+    () => snapshot.frames.map((f) => ({ seq: f.seq, ...describeFrame(f.at, f.bytes) })),
+    [snapshot.frames],
+  );
+  const [copied, setCopied] = useState('');
+
+  const copy = async () => {
+    setCopied((await copyText(frameLogText(lines))) ? 'Copied' : 'Could not copy');
+  };
+
+  return (
+    <section className="frames" aria-label="Frames received">
+      <header className="frames__header">
+        <h3>Frames</h3>
+        <span className="frames__count">
+          {snapshot.received} received, {snapshot.rejected} rejected
+        </span>
+        <button type="button" onClick={copy} disabled={lines.length === 0}>
+          Copy log
+        </button>
+        <span className="frames__copied" role="status">
+          {copied}
+        </span>
+      </header>
+      {lines.length === 0 ? (
+        <p className="frames__empty">No frames yet.</p>
+      ) : (
+        <ol className="frames__list">
+          {[...lines].reverse().map((line) => (
+            <li
+              key={line.seq}
+              className={line.rejected ? 'frame frame--rejected' : 'frame'}
+              data-rejected={line.rejected}
+            >
+              <div className="frame__top">
+                <time>{formatTime(line.at)}</time>
+                <strong>{line.name}</strong>
+                <span className={`frame__crc frame__crc--${line.crc}`}>CRC {line.crc}</span>
+              </div>
+              <code className="frame__hex">{line.hex}</code>
+              {line.rejected ? (
+                <div className="frame__reason">Rejected: {line.reason}</div>
+              ) : (
+                <div className="frame__args">{line.args}</div>
+              )}
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}

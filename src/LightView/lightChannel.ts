@@ -1,0 +1,75 @@
+import type { LightFeed, LightSnapshot } from './lightFeed';
+import { noLight } from './lightFeed';
+
+/** The channel on which the app window tells other windows what its virtual light is doing. */
+export const LIGHT_CHANNEL = 'orvel-virtual-light';
+
+export type LightMessage =
+  | { type: 'snapshot'; snapshot: LightSnapshot }
+  /** A window that just opened asks for the current snapshot. */
+  | { type: 'hello' }
+  /** The app window is closing. */
+  | { type: 'bye' };
+
+type ChannelLike = Pick<BroadcastChannel, 'postMessage' | 'close'> & {
+  onmessage: ((event: MessageEvent) => void) | null;
+};
+
+const openChannel = (): ChannelLike | undefined =>
+  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LIGHT_CHANNEL);
+
+/**
+ * Publishes the light of this window to every other window of the app, on each change and to each
+ * window that says hello. Changes that come together go out as one message. Returns the stop function.
+ */
+export function publishLight(feed: LightFeed, channel = openChannel()): () => void {
+  if (!channel) return () => {};
+  let queued = false;
+  const send = () => {
+    queued = false;
+    channel.postMessage({ type: 'snapshot', snapshot: feed.snapshot() } satisfies LightMessage);
+  };
+  const changed = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(send);
+  };
+  channel.onmessage = (event) => {
+    if ((event.data as LightMessage)?.type === 'hello') send();
+  };
+  const unsubscribe = feed.subscribe(changed);
+  const goodbye = () => channel.postMessage({ type: 'bye' } satisfies LightMessage);
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', goodbye);
+  send();
+  return () => {
+    unsubscribe();
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', goodbye);
+    goodbye();
+    channel.close();
+  };
+}
+
+/** A feed in a second window: the latest snapshot the app window published; no light until one comes. */
+export function channelFeed(channel = openChannel()): LightFeed {
+  let latest: LightSnapshot = noLight;
+  const listeners = new Set<() => void>();
+  if (channel) {
+    channel.onmessage = (event) => {
+      const message = event.data as LightMessage;
+      if (message?.type === 'snapshot') latest = message.snapshot;
+      else if (message?.type === 'bye') latest = { ...latest, available: false, connected: false };
+      else return;
+      for (const listener of [...listeners]) listener();
+    };
+    channel.postMessage({ type: 'hello' } satisfies LightMessage);
+  }
+  return {
+    snapshot: () => latest,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
