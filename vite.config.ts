@@ -46,5 +46,7 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173 },
+  // The second page shows the virtual light in a window of its own, beside the app.
+  build: { rolldownOptions: { input: { main: 'index.html', light: 'light.html' } } },
   preview: { port: 4173, strictPort: true },
 });

@@ -8,6 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import { LightStage } from './LightView/LightStage';
 import { AgreePage } from './Pages/AgreePage';
 import { ClosingPage } from './Pages/ClosingPage';
 import { Navigator } from './Pages/Navigator';
@@ -46,7 +47,9 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <LightStage>
+        <MyApp />
+      </LightStage>
     </StrictMode>,
   );
   Navigator.listenToBackButton();
