@@ -153,15 +153,22 @@ export async function restartApp(page: Page): Promise<void> {
 export async function openSettings(page: Page): Promise<void> {
   await menuButton(page).tap();
   await expect(settingRow(page, 0)).toBeVisible();
+  // the page fades in over 500 ms; wait until it is fully there
+  await expect(stackedPages(page).last()).toHaveCSS('opacity', '1');
 }
 
 /** A row of the settings page by position (0 Bluetooth, 1 fan, 2 DMX, 3 language, 4 privacy, 5 agreement). */
 export const settingRow = (page: Page, position: number): Locator =>
   page.locator(`[data-setting-row="${position}"]`);
 
-/** Taps the top page's back button and waits for that page to go. */
+/** The pages on the stack, the agreement page first. */
+export const stackedPages = (page: Page): Locator => page.locator('ion-nav > .ion-page');
+
+/** Taps the top page's back button and waits until that page has gone. */
 export async function goBack(page: Page): Promise<void> {
+  const before = await stackedPages(page).count();
   await backButton(page).tap();
+  await expect(stackedPages(page)).toHaveCount(before - 1);
 }
 
 export const virtualLightName = 'Orvel Virtual Light';
@@ -179,6 +186,12 @@ export async function connectVirtualLight(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.virtualLight?.connected ?? false)).toBe(true);
   await goBack(page);
   await expect(menuButton(page)).toBeVisible();
+}
+
+/** Taps a mode tab on the home screen. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  await tab(page, label).tap();
+  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function virtualLight(page: Page): Promise<void> {

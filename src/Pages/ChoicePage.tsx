@@ -26,13 +26,14 @@ export function ChoicePage({ title, models, onTap }: ChoicePageProps) {
         <MyListView
           models={models}
           renderItem={(model, index) => (
-            <MyItem
-              key={model.title}
-              model={model}
-              index={index}
-              onTap={onTap}
-              trailing={<SelectedMark shown={model.isSelected} />}
-            />
+            <div key={model.title} data-choice-row={index}>
+              <MyItem
+                model={model}
+                index={index}
+                onTap={onTap}
+                trailing={<SelectedMark shown={model.isSelected} />}
+              />
+            </div>
           )}
         />
       </IonContent>
