@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { goBack, menuButton, openAgreed, openFresh, restartApp, storageKey } from './helpers';
+import { goBack, menuButton, openFresh, restartApp, storageKey } from './helpers';
 
 const agree = '同意协议并继续';
 const decline = '不同意并退出';
