@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useCallback } from 'react';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import type { ScrollController } from './ScrollController';
 import './GridHeader.css';
@@ -41,18 +41,19 @@ export interface GridHeaderProps {
  * opens at once; their reserved height is exact, so offsets stay right before they are drawn.
  */
 export function GridHeader({ groups, headerText, cell, controller }: GridHeaderProps) {
+  // Stable across redraws, so that a redraw neither re-attaches the list nor ends a running jump.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!controller || !element) return;
+      controller.attach(element);
+      return () => controller.detach(element);
+    },
+    [controller],
+  );
   return (
     <div
       className="grid-header"
-      ref={
-        controller
-          ? (element) => {
-              if (!element) return;
-              controller.attach(element);
-              return () => controller.detach(element);
-            }
-          : undefined
-      }
+      ref={attach}
       onScroll={controller ? () => controller.scrolled() : undefined}
       onTouchStart={controller ? () => controller.stop() : undefined}
       onWheel={controller ? () => controller.stop() : undefined}

@@ -34,6 +34,7 @@ export class ScrollController {
   }
 
   attach(element: HTMLElement): void {
+    if (this._element === element) return;
     this.stop();
     this._element = element;
     element.scrollTop = this.offset;
