@@ -34,13 +34,13 @@ export function MyApp() {
 }
 
 /**
- * Light status-bar text and icons (the plugin names the style after the dark content it suits),
- * with a white bar where the bar does not lie over the page; the same as capacitor.config.ts.
+ * Light status-bar text and icons (the plugin names the style after the dark content it suits);
+ * the same as capacitor.config.ts. The white bar colour stays in that file alone: set from here,
+ * Android 7 to 14 would paint the bar white under the white icons, hiding clock and battery.
  */
 async function setStatusBarStyle(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   await StatusBar.setStyle({ style: Style.Dark });
-  if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
 }
 
 const root = document.getElementById('root');
