@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { VirtualLight } from '../Platform/VirtualLight';
+import { encodeCommand } from '../protocol/frame';
+import { LightStage } from './LightStage';
+import { LightView } from './LightView';
+import { channelFeed, publishLight } from './lightChannel';
+import { localFeed } from './lightFeed';
+
+const cctFrame = (brightness: number, hundreds: number) =>
+  encodeCommand({ kind: 'temp', brightness, temperature: hundreds, shift: 100 });
+
+/** Stubs `matchMedia` so the listed queries match; returns a function that flips one later. */
+function mediaMatching(...matching: string[]) {
+  const lists = new Map<string, { matches: boolean; listeners: Set<() => void> }>();
+  const entry = (query: string) => {
+    let list = lists.get(query);
+    if (!list) {
+      list = { matches: matching.includes(query), listeners: new Set() };
+      lists.set(query, list);
+    }
+    return list;
+  };
+  vi.stubGlobal('matchMedia', (query: string) => {
+    const list = entry(query);
+    return {
+      get matches() {
+        return list.matches;
+      },
+      addEventListener: (_: string, l: () => void) => list.listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => list.listeners.delete(l),
+    };
+  });
+  return (query: string, matches: boolean) =>
+    act(() => {
+      const list = entry(query);
+      list.matches = matches;
+      for (const l of list.listeners) l();
+    });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const lamp = () => screen.getByTestId('lamp-face');
+
+describe('the light view', () => {
+  it('lights the lamp and says the state as frames arrive', () => {
+    const light = new VirtualLight();
+    render(<LightView feed={localFeed(light)} />);
+    expect(lamp()).toHaveAttribute('data-lit', 'false');
+    expect(screen.getByTestId('light-connection')).toHaveTextContent('Orvel Virtual Light: not connected');
+
+    act(() => light.receive(cctFrame(50, 56)));
+    const warm = lamp().dataset.colour;
+    expect(lamp()).toHaveAttribute('data-lit', 'true');
+    expect(screen.getByTestId('light-state')).toHaveTextContent('Temperature5600 K');
+
+    act(() => light.receive(cctFrame(50, 100)));
+    expect(lamp().dataset.colour).not.toBe(warm);
+
+    act(() => light.receive(cctFrame(0, 100)));
+    expect(lamp()).toHaveAttribute('data-lit', 'false');
+  });
+
+  it('lists the newest frame first and marks a refused one, leaving the lamp as it was', () => {
+    const light = new VirtualLight();
+    render(<LightView feed={localFeed(light)} />);
+    act(() => light.receive(cctFrame(50, 56)));
+    const before = lamp().dataset.colour;
+    const bad = cctFrame(50, 100);
+    bad[bad.length - 1] ^= 1;
+    act(() => light.receive(bad));
+
+    const items = within(screen.getByRole('region', { name: 'Frames received' })).getAllByRole('listitem');
+    expect(items).toHaveLength(2);
+    expect(items[0]).toHaveAttribute('data-rejected', 'true');
+    expect(items[0]).toHaveTextContent(/Rejected: CRC/);
+    expect(items[1]).toHaveTextContent('50 %, 5600 K');
+    expect(screen.getByText('2 received, 1 rejected')).toBeInTheDocument();
+    expect(lamp().dataset.colour).toBe(before);
+  });
+
+  it('copies the log as text', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    const light = new VirtualLight();
+    render(<LightView feed={localFeed(light)} />);
+    act(() => light.receive(encodeCommand({ kind: 'dmx', address: 512 })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy log' })));
+    expect(writeText).toHaveBeenCalledWith(
+      expect.stringMatching(/AA 06 01 22 02 00 A0 B2 {2}DMX address: 512 {2}CRC ok$/),
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('Copied');
+  });
+
+  it('shows an effect steady and says so when the system asks for reduced motion', () => {
+    mediaMatching('(prefers-reduced-motion: reduce)');
+    const light = new VirtualLight();
+    render(<LightView feed={localFeed(light)} />);
+    act(() => light.receive(encodeCommand({ kind: 'effect', brightness: 100, speed: 100, effect: 5 })));
+    expect(lamp()).toHaveAttribute('data-lit', 'true');
+    expect(screen.getByText(/Police: shown steady/)).toBeInTheDocument();
+  });
+
+  it('says when the flash guard holds an effect below the light pace', () => {
+    const light = new VirtualLight();
+    render(<LightView feed={localFeed(light)} />);
+    act(() => light.receive(encodeCommand({ kind: 'effect', brightness: 100, speed: 100, effect: 11 })));
+    expect(screen.getByText(/Flash: slowed on screen to three flashes a second/)).toBeInTheDocument();
+    act(() => light.receive(encodeCommand({ kind: 'effect', brightness: 100, speed: 0, effect: 11 })));
+    expect(screen.queryByText(/slowed on screen/)).not.toBeInTheDocument();
+  });
+});
+
+describe('a second window', () => {
+  it('follows the light of the app window, and knows when that window goes', async () => {
+    const light = new VirtualLight();
+    const name = `test-${Math.random()}`;
+    // The second window opens first and waits; the app window then publishes.
+    render(<LightView feed={channelFeed(new BroadcastChannel(name))} absentText="Waiting for the app" />);
+    expect(screen.getByTestId('light-connection')).toHaveTextContent('Waiting for the app');
+    const stop = publishLight(localFeed(light), new BroadcastChannel(name));
+    await vi.waitFor(() => expect(screen.getByTestId('light-connection')).toHaveTextContent('not connected'));
+
+    act(() => light.receive(cctFrame(80, 32)));
+    await vi.waitFor(() => expect(lamp()).toHaveAttribute('data-lit', 'true'));
+    expect(screen.getByTestId('light-state')).toHaveTextContent('Temperature3200 K');
+
+    stop();
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('light-connection')).toHaveTextContent('Waiting for the app'),
+    );
+  });
+});
+
+describe('the stage around the app', () => {
+  function App() {
+    const [taps, setTaps] = useState(0);
+    return (
+      <button type="button" onClick={() => setTaps(taps + 1)}>
+        App tapped {taps}
+      </button>
+    );
+  }
+
+  it('puts the light behind a small named button on a phone-sized screen', () => {
+    render(
+      <LightStage>
+        <App />
+      </LightStage>,
+    );
+    expect(screen.queryByRole('region', { name: 'Virtual light' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Show the virtual light' }));
+    expect(screen.getByRole('region', { name: 'Virtual light' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('button', { name: 'Show the virtual light' })).toBeInTheDocument();
+  });
+
+  it('stands the light beside the app on a wide screen and keeps the app running across a resize', () => {
+    const resize = mediaMatching('(min-width: 800px)');
+    render(
+      <LightStage>
+        <App />
+      </LightStage>,
+    );
+    expect(screen.getByRole('region', { name: 'Virtual light' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /App tapped/ }));
+    resize('(min-width: 800px)', false);
+    expect(screen.getByRole('button', { name: 'Show the virtual light' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /App tapped/ })).toHaveTextContent('App tapped 1');
+  });
+});
