@@ -1,0 +1,89 @@
+import { VirtualBleCentral, VirtualTiming } from './VirtualBleCentral';
+import { VirtualLight } from './VirtualLight';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function connected(light = new VirtualLight()) {
+  const central = new VirtualBleCentral([light]);
+  const device = { deviceId: light.deviceId, name: light.name };
+  const connecting = central.connect(device, 10_000);
+  await vi.advanceTimersByTimeAsync(VirtualTiming.connect);
+  await connecting;
+  const services = central.discoverServices(device);
+  await vi.advanceTimersByTimeAsync(VirtualTiming.discovery);
+  const characteristics = (await services).flatMap((s) => s.characteristics);
+  const write = characteristics.find((c) => c.uuid.startsWith('0000fff2'));
+  const notify = characteristics.find((c) => c.uuid.startsWith('0000fff1'));
+  if (!write || !notify) throw new Error('light service missing');
+  return { light, central, device, write, notify };
+}
+
+describe('VirtualLight', () => {
+  it('keeps every frame, applies the sound ones and counts the refused ones with their reason', async () => {
+    const { light, central, write } = await connected();
+    const changes = vi.fn();
+    light.subscribe(changes);
+    await central.writeWithoutResponse(write, [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0xaf, 0x5c]);
+    await central.writeWithoutResponse(write, [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0xaf, 0x5d]);
+    expect(light.frames).toHaveLength(2);
+    expect(light.state.cct).toMatchObject({ brightness: 50, hundredsOfKelvin: 56, gm: 100 });
+    expect(light.rejected).toBe(1);
+    expect(light.rejectedFrames[0]).toMatchObject({
+      reason: 'crc',
+      bytes: [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0xaf, 0x5d],
+    });
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes writes only on 0xFFF2 and only while connected', async () => {
+    const { light, central, write, notify, device } = await connected();
+    await expect(central.writeWithoutResponse(notify, [1])).rejects.toThrow();
+    await central.disconnect(device);
+    await expect(central.writeWithoutResponse(write, [1])).rejects.toThrow('Not connected');
+    expect(light.frames).toEqual([]);
+  });
+
+  it('reports the link state on subscription and on every change, and drops notifications when off', async () => {
+    const { light, central, device, notify } = await connected();
+    const states: string[] = [];
+    central.deviceState(device, (s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    const values: number[][] = [];
+    central.values(notify, (v) => values.push(v));
+    expect(light.notify([1])).toBe(false);
+    await central.setNotify(notify, true);
+    expect(light.notify([0x1aa])).toBe(true);
+    light.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(['connected', 'disconnected']);
+    expect(values).toEqual([[0xaa]]);
+    expect(light.notifying).toBe(false);
+  });
+
+  it('advertises its new name after a rename, and not while connected', async () => {
+    const light = new VirtualLight();
+    const central = new VirtualBleCentral([light]);
+    const names: string[] = [];
+    central.scanResults((r) => names.push(r.device.name));
+    await central.startScan();
+    await vi.advanceTimersByTimeAsync(VirtualTiming.firstAdvertisement);
+    light.rename('Key Light');
+    await vi.advanceTimersByTimeAsync(VirtualTiming.advertisingInterval);
+    light.setLink('connected');
+    await vi.advanceTimersByTimeAsync(VirtualTiming.advertisingInterval);
+    expect(names).toEqual(['Orvel Virtual Light', 'Key Light']);
+  });
+
+  it('ends every link when the adapter goes off, and refuses to connect until it is on', async () => {
+    const { light, central, device } = await connected();
+    central.setAdapterState('off');
+    expect(light.connected).toBe(false);
+    await expect(central.connect(device, 10_000)).rejects.toThrow('not on');
+  });
+});
