@@ -152,3 +152,22 @@ test('Individual Color: Red to 100 reaches the light with the other channels at 
   await expect(red).toHaveAttribute('aria-valuetext', '100%');
   await lightFollows(page, (s) => s.individual, [100, 0, 0, 0, 0, 0, 0, 0, 0]);
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 560 } });
+
+  test('the channel list scrolls from a slider, and that channel keeps its level', async ({ page }) => {
+    await start(page, { functionIndex: 5, color2: 30 });
+    const green = page.getByRole('slider', { name: 'Green' });
+    await expect(green).toHaveAttribute('aria-valuetext', '30%');
+    const cyan = page.getByRole('slider', { name: 'Cyan' });
+    await expect(cyan).not.toBeInViewport();
+    const [at] = await alongTrack(green, 0.9, 0.9, 1);
+    await swipe(page, green, [at, ...[10, 40, 80, 120, 160].map((dy) => ({ x: at.x, y: at.y - dy }))]);
+
+    await expect(cyan).toBeInViewport();
+    const frame = await waitForFrame(page, 0x17);
+    expect(frame.bytes.slice(4, 13)).toEqual([0, 30, 0, 0, 0, 0, 0, 0, 0]);
+    await expect(green).toHaveAttribute('aria-valuetext', '30%');
+  });
+});
