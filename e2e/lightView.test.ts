@@ -1,0 +1,117 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { connectVirtualLight, openAgreed, presetText, tapTab } from './helpers';
+
+/** The lamp face of the light view on this page, and the colour it shows now. */
+const lamp = (page: Page): Locator => page.getByTestId('lamp-face');
+const shown = (face: Locator) => face.getAttribute('data-colour');
+
+/** Does something on the app and waits until the lamp shows another colour than before. */
+async function changesLamp(face: Locator, act: () => Promise<void>): Promise<void> {
+  const before = await shown(face);
+  await act();
+  await expect.poll(() => shown(face)).not.toBe(before);
+}
+
+const catalogueCell = (page: Page, group: string, title: string) =>
+  page.locator(`section[data-group="${group}"] button[aria-label="${title}"]`);
+
+/** A frame with its CRC bytes swapped, as a light would get from a sender with the bytes the wrong way round. */
+const badFrame = [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0x5c, 0xaf];
+
+async function sendToLight(page: Page, bytes: number[]): Promise<void> {
+  await page.evaluate((frame) => {
+    const light = (window.virtualLight as unknown as { light: { receive(bytes: number[]): void } }).light;
+    light.receive(frame);
+  }, bytes);
+}
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1200, height: 900 } });
+
+  test('the lamp beside the app follows a change in every mode', async ({ page }) => {
+    await openAgreed(page, {
+      presets: { last: presetText({ lightValue: 60, tempValue: 3200 }) },
+      currentSelectKey: 'last',
+    });
+    await expect(page.getByRole('region', { name: 'Virtual light' })).toBeVisible();
+    await connectVirtualLight(page);
+    await expect(page.getByTestId('light-connection')).toHaveText(
+      'Orvel Virtual Light: connected to the app',
+    );
+    const face = lamp(page);
+
+    await changesLamp(face, () => page.getByRole('button', { name: '10000K' }).tap());
+    await expect(face).toHaveAttribute('data-lit', 'true');
+    await expect(page.getByTestId('light-state')).toContainText('10000 K');
+
+    await tapTab(page, '色轮');
+    const wheel = page.locator('.circle-color-picker');
+    const box = await wheel.boundingBox();
+    if (!box) throw new Error('colour wheel not laid out');
+    await changesLamp(face, () => wheel.tap({ position: { x: box.width * 0.9, y: box.height / 2 } }));
+    await changesLamp(face, () => wheel.tap({ position: { x: box.width * 0.1, y: box.height / 2 } }));
+
+    await tapTab(page, '滤纸');
+    await changesLamp(face, () => catalogueCell(page, 'Color Corretion', '3202').tap());
+    await changesLamp(face, () => catalogueCell(page, 'CalColor', '4660').tap());
+
+    await tapTab(page, '光源模拟');
+    await changesLamp(face, () => catalogueCell(page, '放电灯', '低压钠灯').tap());
+    await expect(page.getByTestId('light-state')).toContainText('Low Pressure Sodium');
+    await changesLamp(face, () => catalogueCell(page, '放电灯', '汞灯').tap());
+
+    // No effect is chosen yet, so the light shows nothing until one is.
+    await tapTab(page, '动态光效');
+    await expect(face).toHaveAttribute('data-lit', 'false');
+    await page.getByRole('button', { name: '烛光', exact: true }).tap();
+    await expect(face).toHaveAttribute('data-lit', 'true');
+
+    await tapTab(page, '单色模式');
+    await changesLamp(face, async () => {
+      await page.getByRole('slider', { name: 'Red' }).focus();
+      await page.keyboard.press('End');
+    });
+    await changesLamp(face, async () => {
+      await page.getByRole('slider', { name: 'Blue' }).focus();
+      await page.keyboard.press('End');
+    });
+  });
+});
+
+test('on a phone the lamp button opens the light, and a bad frame shows as rejected', async ({ page }) => {
+  await openAgreed(page);
+  await connectVirtualLight(page);
+  await page.getByRole('button', { name: '5600K' }).tap();
+  await sendToLight(page, badFrame);
+
+  await page.getByRole('button', { name: 'Show the virtual light' }).tap();
+  const frames = page.getByRole('region', { name: 'Frames received' }).getByRole('listitem');
+  await expect(frames.first()).toHaveAttribute('data-rejected', 'true');
+  await expect(frames.first()).toContainText('AA 07 01 12 32 38 64 5C AF');
+  await expect(frames.first()).toContainText('Rejected: CRC');
+  // The frame the app sent before it was taken.
+  await expect(frames.nth(1)).toHaveAttribute('data-rejected', 'false');
+  await expect(frames.nth(1)).toContainText('5600 K');
+
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('region', { name: 'Virtual light' })).toHaveCount(0);
+});
+
+test('a second window follows the light of the app window', async ({ page, context }) => {
+  await openAgreed(page, {
+    presets: { last: presetText({ lightValue: 60, tempValue: 3200 }) },
+    currentSelectKey: 'last',
+  });
+  const second = await context.newPage();
+  await second.goto('/light.html');
+  await page.bringToFront();
+  await connectVirtualLight(page);
+  await expect(second.getByTestId('light-connection')).toHaveText(
+    'Orvel Virtual Light: connected to the app',
+  );
+  await page.getByRole('button', { name: '2800K' }).tap();
+  await expect(lamp(second)).toHaveAttribute('data-lit', 'true');
+
+  await changesLamp(lamp(second), () => page.getByRole('button', { name: '10000K' }).tap());
+  await expect(second.getByTestId('light-state')).toContainText('10000 K');
+});
