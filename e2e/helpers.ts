@@ -190,7 +190,9 @@ export async function connectVirtualLight(page: Page): Promise<void> {
 
 /** Taps a mode tab on the home screen. */
 export async function tapTab(page: Page, label: string): Promise<void> {
-  await tab(page, label).tap();
+  // the segment button takes the tap, not the tab role inside it
+  const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await page.locator('ion-segment-button').filter({ hasText: exact }).tap();
   await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
 

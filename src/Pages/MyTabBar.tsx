@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { type ComponentType, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, startTransition, useEffect, useReducer, useState } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
@@ -51,11 +51,16 @@ export interface MyTabBarProps {
 export function MyTabBar({ panels }: MyTabBarProps) {
   const [tabController] = useState(() => new TabController(panels.length, new DataManager().functionIndex));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const index = useSyncExternalStore(tabController.addListener, () => tabController.index);
+  const [index, setIndex] = useState(tabController.index);
 
   useEffect(() => {
     new BleManager().SendDataAfterChangeTabBar();
-    const stopTabs = tabController.addListener(() => MyTabBar.onTabChanged(tabController.index));
+    // The light hears of the change first; the new panel is drawn after, so drawing it does not
+    // hold up the old mode's frame on its way to the light.
+    const stopTabs = tabController.addListener(() => {
+      MyTabBar.onTabChanged(tabController.index);
+      startTransition(() => setIndex(tabController.index));
+    });
     const refresh = EventBusUtil.listen(RefreshEvent, () => {
       new BleManager().SendDataAfterChangeTabBar();
       rebuild();
