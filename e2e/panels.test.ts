@@ -32,7 +32,7 @@ async function waitUntilTouchable(target: Locator, p: Point): Promise<void> {
 async function swipe(page: Page, target: Locator, points: Point[], stepMs = 8): Promise<void> {
   await waitUntilTouchable(target, points[0]);
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: string, p?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
