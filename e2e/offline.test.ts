@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { connectVirtualLight, menuButton, openAgreed, waitForFrame } from './helpers';
+import { connectVirtualLight, menuButton, openAgreed, tapTab, waitForFrame } from './helpers';
 
 // On set there often is no network: once the app has been opened, it must start again without one.
 
@@ -44,7 +44,7 @@ test('a second visit starts with the network off and still drives the light', as
   expect(missing).toEqual([]);
 
   await connectVirtualLight(page);
-  await page.locator('ion-segment-button', { hasText: '色轮' }).tap();
+  await tapTab(page, '色轮');
   const frame = await waitForFrame(page, 0x13);
   expect(frame.bytes[0]).toBe(0xaa);
 });
