@@ -1,0 +1,37 @@
+import { MenuModel } from '../Models/MenuModel';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { SettingPage } from './SettingPage';
+
+describe('the value at the right of a settings row', () => {
+  const row = (subTitle: string) => new MenuModel('', subTitle);
+
+  afterEach(() => {
+    LanguageManager._LanguageIndex = 0;
+    SettingPage.isBleConnectSuccess = false;
+  });
+
+  it.each([
+    // [position, subTitle, connected, English, shown]
+    [0, 'Orvel Virtual Light', false, false, ''],
+    [0, 'Orvel Virtual Light', true, false, 'Orvel Virtual Light'],
+    [1, '低', false, true, 'Low'],
+    [1, '自动', false, false, '自动'],
+    [2, '007', false, true, '007'],
+    [3, '英文', false, true, 'English'],
+    [4, '', false, true, ''],
+  ])(
+    'row %d with %j (connected %s, English %s) shows %j',
+    (position, subTitle, connected, english, shown) => {
+      SettingPage.isBleConnectSuccess = connected;
+      LanguageManager._LanguageIndex = english ? 1 : 0;
+      expect(SettingPage.GetTitle(row(subTitle), position)).toBe(shown);
+    },
+  );
+
+  it('a device named like a table entry is shown as it is, not translated', () => {
+    SettingPage.isBleConnectSuccess = true;
+    LanguageManager._LanguageIndex = 1;
+    expect(SettingPage.GetTitle(row('设置'), 0)).toBe('设置');
+    expect(SettingPage.GetTitle(row('设置'), 2)).toBe('设置');
+  });
+});
