@@ -36,7 +36,11 @@ describe('GridHeader', () => {
     expect(sections.map((s) => s.querySelector('h3')?.textContent)).toEqual(['<A>', '<B>', '<C>']);
     expect(sections.map((s) => s.querySelectorAll('i').length)).toEqual([10, 0, 3]);
     // Ten entries take four rows, the last holding one cell.
-    expect(sections.map((s) => s.style.getPropertyValue('--rows'))).toEqual(['4', '0', '1']);
+    expect(
+      sections.map((s) =>
+        s.querySelector<HTMLElement>('.grid-section-body')?.style.getPropertyValue('--rows'),
+      ),
+    ).toEqual(['4', '0', '1']);
   });
 });
 

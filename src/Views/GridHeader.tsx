@@ -60,13 +60,17 @@ export function GridHeader({ groups, headerText, cell, controller }: GridHeaderP
     >
       {groups.map((group) => (
         <section
-          key={group.type}
+          // A group whose entry count changes (another brand, a search) gets a new section: the
+          // browser keeps the last laid-out height of a section it skips, even when rows change.
+          key={`${group.type}/${group.detail.length}`}
           className="grid-section"
           data-group={group.type}
-          style={{ '--rows': Math.ceil(group.detail.length / Columns) } as CSSProperties}
         >
           <h3 className="grid-section-header">{headerText(group.type)}</h3>
-          <div className="grid-section-body">
+          <div
+            className="grid-section-body"
+            style={{ '--rows': Math.ceil(group.detail.length / Columns) } as CSSProperties}
+          >
             {group.detail.map((detail) => (
               <div key={detail.num} className="grid-section-slot">
                 {cell(detail)}
