@@ -65,7 +65,17 @@ export function SliderBase(props: SliderBaseProps) {
   propsRef.current = props;
   const isDragged = useRef(false);
   const dragValue = useRef(0);
+  // The raw value of the last drag step, and the value the panel handed over last time.
+  const lastStep = useRef<number | null>(null);
+  const handedValue = useRef(props.value);
   const gesture = useRef<Gesture | null>(null);
+
+  // A new value from the panel (a preset button, say) replaces the last drag, unless it is only
+  // the panel storing that drag. Otherwise the next release report would send the old drag back.
+  if (props.value !== handedValue.current) {
+    handedValue.current = props.value;
+    if (lastStep.current === null || Math.trunc(lastStep.current) !== props.value) isDragged.current = false;
+  }
   // Every finger that went down on the slider and has not lifted yet.
   const fingersDown = useRef(new Set<number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -95,6 +105,7 @@ export function SliderBase(props: SliderBaseProps) {
     propsRef.current.changeCallback(v);
     isDragged.current = true;
     dragValue.current = roundHalfAwayFromZero(v);
+    lastStep.current = v;
     redraw();
   };
 

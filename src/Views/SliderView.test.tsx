@@ -146,13 +146,40 @@ describe('SliderView', () => {
 
     // A preset recall: the panel stores 42 and redraws on the same event.
     rerender({ value: 42 });
-    expect(shownValue(slider)).toBe('90%'); // still the drag until the refresh arrives
     await act(async () => EventBusUtil.fire(new RefreshEvent()));
     expect(shownValue(slider)).toBe('42%');
 
     drag(slider, 0.3, [], 'pointerCancel');
     vi.advanceTimersByTime(60);
     expect(changeCallback).toHaveBeenLastCalledWith(42);
+  });
+
+  it('keeps showing a drag that the panel stored, until a refresh', async () => {
+    const { slider, rerender } = renderSlider({ value: 0 });
+    drag(slider, 0.3, [0.496]);
+    rerender({ value: 49 }); // the panel keeps the truncated value
+    expect(shownValue(slider)).toBe('50%');
+    await act(async () => EventBusUtil.fire(new RefreshEvent()));
+    expect(shownValue(slider)).toBe('49%');
+  });
+
+  it('lets go of a drag when the panel hands over another value, so the release does not undo it', () => {
+    const { slider, changeCallback, rerender } = renderSlider({
+      title: '色温',
+      min: 2000,
+      max: 10000,
+      value: 2000,
+      unit: 'K',
+    });
+    drag(slider, 0.1, [0.25]);
+    vi.advanceTimersByTime(60);
+    expect(changeCallback).toHaveBeenLastCalledWith(4000);
+
+    rerender({ value: 5600 }); // a preset button
+    expect(shownValue(slider)).toBe('5600K');
+    drag(slider, 0.7, [], 'pointerCancel');
+    vi.advanceTimersByTime(60);
+    expect(changeCallback).toHaveBeenLastCalledWith(5600);
   });
 
   it('reports after every finger that lifts, including a second finger', () => {

@@ -121,6 +121,21 @@ describe('TempView', () => {
     expect(slider('色温')).toHaveAttribute('aria-valuetext', name);
   });
 
+  it('a preset pressed after a drag moves the slider, and a later touch on it keeps the preset', async () => {
+    render(<TempView />);
+    const cct = slider('色温');
+    dragSlider(cct, [xOf(3000, 2000, 10000), xOf(4000, 2000, 10000)]);
+    await afterRelease();
+    fireEvent.click(button('5600K'));
+    expect(cct).toHaveAttribute('aria-valuetext', '5600K');
+    await vi.advanceTimersByTimeAsync(60);
+    // A touch on the slider that turns into a scroll.
+    dragSlider(cct, [xOf(9000, 2000, 10000)], 'pointerCancel');
+    await afterRelease();
+    expect(new DataManager().tempValue).toBe(5600);
+    expect(light.state.cct.hundredsOfKelvin).toBe(56);
+  });
+
   it('the output type buttons store, send and mark; pressing the selected one sends again', async () => {
     render(<TempView />);
     fireEvent.click(button('高显指'));
