@@ -5,7 +5,7 @@ import {
   lightState,
   openAgreed,
   presetText,
-  tab,
+  tapTab,
   waitForFrame,
 } from './helpers';
 
@@ -54,15 +54,6 @@ async function alongTrack(slider: Locator, from: number, to: number, steps = 12)
   // The track sits 14 px inside the touch area on each side.
   const x = (f: number) => box.x + 14 + f * (box.width - 28);
   return Array.from({ length: steps + 1 }, (_, i) => ({ x: x(from + ((to - from) * i) / steps), y }));
-}
-
-/**
- * Taps a mode tab. The tab's own button sits in the segment button's shadow tree, so the tap goes
- * to the segment button that shows the label.
- */
-async function tapModeTab(page: Page, label: string): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: label }).tap();
-  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
 
 const state = (page: Page) => lightState<State>(page);
@@ -123,7 +114,7 @@ test('a quick drag on the colour wheel ends with the light at the hue and satura
   page,
 }) => {
   await start(page);
-  await tapModeTab(page, '色轮');
+  await tapTab(page, '色轮');
   const wheel = page.locator('.circle-color-picker');
   const box = await wheel.boundingBox();
   if (!box) throw new Error('wheel not laid out');
@@ -146,7 +137,7 @@ test('a quick drag on the colour wheel ends with the light at the hue and satura
 
 test('Individual Color: Red to 100 reaches the light with the other channels at 0', async ({ page }) => {
   await start(page);
-  await tapModeTab(page, '单色模式');
+  await tapTab(page, '单色模式');
   const red = page.getByRole('slider', { name: 'Red' });
   await swipe(page, red, await alongTrack(red, 0.5, 1.2, 10));
   await expect(red).toHaveAttribute('aria-valuetext', '100%');
