@@ -45,33 +45,48 @@ afterEach(() => {
 
 const lamp = () => screen.getByTestId('lamp-face');
 
+/** The light takes a frame; the view hears of it in a task of its own, which the fake clock runs. */
+function deliver(light: VirtualLight, bytes: number[]): void {
+  act(() => {
+    light.receive(bytes);
+    vi.advanceTimersByTime(1);
+  });
+}
+
 describe('the light view', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('lights the lamp and says the state as frames arrive', () => {
     const light = new VirtualLight();
     render(<LightView feed={localFeed(light)} />);
     expect(lamp()).toHaveAttribute('data-lit', 'false');
     expect(screen.getByTestId('light-connection')).toHaveTextContent('Orvel Virtual Light: not connected');
 
-    act(() => light.receive(cctFrame(50, 56)));
+    deliver(light, cctFrame(50, 56));
     const warm = lamp().dataset.colour;
     expect(lamp()).toHaveAttribute('data-lit', 'true');
     expect(screen.getByTestId('light-state')).toHaveTextContent('Temperature5600 K');
 
-    act(() => light.receive(cctFrame(50, 100)));
+    deliver(light, cctFrame(50, 100));
     expect(lamp().dataset.colour).not.toBe(warm);
 
-    act(() => light.receive(cctFrame(0, 100)));
+    deliver(light, cctFrame(0, 100));
     expect(lamp()).toHaveAttribute('data-lit', 'false');
   });
 
   it('lists the newest frame first and marks a refused one, leaving the lamp as it was', () => {
     const light = new VirtualLight();
     render(<LightView feed={localFeed(light)} />);
-    act(() => light.receive(cctFrame(50, 56)));
+    deliver(light, cctFrame(50, 56));
     const before = lamp().dataset.colour;
     const bad = cctFrame(50, 100);
     bad[bad.length - 1] ^= 1;
-    act(() => light.receive(bad));
+    deliver(light, bad);
 
     const items = within(screen.getByRole('region', { name: 'Frames received' })).getAllByRole('listitem');
     expect(items).toHaveLength(2);
@@ -87,7 +102,7 @@ describe('the light view', () => {
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
     const light = new VirtualLight();
     render(<LightView feed={localFeed(light)} />);
-    act(() => light.receive(encodeCommand({ kind: 'dmx', address: 512 })));
+    deliver(light, encodeCommand({ kind: 'dmx', address: 512 }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy log' })));
     expect(writeText).toHaveBeenCalledWith(
       expect.stringMatching(/AA 06 01 22 02 00 A0 B2 {2}DMX address: 512 {2}CRC ok$/),
@@ -99,7 +114,7 @@ describe('the light view', () => {
     mediaMatching('(prefers-reduced-motion: reduce)');
     const light = new VirtualLight();
     render(<LightView feed={localFeed(light)} />);
-    act(() => light.receive(encodeCommand({ kind: 'effect', brightness: 100, speed: 100, effect: 5 })));
+    deliver(light, encodeCommand({ kind: 'effect', brightness: 100, speed: 100, effect: 5 }));
     expect(lamp()).toHaveAttribute('data-lit', 'true');
     expect(screen.getByText(/Police: shown steady/)).toBeInTheDocument();
   });
@@ -107,9 +122,9 @@ describe('the light view', () => {
   it('says when the flash guard holds an effect below the light pace', () => {
     const light = new VirtualLight();
     render(<LightView feed={localFeed(light)} />);
-    act(() => light.receive(encodeCommand({ kind: 'effect', brightness: 100, speed: 100, effect: 11 })));
+    deliver(light, encodeCommand({ kind: 'effect', brightness: 100, speed: 100, effect: 11 }));
     expect(screen.getByText(/Flash: slowed on screen to three flashes a second/)).toBeInTheDocument();
-    act(() => light.receive(encodeCommand({ kind: 'effect', brightness: 100, speed: 0, effect: 11 })));
+    deliver(light, encodeCommand({ kind: 'effect', brightness: 100, speed: 0, effect: 11 }));
     expect(screen.queryByText(/slowed on screen/)).not.toBeInTheDocument();
   });
 });
@@ -135,16 +150,17 @@ describe('a second window', () => {
   });
 });
 
-describe('the stage around the app', () => {
-  function App() {
-    const [taps, setTaps] = useState(0);
-    return (
-      <button type="button" onClick={() => setTaps(taps + 1)}>
-        App tapped {taps}
-      </button>
-    );
-  }
+/** Stands in for the app: a control that keeps a count, so a restart would show. */
+function App() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      App tapped {taps}
+    </button>
+  );
+}
 
+describe('the stage around the app', () => {
   it('puts the light behind a small named button on a phone-sized screen', () => {
     render(
       <LightStage>

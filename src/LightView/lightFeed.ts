@@ -75,7 +75,22 @@ export function localFeed(light: WatchedLight, timeOrigin = performance.timeOrig
       }
       return cached;
     },
-    subscribe: (listener) => light.subscribe(listener),
+    subscribe(listener) {
+      // The light changes inside the app's own send path; drawing it there would hold up the
+      // app's next frames and skew the times the light records. Views hear of changes in a task
+      // of their own instead, one call for a burst of changes.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const unsubscribe = light.subscribe(() => {
+        timer ??= setTimeout(() => {
+          timer = undefined;
+          listener();
+        }, 0);
+      });
+      return () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    },
   };
 }
 

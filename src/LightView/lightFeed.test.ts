@@ -1,0 +1,49 @@
+import { VirtualLight } from '../Platform/VirtualLight';
+import { encodeCommand } from '../protocol/frame';
+import { FRAME_LIMIT, localFeed } from './lightFeed';
+
+const fan = (mode: number) => encodeCommand({ kind: 'fan', mode });
+
+describe('the feed from the light in this window', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('tells views of a burst of changes once, after the light has taken the frames', () => {
+    // Drawing inside the light's change would run inside the app's send path and delay its frames.
+    const light = new VirtualLight();
+    const listener = vi.fn();
+    localFeed(light).subscribe(listener);
+    light.receive(fan(1));
+    light.receive(fan(2));
+    expect(listener).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears nothing once unsubscribed, not even a change already waiting', () => {
+    const light = new VirtualLight();
+    const listener = vi.fn();
+    const unsubscribe = localFeed(light).subscribe(listener);
+    light.receive(fan(1));
+    unsubscribe();
+    vi.advanceTimersByTime(10);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps the latest frames in wall-clock time, numbered from the first', () => {
+    const light = new VirtualLight();
+    const feed = localFeed(light, 1_000_000);
+    for (let i = 0; i < FRAME_LIMIT + 5; i++) light.receive(fan(i % 4));
+    const snapshot = feed.snapshot();
+    expect(snapshot.received).toBe(FRAME_LIMIT + 5);
+    expect(snapshot.frames).toHaveLength(FRAME_LIMIT);
+    expect(snapshot.frames[0].seq).toBe(5);
+    expect(snapshot.frames[0].at).toBe(1_000_000 + light.frames[5].at);
+    // The same moment gives the same snapshot, as React needs.
+    expect(feed.snapshot()).toBe(snapshot);
+  });
+});
