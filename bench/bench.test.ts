@@ -12,6 +12,7 @@ describe('matching frames to drag steps', () => {
       steps: [100, 160, 220],
       frames: [102, 163, 221],
       latencies: [2, 3, 1],
+      stepOf: [0, 1, 2],
       missing: 0,
     },
     {
@@ -20,6 +21,7 @@ describe('matching frames to drag steps', () => {
       steps: [100, 160],
       frames: [40, 101, 161],
       latencies: [1, 1],
+      stepOf: [0, 1],
       missing: 0,
     },
     {
@@ -28,6 +30,7 @@ describe('matching frames to drag steps', () => {
       steps: [100, 160, 220],
       frames: [101, 140, 225],
       latencies: [1, 5],
+      stepOf: [0, 2],
       missing: 1,
     },
     {
@@ -35,10 +38,11 @@ describe('matching frames to drag steps', () => {
       steps: [100, 160],
       frames: [101, 300],
       latencies: [1],
+      stepOf: [0],
       missing: 1,
     },
-  ])('$name', ({ steps, frames, latencies, missing }) => {
-    expect(matchFramesToSteps(steps, frames.map(frame), 250)).toEqual({ latencies, missing });
+  ])('$name', ({ steps, frames, latencies, stepOf, missing }) => {
+    expect(matchFramesToSteps(steps, frames.map(frame), 250)).toEqual({ latencies, stepOf, missing });
   });
 });
 

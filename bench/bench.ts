@@ -9,8 +9,10 @@ import {
   type ContinuousDrag,
   type Control,
   controls,
+  type InputFloor,
   type LastValue,
   measureContinuousDrag,
+  measureInputFloor,
   measureLastValue,
   measureTouchToFrame,
   type TouchToFrame,
@@ -19,7 +21,7 @@ import { type GelTiming, measureGel } from './gel';
 import { withBenchSection } from './readme';
 import { type Metric, makeRow, markdownTable, type Row } from './report';
 import { serveFolder } from './server';
-import { openConnectedApp } from './session';
+import { openBlank, openConnectedApp } from './session';
 import { type BundleSize, measureBundle } from './size';
 import { blankReady, homeReady, measureStartup, type StartupSample } from './startup';
 import { median, percentile } from './stats';
@@ -71,6 +73,7 @@ interface RunRecord {
   run: number;
   startup?: { app: StartupSample; blank: StartupSample };
   touch?: TouchToFrame[];
+  inputFloor?: InputFloor;
   lastValue?: LastValue[];
   frames?: ContinuousDrag[];
   gel?: GelTiming;
@@ -159,6 +162,18 @@ const missingMetric = (control: Control): Metric => ({
   unit: '',
   digits: 0,
 });
+const ownShareMetric = (control: Control): Metric => ({
+  key: `touch.${control.id}.handler`,
+  label: `Touch to frame, the app's share p50 (handler to frame): ${control.label}`,
+  unit: ' ms',
+  digits: 1,
+});
+const floorMetric = (p: 50 | 99): Metric => ({
+  key: `touch.floor.p${p}`,
+  label: `Input floor p${p}: blank page, pointer event to its first listener`,
+  unit: ' ms',
+  digits: 1,
+});
 const lastValueMetric = (control: Control): Metric => ({
   key: `last.${control.id}`,
   label: `Last value arrives: ${control.label}`,
@@ -185,7 +200,6 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
   }
   const wantsApp = ['touch', 'last', 'frames', 'gel'].some((g) => options.only.has(g as Group));
   if (!wantsApp) return record;
-  const session = await openConnectedApp(browser, sites.app);
   // One failing measure (a panel not there yet) must not cost the others.
   const attempt = async <T>(what: string, work: () => Promise<T>): Promise<T | undefined> => {
     try {
@@ -195,6 +209,16 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
       return undefined;
     }
   };
+  if (options.only.has('touch')) {
+    const blank = await openBlank(browser, sites.blank);
+    try {
+      record.inputFloor = await attempt('input floor', () => measureInputFloor(blank, 60));
+    } finally {
+      await blank.context.close();
+    }
+  }
+  const session = await attempt('connecting the virtual light', () => openConnectedApp(browser, sites.app));
+  if (!session) return record;
   try {
     if (options.only.has('touch')) {
       record.touch = [];
@@ -280,7 +304,28 @@ function summarise(records: RunRecord[], sizes?: { app: BundleSize; blank: Bundl
           missing.reduce((a, b) => a + b, 0),
         ),
       );
+      const own = of.map((t) => t.handlerToFrame);
+      rows.push(
+        makeRow(
+          ownShareMetric(control),
+          own.map((o) => percentile(o, 50)),
+          percentile(own.flat(), 50),
+        ),
+      );
     }
+    const floors = records.map((r) => r.inputFloor).filter((f) => f !== undefined);
+    rows.push(
+      makeRow(
+        floorMetric(50),
+        floors.map((f) => f.p50),
+      ),
+    );
+    rows.push(
+      makeRow(
+        floorMetric(99),
+        floors.map((f) => f.p99),
+      ),
+    );
   }
   if (records.some((r) => r.lastValue)) {
     for (const control of lastValueControls) {

@@ -1,23 +1,51 @@
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const viteCli = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 const blankConfig = fileURLToPath(new URL('./blank/vite.config.ts', import.meta.url));
-const appConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+
+/** `vite build` in its own process, exactly as from the command line; its error text on failure. */
+function viteBuildOnce(args: string[]): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [viteCli, 'build', '--logLevel', 'error', ...args], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code === 0 ? undefined : errors || `exit code ${code}`));
+  });
+}
+
+/** Vite lets one build of a project run at a time; the others working in this tree build too. */
+async function viteBuild(args: string[]): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const failure = await viteBuildOnce(args);
+    if (failure === undefined) return;
+    if (!failure.includes('Found another Vite build process') || attempt >= 60) {
+      throw new Error(`vite build ${args.join(' ')} failed:\n${failure}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+  }
+}
 
 /**
  * Production builds into folders of the bench's own, so a run never clobbers the dist/ that
  * someone's end-to-end tests are serving.
  */
-export async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: appConfig,
-    root: repoRoot,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+export function buildApp(outDir: string): Promise<void> {
+  return viteBuild([
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    ...(process.env.BENCH_PLAIN ? ['--minify', 'false'] : []),
+  ]);
 }
 
-export async function buildBlank(outDir: string): Promise<void> {
-  await build({ configFile: blankConfig, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+export function buildBlank(outDir: string): Promise<void> {
+  return viteBuild(['--config', blankConfig, '--outDir', outDir, '--emptyOutDir']);
 }

@@ -14,6 +14,8 @@ import { percentile } from './stats';
 
 /** The write throttle lets one frame through per this many milliseconds: 20 frames a second. */
 export const THROTTLE_MS = 50;
+/** Touch to frame steps: past the throttle's window with room for the page's delivery jitter. */
+const STEP_GAP_MS = THROTTLE_MS + 15;
 
 interface Box {
   x: number;
@@ -70,26 +72,15 @@ function slider(
   };
 }
 
-/** Hue and saturation as the panel prints them under the wheel ("色相 46º", "饱和度 98%"). */
+/** Hue and saturation as the panel prints them under the wheel ("46º", "98%"). */
 async function wheelTexts(session: AppSession): Promise<{ hue: number; saturation: number; text: string }> {
-  return session.page.evaluate(() => {
-    const texts = Array.from(document.querySelectorAll('body *'))
-      .filter((el) => el.children.length === 0 || el.textContent?.match(/[º%]\s*$/))
-      .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
-    const hue = texts.map((t) => /(-?\d+)\s*º/.exec(t)).find((m) => m);
-    const row = Array.from(document.querySelectorAll('body *')).find(
-      (el) =>
-        /饱和度|Saturation/.test(el.textContent ?? '') &&
-        /\d+\s*%/.test(el.textContent ?? '') &&
-        Array.from(el.children).every((c) => !/饱和度|Saturation/.test(c.textContent ?? '')),
-    );
-    const saturation = row ? /(\d+)\s*%/.exec(row.textContent ?? '') : null;
-    return {
-      hue: hue ? Number(hue[1]) : Number.NaN,
-      saturation: saturation ? Number(saturation[1]) : Number.NaN,
-      text: `${hue?.[0] ?? '?'} ${saturation?.[0] ?? '?'}`,
-    };
-  });
+  const hue = (await session.page.getByTestId('hue-value').textContent()) ?? '';
+  const saturation = (await session.page.getByTestId('saturation-value').textContent()) ?? '';
+  const number = (text: string) => {
+    const found = /-?\d+/.exec(text);
+    return found ? Number(found[0]) : Number.NaN;
+  };
+  return { hue: number(hue), saturation: number(saturation), text: `${hue} ${saturation}` };
 }
 
 const wheel: Control = {
@@ -147,19 +138,22 @@ async function boxOf(control: Locator): Promise<Box> {
 
 /**
  * Plays a drag: the finger goes down at the first point, moves through the rest at the given
- * gaps (kept against the clock, not after each move's acknowledgement) and lifts.
+ * gaps and lifts. Moves go out on the clock like a real finger's, without waiting for the page to
+ * take the previous one: a busy page gets them late (and merged), as it would on a phone.
  */
 async function drag(session: AppSession, points: Point[], gaps: number[]): Promise<void> {
   const { finger } = session;
   await finger.down(points[0]);
+  const sent: Promise<unknown>[] = [];
   let due = performance.now();
   for (let i = 1; i < points.length; i++) {
     due += gaps[i - 1];
     const wait = due - performance.now();
     if (wait > 0) await sleep(wait);
-    await finger.move(points[i]);
+    sent.push(finger.move(points[i]));
   }
   await sleep(gaps[gaps.length - 1] ?? 0);
+  await Promise.all(sent);
   await finger.up();
 }
 
@@ -188,6 +182,8 @@ export interface TouchToFrame {
   latencies: number[];
   /** Per step: from the pointer event's time stamp to the page handling it (queue and frame alignment). */
   queueWaits: number[];
+  /** Per step with a frame: from the page handling the event to the frame (the app's own share). */
+  handlerToFrame: number[];
 }
 
 const movesOf = (trace: Trace) => trace.steps.filter((s) => s.type === 'pointermove');
@@ -223,6 +219,9 @@ export async function measureTouchToFrame(
     trace.frames,
     liftedAt,
   );
+  const handlerToFrame = matched.stepOf.map(
+    (step, k) => moves[step].timeStamp + matched.latencies[k] - moves[step].handledAt,
+  );
   return {
     control: control.id,
     steps: moves.length,
@@ -231,6 +230,7 @@ export async function measureTouchToFrame(
     p99: percentile(matched.latencies, 99),
     latencies: matched.latencies,
     queueWaits: moves.map((m) => m.handledAt - m.timeStamp),
+    handlerToFrame,
   };
 }
 
@@ -328,4 +328,33 @@ export async function measureContinuousDrag(
     ratio: written.length / (span * (1000 / THROTTLE_MS)),
     medianGapMs: percentile(gapsMs, 50),
   };
+}
+
+export interface InputFloor {
+  steps: number;
+  p50: number;
+  p99: number;
+}
+
+/**
+ * The browser's own share of touch to frame: the same drag steps on the blank page, from each
+ * pointer event's time stamp to a capture listener running. No app can hand over a frame sooner
+ * from a pointermove, which the browser delivers aligned to its animation frames.
+ */
+export async function measureInputFloor(session: AppSession, steps: number): Promise<InputFloor> {
+  const { page } = session;
+  await page.evaluate(() => {
+    document.body.style.touchAction = 'none';
+  });
+  const box: Box = { x: 40, y: 300, width: 310, height: 100 };
+  const points = sweep(steps, 0.025).map((p) => along(box, p));
+  await clearTrace(page);
+  await drag(
+    session,
+    points,
+    points.map(() => STEP_GAP_MS),
+  );
+  await sleep(100);
+  const waits = movesOf(await readTrace(page)).map((m) => m.handledAt - m.timeStamp);
+  return { steps: waits.length, p50: percentile(waits, 50), p99: percentile(waits, 99) };
 }

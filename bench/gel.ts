@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sleep } from './browser';
-import { type AppSession, clearTrace, modeTab, readTrace, showTab } from './session';
+import { type AppSession, clearTrace, modeTab, readTrace, showTab, tapOn } from './session';
 
 type DrawnWindow = Window & {
   __benchDrawn?: { at: number; inView: number; total: number; lazy: boolean };
@@ -58,16 +58,6 @@ async function waitGridDrawn(page: Page): Promise<NonNullable<DrawnWindow['__ben
   return page.evaluate(
     () => (window as DrawnWindow).__benchDrawn as NonNullable<DrawnWindow['__benchDrawn']>,
   );
-}
-
-/** A quick tap (down, 40 ms, up) at the centre of the element; returns when the finger lifted. */
-async function tap(session: AppSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await session.finger.down(at);
-  await sleep(40);
-  await session.finger.up();
 }
 
 async function liftTime(page: Page): Promise<number> {
@@ -143,20 +133,20 @@ export async function measureGel(session: AppSession): Promise<GelTiming> {
   const lee = page.getByRole('button', { name: 'LEE', exact: true });
   await clearTrace(page);
   await watchGridDrawn(page);
-  await tap(session, lee);
+  await tapOn(session, lee);
   const leeLifted = await liftTime(page);
   const leeDrawn = await waitGridDrawn(page);
 
   await showTab(session, '色温');
   await clearTrace(page);
   await watchGridDrawn(page);
-  await tap(session, modeTab(page, '滤纸'));
+  await tapOn(session, modeTab(page, '滤纸'));
   const tabLifted = await liftTime(page);
   const drawn = await waitGridDrawn(page);
   await sleep(300);
 
   const search = page.getByRole('searchbox', { name: 'search' });
-  await tap(session, search);
+  await tapOn(session, search);
   await sleep(300);
   const keystrokes = await typeAndTime(page, ['7', '0', '2', 'Backspace', 'Backspace', 'Backspace']);
   await page.keyboard.press('Enter');

@@ -6,6 +6,8 @@ export interface LoggedFrame {
 export interface StepLatencies {
   /** Milliseconds from each step's pointer event to the first frame written after it. */
   latencies: number[];
+  /** For each latency, the index of its step. */
+  stepOf: number[];
   /** Steps after which no frame was written before the next step (or the end). */
   missing: number;
 }
@@ -22,14 +24,19 @@ export function matchFramesToSteps(
   end: number,
 ): StepLatencies {
   const latencies: number[] = [];
+  const stepOf: number[] = [];
   let missing = 0;
   let next = 0;
   for (let i = 0; i < stepTimes.length; i++) {
     const from = stepTimes[i];
     const until = i + 1 < stepTimes.length ? stepTimes[i + 1] : end;
     while (next < frames.length && frames[next].at < from) next++;
-    if (next < frames.length && frames[next].at < until) latencies.push(frames[next].at - from);
-    else missing++;
+    if (next < frames.length && frames[next].at < until) {
+      latencies.push(frames[next].at - from);
+      stepOf.push(i);
+    } else {
+      missing++;
+    }
   }
-  return { latencies, missing };
+  return { latencies, stepOf, missing };
 }

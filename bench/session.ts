@@ -59,17 +59,37 @@ export async function openConnectedApp(browser: Browser, url: string): Promise<A
   return { ...phone, finger: new Finger(phone.cdp) };
 }
 
+/**
+ * A quick tap (down, 40 ms, up) at the centre of the element with the bench's own finger. The
+ * tab bar's buttons sit in shadow DOM under their host, which Playwright's own tap refuses to hit.
+ */
+export async function tapOn(session: AppSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await session.finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await sleep(40);
+  await session.finger.up();
+}
+
+/** The blank page with the same finger and pointer event recorder, for the browser's own input delay. */
+export async function openBlank(browser: Browser, url: string): Promise<AppSession> {
+  const phone = await openPhonePage(browser, url, { initScript: stepRecorder });
+  await phone.page.goto(url);
+  await phone.page.locator('ion-title').waitFor({ state: 'visible' });
+  await sleep(500);
+  return { ...phone, finger: new Finger(phone.cdp) };
+}
+
 /** Shows a mode tab and waits for its panel to settle. */
 export async function showTab(session: AppSession, label: string): Promise<void> {
   const tab = modeTab(session.page, label);
-  await tab.tap();
-  await session.page.waitForFunction(
-    (name) =>
-      Array.from(document.querySelectorAll('[role="tab"]')).some(
-        (t) => (t.textContent ?? '').trim() === name && t.getAttribute('aria-selected') === 'true',
-      ),
-    label,
-  );
+  // A tap that lands while the page is still busy can be taken for the start of a scroll: tap again.
+  for (let attempt = 0; (await tab.getAttribute('aria-selected')) !== 'true'; attempt++) {
+    if (attempt === 3) throw new Error(`the tab ${label} did not open`);
+    await tapOn(session, tab);
+    const until = Date.now() + 2000;
+    while ((await tab.getAttribute('aria-selected')) !== 'true' && Date.now() < until) await sleep(50);
+  }
   await sleep(400);
 }
 

@@ -11,7 +11,8 @@ export interface ReadyTarget {
 
 /** The home screen: the first mode tab and the controls of the panel it shows. */
 export const homeReady: ReadyTarget = {
-  selector: '[role="tab"]',
+  // The tab's role sits on a button inside the segment button's shadow DOM; the host takes the touch.
+  selector: '[role="tab"], ion-segment-button',
   text: '色温',
   alsoSelector: '[role="slider"]',
 };
