@@ -7,9 +7,14 @@ const blankConfig = fileURLToPath(new URL('./blank/vite.config.ts', import.meta.
 
 /** `vite build` in its own process, exactly as from the command line; its error text on failure. */
 function viteBuildOnce(args: string[]): Promise<string | undefined> {
+  // Vite's module runner, which loads this bench, sets NODE_ENV to development in this process;
+  // passed on, it would make `vite build` bundle React's development JSX runtime.
+  const env = { ...process.env };
+  delete env.NODE_ENV;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [viteCli, 'build', '--logLevel', 'error', ...args], {
       cwd: repoRoot,
+      env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
@@ -38,12 +43,7 @@ async function viteBuild(args: string[]): Promise<void> {
  * someone's end-to-end tests are serving.
  */
 export function buildApp(outDir: string): Promise<void> {
-  return viteBuild([
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    ...(process.env.BENCH_PLAIN ? ['--minify', 'false'] : []),
-  ]);
+  return viteBuild(['--outDir', outDir, '--emptyOutDir']);
 }
 
 export function buildBlank(outDir: string): Promise<void> {

@@ -14,8 +14,11 @@ import { percentile } from './stats';
 
 /** The write throttle lets one frame through per this many milliseconds: 20 frames a second. */
 export const THROTTLE_MS = 50;
-/** Touch to frame steps: past the throttle's window with room for the page's delivery jitter. */
-const STEP_GAP_MS = THROTTLE_MS + 15;
+/**
+ * Touch to frame steps: past the throttle's window with room for the browser's delivery jitter
+ * (pointer events reach the page up to ~30 ms late), so that each step's frame gets through.
+ */
+const STEP_GAP_MS = THROTTLE_MS + 30;
 
 interface Box {
   x: number;
@@ -207,7 +210,7 @@ export async function measureTouchToFrame(
   await drag(
     session,
     points,
-    points.map(() => THROTTLE_MS + 10),
+    points.map(() => STEP_GAP_MS),
   );
   await sleep(250);
   const trace = await readTrace(session.page);

@@ -7,47 +7,54 @@ type DrawnWindow = Window & {
   __benchTyped?: { key: string; keyAt: number; settledAt: number }[];
 };
 
-const gridSelector = '[role="list"][aria-label="gels"]';
+/** The gel panel's grouped grid (the scrolling list of sections). */
+const gridSelector = '.filter-view .grid-header';
 
 /**
  * Starts watching, frame by frame, for the gel grid to be drawn with its pictures: every picture
  * of the sections in view loaded and decoded. Sections out of view are drawn on demand (lazy
  * pictures, skipped layout), so only those in view count; the count of all is kept beside.
  */
-async function watchGridDrawn(page: Page): Promise<void> {
-  await page.evaluate((selector) => {
-    const w = window as DrawnWindow;
-    w.__benchDrawn = undefined;
-    const check = () => {
-      const grid = document.querySelector(selector);
-      if (!grid) return null;
-      const view = grid.getBoundingClientRect();
-      if (view.height === 0 || view.bottom <= 0 || view.top >= innerHeight) return null;
-      const inView: HTMLImageElement[] = [];
-      // Only sections on screen are asked for their pictures' boxes; the others stay unrendered.
-      for (const section of Array.from(grid.children)) {
-        const box = section.getBoundingClientRect();
-        if (box.bottom <= view.top || box.top >= view.bottom) continue;
-        for (const img of Array.from(section.querySelectorAll('img'))) {
-          const r = img.getBoundingClientRect();
-          if (r.height > 0 && r.bottom > view.top && r.top < view.bottom) inView.push(img);
+async function watchGridDrawn(page: Page, folder: string): Promise<void> {
+  await page.evaluate(
+    ({ selector, folder }) => {
+      const w = window as DrawnWindow;
+      w.__benchDrawn = undefined;
+      const check = () => {
+        const grid = document.querySelector(selector);
+        if (!grid) return null;
+        const view = grid.getBoundingClientRect();
+        if (view.height === 0 || view.bottom <= 0 || view.top >= innerHeight) return null;
+        const inView: HTMLImageElement[] = [];
+        // Only sections on screen are asked for their pictures' boxes; the others stay unrendered.
+        for (const section of Array.from(grid.children)) {
+          const box = section.getBoundingClientRect();
+          if (box.bottom <= view.top || box.top >= view.bottom) continue;
+          for (const img of Array.from(section.querySelectorAll('img'))) {
+            const r = img.getBoundingClientRect();
+            if (r.height > 0 && r.bottom > view.top && r.top < view.bottom) inView.push(img);
+          }
         }
-      }
-      if (inView.length === 0 || !inView.every((img) => img.complete && img.naturalWidth > 0)) return null;
-      const all = grid.querySelectorAll('img');
-      return {
-        inView: inView.length,
-        total: all.length,
-        lazy: Array.from(all).some((img) => img.loading === 'lazy'),
+        if (inView.length === 0 || !inView.every((img) => img.complete && img.naturalWidth > 0)) return null;
+        // The other brand's grid, still on screen, does not count (the selection badge aside).
+        const pictures = inView.filter((img) => !img.src.endsWith('/select.png'));
+        if (!pictures.every((img) => img.src.includes(folder))) return null;
+        const all = grid.querySelectorAll('img');
+        return {
+          inView: inView.length,
+          total: all.length,
+          lazy: Array.from(all).some((img) => img.loading === 'lazy'),
+        };
       };
-    };
-    const frame = () => {
-      const drawn = check();
-      if (drawn) w.__benchDrawn = { at: performance.now(), ...drawn };
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, gridSelector);
+      const frame = () => {
+        const drawn = check();
+        if (drawn) w.__benchDrawn = { at: performance.now(), ...drawn };
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { selector: gridSelector, folder },
+  );
 }
 
 async function waitGridDrawn(page: Page): Promise<NonNullable<DrawnWindow['__benchDrawn']>> {
@@ -86,7 +93,7 @@ async function typeAndTime(page: Page, keys: string[]): Promise<{ key: string; m
   await page.evaluate((selector) => {
     const w = window as DrawnWindow;
     w.__benchTyped = [];
-    const grid = document.querySelector(selector)?.parentElement ?? document.body;
+    const grid = document.querySelector(selector) ?? document.body;
     let lastChange = 0;
     new MutationObserver(() => {
       lastChange = performance.now();
@@ -132,14 +139,14 @@ export async function measureGel(session: AppSession): Promise<GelTiming> {
   await showTab(session, '滤纸');
   const lee = page.getByRole('button', { name: 'LEE', exact: true });
   await clearTrace(page);
-  await watchGridDrawn(page);
+  await watchGridDrawn(page, '/Images/Lee/');
   await tapOn(session, lee);
   const leeLifted = await liftTime(page);
   const leeDrawn = await waitGridDrawn(page);
 
   await showTab(session, '色温');
   await clearTrace(page);
-  await watchGridDrawn(page);
+  await watchGridDrawn(page, '/Images/Lee/');
   await tapOn(session, modeTab(page, '滤纸'));
   const tabLifted = await liftTime(page);
   const drawn = await waitGridDrawn(page);
