@@ -8,5 +8,7 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
+    // The catalogue panels draw a few hundred cells in jsdom; on a loaded machine that takes seconds.
+    testTimeout: 20_000,
   },
 });

@@ -1,11 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { connectVirtualLight, lightFrames, openAgreed, presetText, tab } from './helpers';
-
-/** Taps a mode tab on its segment button: the tab role sits on a button inside the segment's shadow root. */
-async function tapTab(page: Page, label: string): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: label }).tap();
-  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
-}
+import { connectVirtualLight, lightFrames, lightSettled, openAgreed, presetText, tapTab } from './helpers';
 
 const Gel = 0x14;
 const Source = 0x15;
@@ -16,6 +10,12 @@ async function lastData(page: Page, code: number): Promise<number[] | undefined>
   const frames = await lightFrames(page, code);
   const last = frames.at(-1);
   return last?.bytes.slice(4, last.bytes.length - 2);
+}
+
+/** Waits for the light to receive these data bytes, then past the app's write window for the next tap. */
+async function lightReceives(page: Page, code: number, data: number[]): Promise<void> {
+  await expect.poll(() => lastData(page, code)).toEqual(data);
+  await lightSettled(page);
 }
 
 const cell = (page: Page, group: string, title: string) =>
@@ -29,11 +29,11 @@ test('a LEE gel sent by position, and the same position shown in ROSCO', async (
   await connectVirtualLight(page);
   await tapTab(page, '滤纸');
   await choice(page, 'LEE').tap();
-  await expect.poll(() => lastData(page, Gel)).toEqual([0, 1, 0, 0]);
+  await lightReceives(page, Gel, [0, 1, 0, 0]);
   await cell(page, 'Color Filters', '02').tap();
-  await expect.poll(() => lastData(page, Gel)).toEqual([0, 1, 0, 40]);
+  await lightReceives(page, Gel, [0, 1, 0, 40]);
   await choice(page, 'ROSCO').tap();
-  await expect.poll(() => lastData(page, Gel)).toEqual([0, 0, 0, 40]);
+  await lightReceives(page, Gel, [0, 0, 0, 40]);
   await expect(marked(page)).toHaveAttribute('aria-label', '4330');
   await expect(cell(page, 'CalColor', '4330').locator('img[alt="4330"]')).toHaveJSProperty('complete', true);
 });
@@ -52,14 +52,14 @@ test('sources are sent as group and entry, and an effect by its number', async (
   await connectVirtualLight(page);
   await tapTab(page, '光源模拟');
   await cell(page, '放电灯', '氙气灯').tap();
-  await expect.poll(() => lastData(page, Source)).toEqual([0, 3, 8]);
+  await lightReceives(page, Source, [0, 3, 8]);
   await cell(page, '其他', '紫色荧光棒').tap();
-  await expect.poll(() => lastData(page, Source)).toEqual([0, 4, 20]);
+  await lightReceives(page, Source, [0, 4, 20]);
   await expect(marked(page)).toHaveAttribute('aria-label', '紫色荧光棒');
 
   await tapTab(page, '动态光效');
   await page.getByRole('button', { name: 'SOS', exact: true }).tap();
-  await expect.poll(() => lastData(page, Effect)).toEqual([0, 0, 4]);
+  await lightReceives(page, Effect, [0, 0, 4]);
 });
 
 for (const width of [360, 390, 430]) {

@@ -194,6 +194,21 @@ export async function tapTab(page: Page, label: string): Promise<void> {
   const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   await page.locator('ion-segment-button').filter({ hasText: exact }).tap();
   await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+  await lightSettled(page);
+}
+
+/**
+ * Waits until the light has heard nothing for a little longer than the app's 50 ms write window,
+ * which also covers the tab change's follow-up frames at 51 and 55 ms. The app drops (never queues)
+ * a frame sent inside the window, so a test that taps again at once would lose its frame, where a
+ * person's next tap comes later.
+ */
+export async function lightSettled(page: Page): Promise<void> {
+  await virtualLight(page);
+  await page.waitForFunction(() => {
+    const last = window.virtualLight?.frames.at(-1);
+    return last === undefined || performance.now() - last.at > 70;
+  });
 }
 
 async function virtualLight(page: Page): Promise<void> {
