@@ -1,4 +1,4 @@
-// Generated from the effect list; do not edit by hand.
+// The effect catalogue as the light numbers it.
 // The light runs an effect by its number, so num must stay as it is.
 
 export interface EffectEntry {

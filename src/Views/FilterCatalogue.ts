@@ -1,4 +1,4 @@
-// Generated from the gel catalogue lists; do not edit by hand.
+// The ROSCO and LEE gel catalogues, exactly as the light lists them (names as the maker writes them).
 // The light resolves a gel by brand and position, so the order of every entry is fixed.
 import type { CatalogueGroup } from '../Models/GridGroupModel';
 

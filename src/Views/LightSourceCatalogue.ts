@@ -1,4 +1,4 @@
-// Generated from the source matching catalogue; do not edit by hand.
+// The source matching catalogue, exactly as the light lists it.
 // The light resolves a source by group number and entry number, so the order is fixed.
 import type { CatalogueGroup } from '../Models/GridGroupModel';
 
