@@ -1,9 +1,8 @@
-import { useEffect, useReducer } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { argbToCss, CircleColorPicker } from '../Tools/color_picker';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { clamp } from './SliderBase';
 import { SliderView } from './SliderView';
 import './PanelView.css';
@@ -20,12 +19,7 @@ function sendWheel(): void {
  * throttle during a fast drag does not leave the light on another colour than the wheel shows.
  */
 export function ColorWheelView() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(RefreshEvent, () => redraw());
-    return () => subscription.cancel();
-  }, []);
+  const redraw = useRedrawOnRefresh();
 
   const data = new DataManager();
   const changeBrightness = (value: number) => {

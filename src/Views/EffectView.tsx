@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { GridModel } from '../Models/GridModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { CatalogueCell } from './CatalogueCell';
 import { EffectCatalogue } from './EffectCatalogue';
 import { SliderView } from './SliderView';
@@ -36,16 +36,8 @@ function EffectItem({ model }: { model: GridModel }) {
 
 /** The effects panel: brightness, speed and one of the animated effects the light runs itself. */
 export function EffectView() {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedrawOnRefresh(() => EffectView.SetUpModel());
   useState(() => EffectView.SetUpModel());
-
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(RefreshEvent, () => {
-      EffectView.SetUpModel();
-      redraw();
-    });
-    return () => subscription.cancel();
-  }, []);
 
   const data = new DataManager();
   EffectView.selectCallback = (num) => {

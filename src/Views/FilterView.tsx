@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { CatalogueGroup, Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, gelSelection, markSelection, searchGroups } from './CatalogueSearch';
 import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
@@ -64,17 +64,9 @@ function FiltterItem({ detail }: { detail: Detail }) {
 
 /** The gel panel: brightness, brand, base temperature and one gel of the brand's catalogue. */
 export function FilterView() {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedrawOnRefresh(() => FilterView.SetUpModel());
   const [searchText, setSearchText] = useState('');
   useState(() => FilterView.SetUpModel());
-
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(RefreshEvent, () => {
-      FilterView.SetUpModel();
-      redraw();
-    });
-    return () => subscription.cancel();
-  }, []);
 
   const data = new DataManager();
 

@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, markSelection, searchGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
@@ -46,17 +46,9 @@ function LightSourceItem({ detail }: { detail: Detail }) {
 
 /** The source matching panel: brightness and one of the light's emulated real-world sources. */
 export function LightSourceView() {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedrawOnRefresh(() => LightSourceView.SetUpModel());
   const [searchText, setSearchText] = useState('');
   useState(() => LightSourceView.SetUpModel());
-
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(RefreshEvent, () => {
-      LightSourceView.SetUpModel();
-      redraw();
-    });
-    return () => subscription.cancel();
-  }, []);
 
   const data = new DataManager();
 

@@ -1,7 +1,6 @@
-import { useEffect, useReducer } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { SliderView } from './SliderView';
 import './PanelView.css';
 
@@ -35,12 +34,7 @@ function sendChannels(): void {
 
 /** The individual colour panel: one level slider per emitter colour. */
 export function SingleColorView() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(RefreshEvent, () => redraw());
-    return () => subscription.cancel();
-  }, []);
+  useRedrawOnRefresh();
 
   const data = new DataManager();
   return (

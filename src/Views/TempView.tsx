@@ -1,8 +1,7 @@
-import { useEffect, useReducer } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { RGSliderView } from './RGSliderView';
 import { SliderView } from './SliderView';
 import './PanelView.css';
@@ -43,12 +42,7 @@ function ChoiceButton(props: { text: string; selected: boolean; className: strin
  * so their marks follow.
  */
 export function TempView() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(RefreshEvent, () => redraw());
-    return () => subscription.cancel();
-  }, []);
+  const redraw = useRedrawOnRefresh();
 
   const data = new DataManager();
   TempView.selectTempTypeCallback = (type: number) => {
