@@ -1,17 +1,10 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
 import type { BleDevice } from '../Platform/BleCentral';
 import { Overlay } from '../Platform/Overlay';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 import { WebBluetoothNotice } from './WebBluetoothNotice';
 
@@ -56,14 +49,7 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={GetString('返回')} />
-          </IonButtons>
-          <IonTitle>{GetString(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={GetString(title)} />
       <IonContent>
         <WebBluetoothNotice />
         <BleListView devices={BleConnectPage.BleDevices} />

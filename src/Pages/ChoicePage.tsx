@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { MenuModel } from '../Models/MenuModel';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { BackBar } from './BackBar';
 import { MyItem, MyListView, SelectedMark } from './MyListView';
 
 export interface ChoicePageProps {
@@ -14,14 +15,7 @@ export interface ChoicePageProps {
 export function ChoicePage({ title, models, onTap }: ChoicePageProps) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={LanguageManager.GetString('返回')} />
-          </IonButtons>
-          <IonTitle>{LanguageManager.GetString(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={LanguageManager.GetString(title)} />
       <IonContent>
         <MyListView
           models={models}

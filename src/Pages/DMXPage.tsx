@@ -1,18 +1,10 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { SaveManager } from '../Tools/SaveManager';
+import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 
 const GetString = LanguageManager.GetString;
@@ -48,14 +40,7 @@ export function DMXPage({ title, onConfirm }: DMXPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={GetString('返回')} />
-          </IonButtons>
-          <IonTitle>{GetString(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={GetString(title)} />
       <IonContent>
         <div className="dmx-heading">{GetString(title)}</div>
         <div className="dmx-field">

@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AppTitle, CompanyName, ContactEmail } from '../Tools/Constants';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { BackBar } from './BackBar';
 
 /** The privacy policy, in Chinese in both languages. */
 export const privacyPolicyText = `“${AppTitle}”（以下简称“本产品”）由${CompanyName}（以下简称“我们”）提供。我们深知个人信息对您的重要性，本政策将向您说明我们在您使用本产品时如何收集、存储、保护、使用和共享您的信息，以及您所享有的权利。
@@ -84,14 +84,7 @@ export const privacyPolicyText = `“${AppTitle}”（以下简称“本产品�
 export function PrivacyPage() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={LanguageManager.GetString('返回')} />
-          </IonButtons>
-          <IonTitle>隐私政策</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="隐私政策" />
       <IonContent>
         <div className="document-text document-privacy">{privacyPolicyText}</div>
       </IonContent>

@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AppTitle, CompanyName } from '../Tools/Constants';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { BackBar } from './BackBar';
 
 /** The user agreement, in Chinese in both languages. */
 export const userAgreementText = `欢迎您使用“${AppTitle}”！
@@ -24,14 +24,7 @@ ${CompanyName}（以下简称“我们”）依据本协议向您提供“${AppT
 export function ProtocalPage() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={LanguageManager.GetString('返回')} />
-          </IonButtons>
-          <IonTitle>用户协议</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="用户协议" />
       <IonContent>
         <div className="document-text document-agreement">{userAgreementText}</div>
       </IonContent>

@@ -1,10 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { presetKey, readSaveList, readString } from '../Tools/PreferenceKeys';
 import { SaveManager } from '../Tools/SaveManager';
 import { TipDialogContent } from '../Tools/TipDialogContent';
+import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 
 const GetString = LanguageManager.GetString;
@@ -66,14 +67,7 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={GetString('返回')} />
-          </IonButtons>
-          <IonTitle>{GetString(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={GetString(title)} />
       <IonContent>
         <div className="menu-list">
           {SaveListPage._data.map((name, index) => (

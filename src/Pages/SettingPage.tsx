@@ -1,10 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import { BleManager } from '../Tools/BleManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, readString } from '../Tools/PreferenceKeys';
+import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
 import { FanPage } from './FanPage';
@@ -70,14 +71,7 @@ export function SettingPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={GetString('返回')} />
-          </IonButtons>
-          <IonTitle>{GetString('设置')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={GetString('设置')} />
       <IonContent>
         <MyListView models={SettingPage.MenuModels} renderItem={renderItem} />
       </IonContent>

@@ -1,0 +1,16 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { LanguageManager } from '../Tools/LanguageManager';
+
+/** The app bar of a pushed page: its back button pops the page, the title is shown as given. */
+export function BackBar({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton aria-label={LanguageManager.GetString('返回')} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
