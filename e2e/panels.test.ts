@@ -110,9 +110,7 @@ test('the preset temperatures and the output type reach the light and are marked
   await lightFollows(page, (s) => s.cct.hundredsOfKelvin, 100);
 });
 
-test('a quick drag on the colour wheel ends with the light at the hue and saturation shown', async ({
-  page,
-}) => {
+async function dragAroundTheWheel(page: Page): Promise<void> {
   await start(page);
   await tapTab(page, '色轮');
   const wheel = page.locator('.circle-color-picker');
@@ -133,6 +131,20 @@ test('a quick drag on the colour wheel ends with the light at the hue and satura
   await expect(hue).toHaveText('90º');
   await expect(saturation).toHaveText('100%');
   await lightFollows(page, (s) => [s.hsi.hue, s.hsi.saturation], [90, 100]);
+}
+
+test('a quick drag on the colour wheel ends with the light at the hue and saturation shown', async ({
+  page,
+}) => {
+  await dragAroundTheWheel(page);
+});
+
+test.describe('beside the virtual light on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 860 } });
+
+  test('the wheel sits in the app column and picks as on a phone', async ({ page }) => {
+    await dragAroundTheWheel(page);
+  });
 });
 
 test('Individual Color: Red to 100 reaches the light with the other channels at 0', async ({ page }) => {

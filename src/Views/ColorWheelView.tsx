@@ -41,7 +41,7 @@ export function ColorWheelView() {
         value={data.lightValue}
         changeCallback={changeBrightness}
       />
-      <div className="color-wheel__area" style={{ width: '80vw', height: '80vw' }}>
+      <div className="color-wheel__area">
         <CircleColorPicker
           thumbDistanceToCenter={data.thumbDistanceToCenter}
           thumbRadians={data.thumbRadians}
