@@ -99,7 +99,13 @@ export function centralChoice(
   // Unit tests run on the virtual light alone.
   if (import.meta.env.MODE === 'test') return 'virtual';
   const asked = new URLSearchParams(search).get('central');
-  return asked === 'virtual' || asked === 'web' ? asked : 'both';
+  if (asked === 'virtual' || asked === 'web') return asked;
+  // Without Web Bluetooth (Firefox, Safari) the browser can reach no real light: the virtual one alone.
+  return hasWebBluetooth() ? 'both' : 'virtual';
+}
+
+function hasWebBluetooth(): boolean {
+  return typeof navigator !== 'undefined' && navigator.bluetooth !== undefined;
 }
 
 let chosen: BleCentral | undefined;
