@@ -5,7 +5,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt } from '../Tools/PreferenceKeys';
 import { SaveManager } from '../Tools/SaveManager';
 import { HomePage } from './HomePage';
-import { Navigator } from './Navigator';
+import { Navigator, type PushOptions } from './Navigator';
 import { PrivacyPage } from './PrivacyPage';
 import { ProtocalPage } from './ProtocalPage';
 
@@ -27,8 +27,8 @@ export function AgreePage() {
     };
   }, []);
 
-  AgreePage.selectCallback = () => {
-    void Navigator.push(() => <HomePage />);
+  AgreePage.selectCallback = (options?: PushOptions) => {
+    void Navigator.push(() => <HomePage />, options);
   };
 
   const open = (document: 'agreement' | 'privacy') => {
@@ -81,11 +81,12 @@ export function AgreePage() {
 }
 
 /** Pushes the home screen on top of this page. */
-AgreePage.selectCallback = (): void => {};
+AgreePage.selectCallback = (_options?: PushOptions): void => {};
 
 /** On a later start the stored agreement opens the home screen without a tap. */
 AgreePage._setUpData = async (isCancelled: () => boolean): Promise<void> => {
   const agreed = await readInt('isAgreeagree');
   console.log(`### isAgreeagree：${agreed}`);
-  if (agreed === 1 && !isCancelled()) AgreePage.selectCallback();
+  // Nobody looked at this page, so the home screen shows at once instead of sliding in over it.
+  if (agreed === 1 && !isCancelled()) AgreePage.selectCallback({ instant: true });
 };

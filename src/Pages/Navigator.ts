@@ -13,6 +13,8 @@ let _nav: HTMLIonNavElement | null = null;
 export interface PushOptions {
   /** Fade the page in over 500 ms instead of sliding it in. */
   fade?: boolean;
+  /** Show the page at once, with no transition. */
+  instant?: boolean;
 }
 
 const fadeIn: AnimationBuilder = (_baseEl, opts) =>
@@ -31,7 +33,8 @@ export const Navigator = {
   /** Pushes a page on top; `render` draws it. */
   async push(render: () => ReactElement, options: PushOptions = {}): Promise<void> {
     if (!_nav) return;
-    await _nav.push(render, undefined, options.fade ? { animationBuilder: fadeIn } : undefined);
+    if (options.instant) await _nav.push(render, undefined, { animated: false });
+    else await _nav.push(render, undefined, options.fade ? { animationBuilder: fadeIn } : undefined);
   },
 
   /** Pops the top page (never the first one). */
