@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { cpuSlowdown, launchChromium } from './browser';
 import { buildApp, buildBlank, repoRoot } from './build';
+import { diagnose } from './diagnose';
 import {
   type ContinuousDrag,
   type Control,
@@ -37,6 +38,8 @@ interface Options {
   drags: number;
   only: Set<Group>;
   readme: boolean;
+  /** Where to write performance traces of one extra, traced pass; none when unset. */
+  trace?: string;
 }
 
 function readOptions(argv: string[]): Options {
@@ -44,10 +47,11 @@ function readOptions(argv: string[]): Options {
     args: argv,
     options: {
       runs: { type: 'string', default: '5' },
-      steps: { type: 'string', default: '110' },
+      steps: { type: 'string', default: '120' },
       drags: { type: 'string', default: '10' },
       only: { type: 'string' },
       'no-readme': { type: 'boolean', default: false },
+      trace: { type: 'string' },
     },
   });
   const only = new Set<Group>(
@@ -61,6 +65,7 @@ function readOptions(argv: string[]): Options {
     drags: Math.max(1, Number(values.drags)),
     only,
     readme: !values['no-readme'],
+    trace: values.trace,
   };
 }
 
@@ -428,6 +433,7 @@ export async function main(argv: string[]): Promise<void> {
       for (const error of record.errors) console.log(`  not measured: ${error}`);
       if (record.startup?.app.error) console.log(`  start-up: ${record.startup.app.error}`);
     }
+    if (options.trace) await diagnose(browser, { app: app.url, blank: blank.url }, options.trace);
   } finally {
     await browser.close();
     await app.close();

@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { openPhonePage } from './browser';
 
 /** What "ready for a touch" means on a page: this element is on screen and takes the touch. */
@@ -26,6 +26,7 @@ export const blankReady: ReadyTarget = { selector: 'ion-title', text: 'Blank' };
  */
 function readyProbe(target: ReadyTarget): string {
   return `(() => {
+  window.__benchProbe = true;
   const target = ${JSON.stringify(target)};
   const takesTouch = (el) => {
     const r = el.getBoundingClientRect();
@@ -66,6 +67,20 @@ function readyProbe(target: ReadyTarget): string {
 })();`;
 }
 
+/** Waits for the probe of a page opened with it to see the target ready. */
+export async function waitReady(page: Page, target: ReadyTarget): Promise<void> {
+  const probed = await page.evaluate(() => (window as { __benchProbe?: boolean }).__benchProbe === true);
+  if (!probed) await page.evaluate(readyProbe(target));
+  await page.waitForFunction(
+    () => (window as { __benchReadyAt?: number }).__benchReadyAt !== undefined,
+    null,
+    {
+      timeout: 20_000,
+      polling: 50,
+    },
+  );
+}
+
 export interface StartupSample {
   /** Milliseconds from navigation to ready for a touch. */
   readyMs: number;
@@ -85,11 +100,7 @@ export async function measureStartup(
   const { context, page } = await openPhonePage(browser, url, { initScript: readyProbe(target) });
   try {
     await page.goto(url);
-    const ready = await page
-      .waitForFunction(() => (window as { __benchReadyAt?: number }).__benchReadyAt !== undefined, null, {
-        timeout: 20_000,
-        polling: 50,
-      })
+    const ready = await waitReady(page, target)
       .then(() => undefined)
       .catch(
         (error: Error) =>
