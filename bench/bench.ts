@@ -399,6 +399,27 @@ function summarise(records: RunRecord[], sizes?: { app: BundleSize; blank: Bundl
   return rows;
 }
 
+/** How to read the table; written under it in the README. */
+const readmeNotes = `\`npm run bench\` builds the app and a blank Ionic React page (\`bench/blank/\`), serves both on
+127.0.0.1 and drives them in Chromium at a phone viewport with real touch input (CDP) against the
+virtual light; \`-- --runs N --steps N --drags N --only startup,size,touch,last,frames,gel\` change
+what runs, \`-- --trace DIR\` adds one traced pass (performance traces for DevTools and a summary of
+the main thread's work), \`-- --no-readme\` leaves this section alone. Results: \`bench/results/\`.
+
+- Touch to frame: a drag step's pointer event (its time stamp) to the frame the virtual light logs,
+  steps 80 ms apart so each frame passes the 50 ms write throttle; "the app's share" is from the
+  page handling the event to the frame; the input floor is the same drag on the blank page, to its
+  first listener (Chromium delivers pointermove with the next animation frame).
+- Last value arrives: fast drags (4 to 8 moves, 8 to 16 ms apart) to random places; ~200 ms after
+  the lift the light's decoded state equals the slider's aria-valuenow (the colour temperature in
+  whole hundreds of kelvin) or the wheel's hue and saturation texts.
+- Frames in a 3 s drag: moves every 8 to 16 ms; frames written over 20 a second.
+- Start-up: navigation to the first mode tab and the panel's sliders taking a touch, no transition
+  running, agreement stored beforehand; the blank page to its toolbar title.
+- GEL tab: cells are drawn on demand (lazy pictures, sections off screen skipped), so the pictures
+  in view count; a keystroke counts to the first animation frame after the grid's DOM settled.
+- Size: every JavaScript and CSS file of the build (service worker included), gzip.`;
+
 function machineLine(date: Date, options: Options): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   return (
@@ -474,6 +495,9 @@ export async function main(argv: string[]): Promise<void> {
   if (options.readme) {
     const readmePath = join(repoRoot, 'README.md');
     const readme = await readFile(readmePath, 'utf8');
-    await writeFile(readmePath, withBenchSection(readme, `Measured ${machine}.\n\n${table}`));
+    await writeFile(
+      readmePath,
+      withBenchSection(readme, `Measured ${machine}.\n\n${table}\n\n${readmeNotes}`),
+    );
   }
 }
