@@ -5,6 +5,7 @@ import { type AppSession, clearTrace, modeTab, readTrace, showTab, tapOn } from 
 type DrawnWindow = Window & {
   __benchDrawn?: { at: number; inView: number; total: number; lazy: boolean };
   __benchTyped?: { key: string; keyAt: number; settledAt: number }[];
+  __benchTypedStop?: () => void;
 };
 
 /** The gel panel's grouped grid (the scrolling list of sections). */
@@ -92,44 +93,51 @@ export interface GelTiming {
 async function typeAndTime(page: Page, keys: string[]): Promise<{ key: string; ms: number }[]> {
   await page.evaluate((selector) => {
     const w = window as DrawnWindow;
+    w.__benchTypedStop?.();
     w.__benchTyped = [];
     const grid = document.querySelector(selector) ?? document.body;
     let lastChange = 0;
-    new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       lastChange = performance.now();
-    }).observe(grid, { subtree: true, childList: true, attributes: true, characterData: true });
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        const keyAt = e.timeStamp;
-        let previousTick: number | undefined;
-        const frame = () => {
-          const tick = performance.now();
-          if (lastChange < keyAt) {
-            // Nothing redrawn yet; a keystroke that changes nothing gives up after a second.
-            if (tick - keyAt > 1000) {
-              w.__benchTyped?.push({ key: e.key, keyAt, settledAt: Number.NaN });
-              return;
-            }
-          } else if (previousTick !== undefined && lastChange < previousTick) {
-            // No change since the last frame: that frame was the first after the DOM settled.
-            w.__benchTyped?.push({ key: e.key, keyAt, settledAt: previousTick });
+    });
+    observer.observe(grid, { subtree: true, childList: true, attributes: true, characterData: true });
+    const onKey = (e: KeyboardEvent) => {
+      const keyAt = e.timeStamp;
+      let previousTick: number | undefined;
+      const frame = () => {
+        const tick = performance.now();
+        if (lastChange < keyAt) {
+          // Nothing redrawn yet; a keystroke that changes nothing gives up after a second.
+          if (tick - keyAt > 1000) {
+            w.__benchTyped?.push({ key: e.key, keyAt, settledAt: Number.NaN });
             return;
-          } else {
-            previousTick = tick;
           }
-          requestAnimationFrame(frame);
-        };
+        } else if (previousTick !== undefined && lastChange < previousTick) {
+          // No change since the last frame: that frame was the first after the DOM settled.
+          w.__benchTyped?.push({ key: e.key, keyAt, settledAt: previousTick });
+          return;
+        } else {
+          previousTick = tick;
+        }
         requestAnimationFrame(frame);
-      },
-      { capture: true },
-    );
+      };
+      requestAnimationFrame(frame);
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    w.__benchTypedStop = () => {
+      window.removeEventListener('keydown', onKey, { capture: true });
+      observer.disconnect();
+    };
   }, gridSelector);
   for (const key of keys) {
     await page.keyboard.press(key);
     await sleep(400);
   }
-  const typed = await page.evaluate(() => (window as DrawnWindow).__benchTyped ?? []);
+  const typed = await page.evaluate(() => {
+    const w = window as DrawnWindow;
+    w.__benchTypedStop?.();
+    return w.__benchTyped ?? [];
+  });
   return typed.map((t) => ({ key: t.key, ms: t.settledAt - t.keyAt }));
 }
 
