@@ -86,6 +86,8 @@ export async function showTab(session: AppSession, label: string): Promise<void>
   // A tap that lands while the page is still busy can be taken for the start of a scroll: tap again.
   for (let attempt = 0; (await tab.getAttribute('aria-selected')) !== 'true'; attempt++) {
     if (attempt === 3) throw new Error(`the tab ${label} did not open`);
+    // The tab bar scrolls sideways; the last tabs may lie past the screen's edge.
+    await tab.scrollIntoViewIfNeeded();
     await tapOn(session, tab);
     const until = Date.now() + 2000;
     while ((await tab.getAttribute('aria-selected')) !== 'true' && Date.now() < until) await sleep(50);
