@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchFramesToSteps } from './match';
 import { withBenchSection } from './readme';
+import { padTable } from './report';
 import { percentile } from './stats';
 
 const frame = (at: number) => ({ at, bytes: [0xaa] });
@@ -87,5 +88,26 @@ describe('the README bench section', () => {
     expect(withBenchSection('# App\n\nIntro.\n', 'table')).toBe(
       '# App\n\nIntro.\n\n## Benchmark\n\n<!-- bench:start -->\ntable\n<!-- bench:end -->\n',
     );
+  });
+});
+
+describe('the results table', () => {
+  // Written the way the repository's formatter writes Markdown tables, or `npm run lint` fails on
+  // the README after every bench run.
+  it('pads every column to its widest cell, by its alignment', () => {
+    const table = padTable(
+      ['Measure', 'Median', 'Met'],
+      ['left', 'right', 'center'],
+      [
+        ['Size ratio', '1.28x', 'yes'],
+        ['Touch to frame p50', '23.1 ms', '**no**'],
+      ],
+    );
+    expect(table.split('\n')).toEqual([
+      '| Measure            |  Median |  Met   |',
+      '| ------------------ | ------: | :----: |',
+      '| Size ratio         |   1.28x |  yes   |',
+      '| Touch to frame p50 | 23.1 ms | **no** |',
+    ]);
   });
 });

@@ -52,21 +52,54 @@ function formatTarget(metric: Metric): string {
   return parts.join(', ');
 }
 
-/** A Markdown table: it reads well in a terminal and goes into the README unchanged. */
+type Align = 'left' | 'right' | 'center';
+
+/**
+ * A Markdown table with its columns padded to one width, as the repository's formatter writes
+ * tables, so the README stays lint-clean: right-aligned cells padded on the left, centred ones on
+ * both sides (the extra space on the right).
+ */
+export function padTable(header: string[], align: Align[], body: string[][]): string {
+  const widths = header.map((title, c) => Math.max(3, title.length, ...body.map((row) => row[c].length)));
+  const pad = (text: string, c: number) => {
+    const room = widths[c] - text.length;
+    if (align[c] === 'right') return ' '.repeat(room) + text;
+    if (align[c] === 'center') return ' '.repeat(room >> 1) + text + ' '.repeat(room - (room >> 1));
+    return text + ' '.repeat(room);
+  };
+  const rule = (c: number) => {
+    const w = widths[c];
+    if (align[c] === 'right') return `${'-'.repeat(w - 1)}:`;
+    if (align[c] === 'center') return `:${'-'.repeat(w - 2)}:`;
+    return '-'.repeat(w);
+  };
+  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
+  return [
+    line(header.map(pad)),
+    line(header.map((_, c) => rule(c))),
+    ...body.map((row) => line(row.map(pad))),
+  ].join('\n');
+}
+
+/** The results as a Markdown table: it reads well in a terminal and goes into the README unchanged. */
 export function markdownTable(rows: Row[]): string {
-  const lines = [
-    '| Measure | Median of runs | Min | Max | All runs together | Target | Met |',
-    '| --- | ---: | ---: | ---: | ---: | --- | :---: |',
-  ];
-  for (const row of rows) {
+  const header = ['Measure', 'Median of runs', 'Min', 'Max', 'All runs together', 'Target', 'Met'];
+  const align: Align[] = ['left', 'right', 'right', 'right', 'right', 'left', 'center'];
+  const body = rows.map((row) => {
     const d = row.metric.digits;
     const u = row.metric.unit;
     const cell = (v: number | undefined) =>
       v === undefined ? '' : `${formatNumber(v, d)}${Number.isFinite(v) ? u : ''}`;
     const met = row.met === undefined ? '' : row.met ? 'yes' : '**no**';
-    lines.push(
-      `| ${row.metric.label} | ${cell(row.runs.median)} | ${cell(row.runs.min)} | ${cell(row.runs.max)} | ${cell(row.pooled)} | ${formatTarget(row.metric)} | ${met} |`,
-    );
-  }
-  return lines.join('\n');
+    return [
+      row.metric.label,
+      cell(row.runs.median),
+      cell(row.runs.min),
+      cell(row.runs.max),
+      cell(row.pooled),
+      formatTarget(row.metric),
+      met,
+    ];
+  });
+  return padTable(header, align, body);
 }
