@@ -418,7 +418,10 @@ the main thread's work), \`-- --no-readme\` leaves this section alone. Results: 
   running, agreement stored beforehand; the blank page to its toolbar title.
 - GEL tab: cells are drawn on demand (lazy pictures, sections off screen skipped), so the pictures
   in view count; a keystroke counts to the first animation frame after the grid's DOM settled.
-- Size: every JavaScript and CSS file of the build (service worker included), gzip.`;
+- Size: every JavaScript and CSS file of the build (service worker included), gzip.
+
+Absolute times follow the load of the machine the bench shares; compare a change by the ratios, and
+the touch figures against the input floor measured in the same run.`;
 
 function machineLine(date: Date, options: Options): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
