@@ -409,7 +409,9 @@ the main thread's work), \`-- --no-readme\` leaves this section alone. Results: 
 - Touch to frame: a drag step's pointer event (its time stamp) to the frame the virtual light logs,
   steps 80 ms apart so each frame passes the 50 ms write throttle; "the app's share" is from the
   page handling the event to the frame; the input floor is the same drag on the blank page, to its
-  first listener (Chromium delivers pointermove with the next animation frame).
+  first listener. The page's first event for a move is \`pointerrawupdate\` where Chromium sends it
+  (a secure page; the app takes its drag steps from it), else \`pointermove\`, which Chromium holds
+  for the next animation frame.
 - Last value arrives: fast drags (4 to 8 moves, 8 to 16 ms apart) to random places; ~200 ms after
   the lift the light's decoded state equals the slider's aria-valuenow (the colour temperature in
   whole hundreds of kelvin) or the wheel's hue and saturation texts.

@@ -189,7 +189,14 @@ export interface TouchToFrame {
   handlerToFrame: number[];
 }
 
-const movesOf = (trace: Trace) => trace.steps.filter((s) => s.type === 'pointermove');
+/**
+ * The drag steps as the page first hears of them: the raw updates where the browser sends them
+ * (Chromium on a secure page, before the animation frame), else the pointer moves.
+ */
+const movesOf = (trace: Trace) => {
+  const raw = trace.steps.filter((s) => s.type === 'pointerrawupdate');
+  return raw.length > 0 ? raw : trace.steps.filter((s) => s.type === 'pointermove');
+};
 
 /**
  * Drag steps spaced a little over the throttle's window, so each step's frame passes it: the
@@ -342,7 +349,7 @@ export interface InputFloor {
 /**
  * The browser's own share of touch to frame: the same drag steps on the blank page, from each
  * pointer event's time stamp to a capture listener running. No app can hand over a frame sooner
- * from a pointermove, which the browser delivers aligned to its animation frames.
+ * than the earliest pointer event the browser sends for a move (a raw update where it has them).
  */
 export async function measureInputFloor(session: AppSession, steps: number): Promise<InputFloor> {
   const { page } = session;

@@ -105,7 +105,7 @@ const stepRecorder = `(() => {
     if (e.pointerType !== 'touch') return;
     window.__benchSteps.push({ timeStamp: e.timeStamp, handledAt: performance.now(), type: e.type });
   };
-  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
+  for (const type of ['pointerdown', 'pointerrawupdate', 'pointermove', 'pointerup', 'pointercancel'])
     window.addEventListener(type, record, { capture: true, passive: true });
 })();`;
 

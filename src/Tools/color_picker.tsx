@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useReducer, useRef } from 'react';
+import { useEarlyPointerMoves } from '../Views/useEarlyPointerMoves';
 
 /** Delay of the report after the finger lifts: past the link's 50 ms write throttle. */
 export const WHEEL_RELEASE_DELAY_MS = 60;
@@ -159,9 +160,9 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     handleTouch(e.clientX, e.clientY);
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = useEarlyPointerMoves(squareRef, (e) => {
     if (fingersDown.current.has(e.pointerId)) handleTouch(e.clientX, e.clientY);
-  };
+  });
 
   const onFingerLifted = (e: PointerEvent<HTMLDivElement>) => {
     if (!fingersDown.current.delete(e.pointerId)) return;

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useReducer, useRef } from 'react';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { type PointerMove, useEarlyPointerMoves } from './useEarlyPointerMoves';
 import './Slider.css';
 
 /**
@@ -80,6 +81,7 @@ export function SliderBase(props: SliderBaseProps) {
   const fingersDown = useRef(new Set<number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const trackRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Incoming state (a preset recall, a language change) wins over the last drag.
@@ -148,7 +150,7 @@ export function SliderBase(props: SliderBaseProps) {
     }
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerMove) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
     if (!g.moving) {
@@ -157,6 +159,8 @@ export function SliderBase(props: SliderBaseProps) {
     }
     dragStep(valueAt(g, e.clientX));
   };
+
+  const reactPointerMove = useEarlyPointerMoves(areaRef, (e) => onPointerMove(e));
 
   const onFingerLifted = (e: PointerEvent<HTMLDivElement>, tapped: boolean) => {
     if (!fingersDown.current.delete(e.pointerId)) return;
@@ -200,6 +204,7 @@ export function SliderBase(props: SliderBaseProps) {
       </div>
       <div className="orvel-slider__body">
         <div
+          ref={areaRef}
           className="orvel-slider__area"
           role="slider"
           tabIndex={0}
@@ -210,7 +215,7 @@ export function SliderBase(props: SliderBaseProps) {
           aria-valuetext={shown}
           aria-orientation="horizontal"
           onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
+          onPointerMove={reactPointerMove}
           onPointerUp={(e) => onFingerLifted(e, true)}
           onPointerCancel={(e) => onFingerLifted(e, false)}
           onKeyDown={onKeyDown}
