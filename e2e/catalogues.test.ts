@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { connectVirtualLight, lightFrames, lightSettled, openAgreed, presetText, tapTab } from './helpers';
+import {
+  connectVirtualLight,
+  lightFrames,
+  lightSettled,
+  openAgreed,
+  presetText,
+  tapCatalogueCell,
+  tapTab,
+} from './helpers';
 
 const Gel = 0x14;
 const Source = 0x15;
@@ -30,7 +38,7 @@ test('a LEE gel sent by position, and the same position shown in ROSCO', async (
   await tapTab(page, '滤纸');
   await choice(page, 'LEE').tap();
   await lightReceives(page, Gel, [0, 1, 0, 0]);
-  await cell(page, 'Color Filters', '02').tap();
+  await tapCatalogueCell(page, 'Color Filters', '02');
   await lightReceives(page, Gel, [0, 1, 0, 40]);
   await choice(page, 'ROSCO').tap();
   await lightReceives(page, Gel, [0, 0, 0, 40]);
@@ -51,9 +59,9 @@ test('sources are sent as group and entry, and an effect by its number', async (
   await openAgreed(page);
   await connectVirtualLight(page);
   await tapTab(page, '光源模拟');
-  await cell(page, '放电灯', '氙气灯').tap();
+  await tapCatalogueCell(page, '放电灯', '氙气灯');
   await lightReceives(page, Source, [0, 3, 8]);
-  await cell(page, '其他', '紫色荧光棒').tap();
+  await tapCatalogueCell(page, '其他', '紫色荧光棒');
   await lightReceives(page, Source, [0, 4, 20]);
   await expect(marked(page)).toHaveAttribute('aria-label', '紫色荧光棒');
 

@@ -249,3 +249,13 @@ export async function waitForFrame(page: Page, code: number): Promise<LightFrame
   const frames = await lightFrames(page, code);
   return frames[frames.length - 1];
 }
+
+/**
+ * Taps a catalogue cell (gel, source). The list draws a section's cells only near its view, so
+ * first the list is scrolled to the section, as a person scrolls to a group.
+ */
+export async function tapCatalogueCell(page: Page, group: string, title: string): Promise<void> {
+  const section = page.locator(`section[data-group="${group}"]`);
+  await section.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await section.locator(`button[aria-label="${title}"]`).tap();
+}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { connectVirtualLight, openAgreed, presetText, tapTab } from './helpers';
+import { connectVirtualLight, openAgreed, presetText, tapCatalogueCell, tapTab } from './helpers';
 
 /** The lamp face of the light view on this page, and the colour it shows now. */
 const lamp = (page: Page): Locator => page.getByTestId('lamp-face');
@@ -11,9 +11,6 @@ async function changesLamp(face: Locator, act: () => Promise<void>): Promise<voi
   await act();
   await expect.poll(() => shown(face)).not.toBe(before);
 }
-
-const catalogueCell = (page: Page, group: string, title: string) =>
-  page.locator(`section[data-group="${group}"] button[aria-label="${title}"]`);
 
 /** A frame with its CRC bytes swapped, as a light would get from a sender with the bytes the wrong way round. */
 const badFrame = [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0x5c, 0xaf];
@@ -52,13 +49,13 @@ test.describe('on a wide screen', () => {
     await changesLamp(face, () => wheel.tap({ position: { x: box.width * 0.1, y: box.height / 2 } }));
 
     await tapTab(page, '滤纸');
-    await changesLamp(face, () => catalogueCell(page, 'Color Corretion', '3202').tap());
-    await changesLamp(face, () => catalogueCell(page, 'CalColor', '4660').tap());
+    await changesLamp(face, () => tapCatalogueCell(page, 'Color Corretion', '3202'));
+    await changesLamp(face, () => tapCatalogueCell(page, 'CalColor', '4660'));
 
     await tapTab(page, '光源模拟');
-    await changesLamp(face, () => catalogueCell(page, '放电灯', '低压钠灯').tap());
+    await changesLamp(face, () => tapCatalogueCell(page, '放电灯', '低压钠灯'));
     await expect(page.getByTestId('light-state')).toContainText('Low Pressure Sodium');
-    await changesLamp(face, () => catalogueCell(page, '放电灯', '汞灯').tap());
+    await changesLamp(face, () => tapCatalogueCell(page, '放电灯', '汞灯'));
 
     // No effect is chosen yet, so the light shows nothing until one is.
     await tapTab(page, '动态光效');

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import type { ScrollController } from './ScrollController';
 import './GridHeader.css';
@@ -67,18 +67,58 @@ export function GridHeader({ groups, headerText, cell, controller }: GridHeaderP
           data-group={group.type}
         >
           <h3 className="grid-section-header">{headerText(group.type)}</h3>
-          <div
-            className="grid-section-body"
-            style={{ '--rows': Math.ceil(group.detail.length / Columns) } as CSSProperties}
-          >
-            {group.detail.map((detail) => (
-              <div key={detail.num} className="grid-section-slot">
-                {cell(detail)}
-              </div>
-            ))}
-          </div>
+          <SectionBody group={group} cell={cell} />
         </section>
       ))}
+    </div>
+  );
+}
+
+/** Whether the element lies within one view height of the list's view (where cells are drawn ahead). */
+function isNear(element: Element, list: Element): boolean {
+  const view = list.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  return box.bottom >= view.top - view.height && box.top <= view.bottom + view.height;
+}
+
+/**
+ * A section's grid of cells, drawn once the section comes near the list's view: the LEE
+ * catalogue has nearly 200 cells, and a phone shows nine. Until then the body keeps the exact
+ * height of its rows, so headers and jump offsets stand where they will be.
+ */
+function SectionBody({ group, cell }: { group: GridGroupModel; cell: (detail: Detail) => ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  // Before the first paint: a section already in view draws at once, without an empty frame.
+  useLayoutEffect(() => {
+    const element = body.current;
+    const list = element?.closest('.grid-header');
+    if (near || !element || !list) return;
+    if (isNear(element, list)) {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: list, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return (
+    <div
+      ref={body}
+      className={`grid-section-body${near ? '' : ' grid-section-body-pending'}`}
+      style={{ '--rows': Math.ceil(group.detail.length / Columns) } as CSSProperties}
+    >
+      {near &&
+        group.detail.map((detail) => (
+          <div key={detail.num} className="grid-section-slot">
+            {cell(detail)}
+          </div>
+        ))}
     </div>
   );
 }
