@@ -31,7 +31,6 @@ export function CatalogueCell({ selected, picture, text, kind, onTap }: Catalogu
           className="catalogue-cell-picture"
           src={assetPath(picture)}
           alt={text}
-          loading="lazy"
           decoding="async"
           draggable={false}
         />
