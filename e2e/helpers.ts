@@ -120,8 +120,8 @@ export async function seedStorage(page: Page, opts: SeedOptions = {}): Promise<v
   }, seedEntries(opts));
 }
 
-/** The home screen's menu button; its name has no English entry, so it reads the same in both languages. */
-export const menuButton = (page: Page): Locator => page.getByRole('button', { name: '菜单', exact: true });
+/** The home screen's menu button, named in the current language. */
+export const menuButton = (page: Page): Locator => page.getByRole('button', { name: /^(菜单|Menu)$/ });
 
 /** The mode tab with this label (Chinese or English). */
 export const tab = (page: Page, label: string): Locator =>

@@ -105,6 +105,9 @@ test('English redraws the settings page and the home screen at once', async ({ p
   await backButton(page).tap();
   for (const label of ['CCT', 'HSI', 'GEL', 'Source Matching', 'Light Effects', 'Individual Color'])
     await expect(tab(page, label)).toBeVisible();
+  // the icon buttons are named in English too
+  for (const name of ['Menu', 'Save preset', 'Preset list'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 });
 
 test('the settings rows read what was stored', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { AppStrings } from '../Tools/AppStrings';
 
 /** The app bar of a pushed page: its back button pops the page, the title is shown as given. */
 export function BackBar({ title }: { title: string }) {
@@ -7,7 +7,7 @@ export function BackBar({ title }: { title: string }) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton aria-label={LanguageManager.GetString('返回')} />
+          <IonBackButton aria-label={AppStrings.GetString('返回')} />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
       </IonToolbar>

@@ -2,6 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
 import type { BleDevice } from '../Platform/BleCentral';
 import { Overlay } from '../Platform/Overlay';
+import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { BackBar } from './BackBar';
@@ -60,7 +61,7 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
             fill="clear"
             onClick={() => void bleManager.requestDevice()}
           >
-            {GetString('添加设备…')}
+            {AppStrings.GetString('添加设备…')}
           </IonButton>
         )}
       </IonContent>

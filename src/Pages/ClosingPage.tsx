@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { AppStrings } from '../Tools/AppStrings';
 
 /**
  * Shown after "不同意并退出" where the app cannot end itself (iOS, the browser). Nothing was stored,
@@ -9,8 +9,8 @@ export function ClosingPage() {
   return (
     <IonContent className="closing-page">
       <div className="closing-text">
-        <p>{LanguageManager.GetString('应用已退出')}</p>
-        <p>{LanguageManager.GetString('您未同意用户协议和隐私政策，可以关闭本页面。')}</p>
+        <p>{AppStrings.GetString('应用已退出')}</p>
+        <p>{AppStrings.GetString('您未同意用户协议和隐私政策，可以关闭本页面。')}</p>
       </div>
     </IonContent>
   );

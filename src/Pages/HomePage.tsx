@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { AppStrings } from '../Tools/AppStrings';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -58,13 +59,13 @@ export function HomePage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label={GetString('菜单')} onClick={openSettings}>
+            <IonButton aria-label={AppStrings.GetString('菜单')} onClick={openSettings}>
               <IonIcon slot="icon-only" icon={menuOutline} />
             </IonButton>
           </IonButtons>
           <IonTitle>Orvel RGB</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={GetString('保存')} onClick={() => setSaveOpen(true)}>
+            <IonButton aria-label={AppStrings.GetString('保存')} onClick={() => setSaveOpen(true)}>
               <IonIcon slot="icon-only" icon={saveOutline} />
             </IonButton>
             <IonButton aria-label={GetString('预设列表')} onClick={openPresetList}>
