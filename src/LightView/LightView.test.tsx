@@ -5,7 +5,7 @@ import { encodeCommand } from '../protocol/frame';
 import { LightStage } from './LightStage';
 import { LightView } from './LightView';
 import { channelFeed, publishLight } from './lightChannel';
-import { localFeed } from './lightFeed';
+import { localFeed, pendingFeed } from './lightFeed';
 
 const cctFrame = (brightness: number, hundreds: number) =>
   encodeCommand({ kind: 'temp', brightness, temperature: hundreds, shift: 100 });
@@ -147,6 +147,23 @@ describe('a second window', () => {
     await vi.waitFor(() =>
       expect(screen.getByTestId('light-connection')).toHaveTextContent('Waiting for the app'),
     );
+  });
+
+  it('sends nothing on the closed channel when the app window stops right after starting', async () => {
+    const light = new VirtualLight();
+    const channel = new BroadcastChannel(`test-${Math.random()}`);
+    const posted = vi.spyOn(channel, 'postMessage');
+    // The app's feed reports the light at once on subscription; React's strict mode then stops
+    // the publisher before that report has gone out.
+    const stop = publishLight(
+      pendingFeed(() => light),
+      channel,
+    );
+    stop();
+    const sent = posted.mock.calls.length;
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).toHaveBeenCalledTimes(sent);
   });
 });
 

@@ -25,8 +25,11 @@ const openChannel = (): ChannelLike | undefined =>
 export function publishLight(feed: LightFeed, channel = openChannel()): () => void {
   if (!channel) return () => {};
   let queued = false;
+  let stopped = false;
   const send = () => {
     queued = false;
+    // A change queued just before the stop must not go out on the closed channel.
+    if (stopped) return;
     channel.postMessage({ type: 'snapshot', snapshot: feed.snapshot() } satisfies LightMessage);
   };
   const changed = () => {
@@ -42,6 +45,8 @@ export function publishLight(feed: LightFeed, channel = openChannel()): () => vo
   if (typeof window !== 'undefined') window.addEventListener('pagehide', goodbye);
   send();
   return () => {
+    if (stopped) return;
+    stopped = true;
     unsubscribe();
     if (typeof window !== 'undefined') window.removeEventListener('pagehide', goodbye);
     goodbye();
