@@ -1,5 +1,3 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import {
   type Browser,
   type BrowserContext,
@@ -8,35 +6,13 @@ import {
   devices,
   type Page,
 } from '@playwright/test';
-
-/** Chromium from a setting, from PATH, or Debian's package, as the end-to-end tests find it. */
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error(
-    'No Chromium found for the bench: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { findChromium, quietChromiumArgs } from '../e2e/chromium';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumArgs,
       // A hidden tab's timers and frames are slowed down; the bench needs them at full rate.
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
