@@ -1,9 +1,11 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { type ComponentType, startTransition, useEffect, useReducer, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useLanguage } from '../Tools/useLightState';
+import { keepPendingReleases } from '../Views/SliderBase';
 
 /** The mode tabs, in mode order. */
 const tabTitles = ['色温', '色轮', '滤纸', '光源模拟', '动态光效', '单色模式'];
@@ -49,12 +51,12 @@ export interface MyTabBarProps {
  * the new mode and re-sends both to the light; every refresh re-sends and moves to the stored mode.
  */
 export function MyTabBar({ panels }: MyTabBarProps) {
-  const [tabController] = useState(() => new TabController(panels.length, new DataManager().functionIndex));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLanguage();
+  const [tabController] = useState(() => new TabController(panels.length, DataManager.shared.functionIndex));
   const [index, setIndex] = useState(tabController.index);
 
   useEffect(() => {
-    new BleManager().SendDataAfterChangeTabBar();
+    BleManager.shared.SendDataAfterChangeTabBar();
     // The light hears of the change first; the new panel is drawn after, so drawing it does not
     // hold up the old mode's frame on its way to the light.
     const stopTabs = tabController.addListener(() => {
@@ -62,9 +64,8 @@ export function MyTabBar({ panels }: MyTabBarProps) {
       startTransition(() => setIndex(tabController.index));
     });
     const refresh = EventBusUtil.listen(RefreshEvent, () => {
-      new BleManager().SendDataAfterChangeTabBar();
-      rebuild();
-      tabController.animateTo(new DataManager().functionIndex, 0);
+      BleManager.shared.SendDataAfterChangeTabBar();
+      tabController.animateTo(DataManager.shared.functionIndex, 0);
     });
     return () => {
       refresh.cancel();
@@ -101,8 +102,9 @@ MyTabBar.GetMenuTabs = (): string[] => tabTitles.map((title) => LanguageManager.
 /** The tab handler: the light gets the old mode's state at once and the new one's shortly after. */
 MyTabBar.onTabChanged = (index: number): void => {
   console.log(`### TabBar点击：${index}`);
-  const data = new DataManager();
-  data.lastFunctionIndex = data.functionIndex;
-  data.functionIndex = index;
-  new BleManager().SendDataAfterChangeTabBar();
+  // A value let go of just before the tap must be in the record the old mode is re-sent from.
+  keepPendingReleases();
+  const data = DataManager.shared;
+  data.update({ lastFunctionIndex: data.functionIndex, functionIndex: index });
+  BleManager.shared.SendDataAfterChangeTabBar();
 };

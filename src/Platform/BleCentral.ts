@@ -89,3 +89,19 @@ export function canonicalUuid(uuid: string | number): string {
 export const LIGHT_SERVICE = canonicalUuid(0xfff0);
 export const LIGHT_NOTIFY_CHARACTERISTIC = canonicalUuid(0xfff1);
 export const LIGHT_WRITE_CHARACTERISTIC = canonicalUuid(0xfff2);
+
+/**
+ * How the app recognises the light in what discovery reports, by the platform's UUID text: the
+ * service by its 16-bit part (characters 5 to 8, any letter case) being FFF0; within it, the
+ * characteristic whose text contains "fff1" receives and the one containing "fff2" takes frames.
+ * Loose on purpose: platforms render the same UUID in long or short forms.
+ */
+export function isLightService(uuidText: string): boolean {
+  return uuidText.toUpperCase().substring(4, 8) === 'FFF0';
+}
+
+export function lightCharacteristicRole(uuidText: string): 'receive' | 'send' | undefined {
+  if (uuidText.includes('fff1')) return 'receive';
+  if (uuidText.includes('fff2')) return 'send';
+  return undefined;
+}

@@ -263,6 +263,57 @@ describe('re-sending a mode', () => {
   });
 });
 
+describe('tab changes in quick succession', () => {
+  const modeNames = ['cct', 'hsi', 'gel', 'source', 'effect', 'individual'];
+
+  /** A tap on tab `index`, as the tab bar records it. */
+  function tapTab(index: number): void {
+    const data = new DataManager();
+    data.update({ lastFunctionIndex: data.functionIndex, functionIndex: index });
+    ble.SendDataAfterChangeTabBar();
+  }
+
+  // A small fixed-seed generator, so a failing sequence can be replayed.
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state / 2 ** 31;
+    };
+  }
+
+  it.each([47, 48, 49, 55, 60, 80, 100])(
+    'CCT, then GEL %i ms later: the light ends in GEL',
+    async (gap) => {
+      new DataManager().functionIndex = 1;
+      await connectLight();
+      tapTab(0);
+      await vi.advanceTimersByTimeAsync(gap);
+      tapTab(2);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(light.state.mode).toBe('gel');
+    },
+  );
+
+  it('the light ends in the mode of the last tab tapped, whatever the gaps', async () => {
+    await connectLight();
+    const next = random(12);
+    for (let run = 0; run < 400; run++) {
+      let shown = new DataManager().functionIndex;
+      const taps = 2 + Math.floor(next() * 4);
+      for (let tap = 0; tap < taps; tap++) {
+        let index = Math.floor(next() * 6);
+        if (index === shown) index = (index + 1) % 6;
+        tapTab(index);
+        shown = index;
+        await vi.advanceTimersByTimeAsync(Math.floor(next() * 130));
+      }
+      await vi.advanceTimersByTimeAsync(300);
+      expect({ run, mode: light.state.mode }).toEqual({ run, mode: modeNames[shown] });
+    }
+  });
+});
+
 describe('the scan list', () => {
   it('lists named devices, ignores repeats, and moves a device that comes back under a new name to the end', async () => {
     const old = new VirtualLight({ deviceId: 'aa:bb:cc:dd:ee:01', name: 'Old name' });

@@ -1,16 +1,19 @@
-import type {
-  BleCentral,
-  BleCharacteristic,
-  BleDevice,
-  BleService,
-  DeviceState,
-  Unsubscribe,
+import {
+  type BleCentral,
+  type BleCharacteristic,
+  type BleDevice,
+  type BleService,
+  type DeviceState,
+  isLightService,
+  lightCharacteristicRole,
+  type Unsubscribe,
 } from '../Platform/BleCentral';
 import { obtainBleCentral } from '../Platform/centrals';
 import { Overlay } from '../Platform/Overlay';
-import type { LightCommand } from '../protocol/commands';
+import type { CommandKind, LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import { encodeCommand } from '../protocol/frame';
+import { type ModeCommandKind, modeCommandKinds, recordCommand } from '../protocol/modeCommands';
 import { DataManager } from './DataManager';
 
 type Callback = () => unknown;
@@ -41,10 +44,19 @@ function call(callback: Callback | undefined): void {
   }
 }
 
-/** A group or entry number of `lightSource`: decimal digits, else 0 ("none"). */
-function sourceNumber(text: string): number {
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
+/** The debug line's label of each command, before the frame's bytes. */
+const sendLabel: Record<CommandKind, string> = {
+  temp: '##### 发送色温：',
+  wheel: '##### 发送色轮：',
+  filter: '##### 发送滤纸：',
+  lightSource: '##### 发送光源：',
+  effect: '##### 发送效果：',
+  singleColor: '##### 发送单色：',
+  fan: '##### 发送风扇模式：',
+  language: '##### 发送语言：',
+  dmx: '##### 发送DMX：',
+  tempType: '##### 发送色温类型：',
+};
 
 /**
  * The app's one link to the light: scanning, connecting, finding the light's send and receive
@@ -88,6 +100,11 @@ export class BleManager {
     this._central = BleManager._central ?? obtainBleCentral();
   }
 
+  /** The app's link to the light (the same object `new BleManager()` returns). */
+  static get shared(): BleManager {
+    return new BleManager();
+  }
+
   /** For tests: the central the next instance talks to. Call before first use (after `reset`). */
   static setCentral(central: BleCentral): void {
     BleManager._central = central;
@@ -106,23 +123,23 @@ export class BleManager {
   // The ten commands ------------------------------------------------------------------------------
 
   SendTempData(brightness: number, temp: number, shift: number): void {
-    this._send('##### 发送色温：', { kind: 'temp', brightness, temperature: temp, shift });
+    this._write({ kind: 'temp', brightness, temperature: temp, shift });
   }
 
   SendWheelData(brightness: number, hue: number, saturation: number): void {
-    this._send('##### 发送色轮：', { kind: 'wheel', brightness, hue, saturation });
+    this._write({ kind: 'wheel', brightness, hue, saturation });
   }
 
   SendFilterData(brightness: number, brand: number, base: number, gel: number): void {
-    this._send('##### 发送滤纸：', { kind: 'filter', brightness, brand, base, gel });
+    this._write({ kind: 'filter', brightness, brand, base, gel });
   }
 
   SendLightSourceData(brightness: number, group: number, entry: number): void {
-    this._send('##### 发送光源：', { kind: 'lightSource', brightness, group, entry });
+    this._write({ kind: 'lightSource', brightness, group, entry });
   }
 
   SendEffectData(brightness: number, speed: number, effect: number): void {
-    this._send('##### 发送效果：', { kind: 'effect', brightness, speed, effect });
+    this._write({ kind: 'effect', brightness, speed, effect });
   }
 
   SendSingleColorData(
@@ -136,76 +153,88 @@ export class BleManager {
     c8: number,
     c9: number,
   ): void {
-    this._send('##### 发送单色：', { kind: 'singleColor', levels: [c1, c2, c3, c4, c5, c6, c7, c8, c9] });
+    this._write({ kind: 'singleColor', levels: [c1, c2, c3, c4, c5, c6, c7, c8, c9] });
   }
 
   SendFanData(mode: number): void {
-    this._send('##### 发送风扇模式：', { kind: 'fan', mode });
+    this._write({ kind: 'fan', mode });
   }
 
   SendLanguageData(lang: number): void {
-    this._send('##### 发送语言：', { kind: 'language', language: lang });
+    this._write({ kind: 'language', language: lang });
   }
 
   SendDMXData(address: number): void {
-    this._send('##### 发送DMX：', { kind: 'dmx', address });
+    this._write({ kind: 'dmx', address });
   }
 
   SendTempType(type: number): void {
-    this._send('##### 发送色温类型：', { kind: 'tempType', type });
+    this._write({ kind: 'tempType', type });
   }
 
-  /** Re-sends the stored state of one mode, read from `DataManager` when each frame goes. */
-  SendDataForChange(index: number): void {
-    const data = new DataManager();
-    switch (index) {
-      case 0:
-        this.SendTempType(data.tempType);
-        this._later(CCT_TEMP_DELAY_MS, () => {
-          const now = new DataManager();
-          this.SendTempData(now.lightValue, Math.trunc(now.tempValue / 100), now.rgValue);
-        });
+  /** Sends a command through the one of the ten operations that carries it. */
+  send(command: LightCommand): void {
+    switch (command.kind) {
+      case 'temp':
+        this.SendTempData(command.brightness, command.temperature, command.shift);
         break;
-      case 1:
-        this.SendWheelData(data.lightValue, data.hueValue, data.saturationValue);
+      case 'wheel':
+        this.SendWheelData(command.brightness, command.hue, command.saturation);
         break;
-      case 2:
-        this.SendFilterData(data.lightValue, data.filterBrand, data.filterType, data.filterValue);
+      case 'filter':
+        this.SendFilterData(command.brightness, command.brand, command.base, command.gel);
         break;
-      case 3: {
-        const source = data.lightSource;
-        this.SendLightSourceData(
-          data.lightValue,
-          sourceNumber(source.substring(0, 2)),
-          sourceNumber(source.substring(source.length - 2)),
-        );
+      case 'lightSource':
+        this.SendLightSourceData(command.brightness, command.group, command.entry);
+        break;
+      case 'effect':
+        this.SendEffectData(command.brightness, command.speed, command.effect);
+        break;
+      case 'singleColor': {
+        const [c1, c2, c3, c4, c5, c6, c7, c8, c9] = command.levels;
+        this.SendSingleColorData(c1, c2, c3, c4, c5, c6, c7, c8, c9);
         break;
       }
-      case 4:
-        this.SendEffectData(data.lightValue, data.speedValue, data.effectValue);
+      case 'fan':
+        this.SendFanData(command.mode);
         break;
-      case 5:
-        this.SendSingleColorData(
-          data.color1,
-          data.color2,
-          data.color3,
-          data.color4,
-          data.color5,
-          data.color6,
-          data.color7,
-          data.color8,
-          data.color9,
-        );
+      case 'language':
+        this.SendLanguageData(command.language);
         break;
-      default:
+      case 'dmx':
+        this.SendDMXData(command.address);
+        break;
+      case 'tempType':
+        this.SendTempType(command.type);
         break;
     }
   }
 
-  /** After a tab change: the previous mode at once, the new one 51 ms later (read then). */
+  /** Sends one mode command with the values the light-state record holds now. */
+  sendFromRecord(kind: ModeCommandKind): void {
+    this.send(recordCommand(DataManager.shared, kind));
+  }
+
+  /**
+   * Re-sends the stored state of one mode. A mode of two commands (CCT) sends the second 55 ms
+   * after the first, read from the record when it goes.
+   */
+  SendDataForChange(index: number): void {
+    modeCommandKinds(index).forEach((kind, at) => {
+      if (at === 0) this.sendFromRecord(kind);
+      else this._later(at * CCT_TEMP_DELAY_MS, () => this.sendFromRecord(kind));
+    });
+  }
+
+  /**
+   * After a tab change: the previous mode at once, the new one 51 ms later (read then). What an
+   * earlier change still has scheduled is dropped first: its frames would land in the throttle
+   * windows of this one and leave the light in a mode the tabs no longer show.
+   */
   SendDataAfterChangeTabBar(): void {
-    this.SendDataForChange(new DataManager().lastFunctionIndex);
-    this._later(TAB_CHANGE_DELAY_MS, () => this.SendDataForChange(new DataManager().functionIndex));
+    this._cancelScheduled();
+    this.SendDataForChange(DataManager.shared.lastFunctionIndex);
+    this._later(TAB_CHANGE_DELAY_MS, () => this.SendDataForChange(DataManager.shared.functionIndex));
   }
 
   /** The two CRC bytes, low byte first, of address, command and data bytes. */
@@ -354,11 +383,12 @@ export class BleManager {
 
   private _keepCharacteristics(services: BleService[]): void {
     for (const service of services) {
-      if (this._central.uuidText(service.uuid).toUpperCase().substring(4, 8) !== 'FFF0') continue;
+      if (!isLightService(this._central.uuidText(service.uuid))) continue;
       for (const characteristic of service.characteristics) {
         const uuid = this._central.uuidText(characteristic.uuid);
         console.log(`所有特征值 --- ${uuid}`);
-        if (uuid.includes('fff1')) {
+        const role = lightCharacteristicRole(uuid);
+        if (role === 'receive') {
           console.log(`匹配到 接收数据 特征值 : ${uuid}`);
           this.GetCharacteristic = characteristic;
           // One pending start of notifications, for the light found last.
@@ -367,7 +397,7 @@ export class BleManager {
             this._notifyTimer = undefined;
             void this.getData();
           }, NOTIFY_DELAY_MS);
-        } else if (uuid.includes('fff2')) {
+        } else if (role === 'send') {
           console.log(`匹配 发送数据 特征值 : ${uuid}`);
           this.WriteCharacteristic = characteristic;
         }
@@ -472,9 +502,10 @@ export class BleManager {
 
   // -----------------------------------------------------------------------------------------------
 
-  private _send(label: string, command: LightCommand): void {
+  /** Builds the frame, logs it under the command's label and hands it to `sendData`. */
+  private _write(command: LightCommand): void {
     const frame = encodeCommand(command);
-    console.log(`${label}${list(frame)}`);
+    console.log(`${sendLabel[command.kind]}${list(frame)}`);
     this.sendData(frame);
   }
 
@@ -486,13 +517,17 @@ export class BleManager {
     this._sendTimers.add(timer);
   }
 
+  private _cancelScheduled(): void {
+    for (const timer of this._sendTimers) clearTimeout(timer);
+    this._sendTimers.clear();
+  }
+
   private _dispose(): void {
     this._endScanning();
     this._stateWatch?.();
     this._valueWatch?.();
     clearTimeout(this._notifyTimer);
-    for (const timer of this._sendTimers) clearTimeout(timer);
-    this._sendTimers.clear();
+    this._cancelScheduled();
     this._attempt++;
   }
 }

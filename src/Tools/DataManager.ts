@@ -40,54 +40,125 @@ const _recordKeys = [
 
 type RecordKey = (typeof _recordKeys)[number][0];
 
+/** Every field of the light-state record, stored or not. */
+export interface LightRecord {
+  lastFunctionIndex: number;
+  functionIndex: number;
+  lightValue: number;
+  tempValue: number;
+  rgValue: number;
+  tempType: number;
+  hueValue: number;
+  saturationValue: number;
+  colorValue: number;
+  thumbDistanceToCenter: number;
+  thumbRadians: number;
+  filterBrand: number;
+  filterType: number;
+  filterGroupIndex: number;
+  filterValue: number;
+  lightSource: string;
+  effectValue: number;
+  speedValue: number;
+  color1: number;
+  color2: number;
+  color3: number;
+  color4: number;
+  color5: number;
+  color6: number;
+  color7: number;
+  color8: number;
+  color9: number;
+}
+
+const _defaults: Readonly<LightRecord> = {
+  lastFunctionIndex: 0,
+  functionIndex: 0,
+  lightValue: 0,
+  tempValue: 0,
+  rgValue: 100,
+  tempType: 0,
+  hueValue: 0,
+  saturationValue: 0,
+  colorValue: 0,
+  thumbDistanceToCenter: 0.0,
+  thumbRadians: 0.0,
+  filterBrand: 0,
+  filterType: 0,
+  filterGroupIndex: 0,
+  filterValue: 0,
+  lightSource: '0000',
+  effectValue: 0,
+  speedValue: 0,
+  color1: 0,
+  color2: 0,
+  color3: 0,
+  color4: 0,
+  color5: 0,
+  color6: 0,
+  color7: 0,
+  color8: 0,
+  color9: 0,
+};
+
+const _listeners = new Set<() => void>();
+
+function _notify(): void {
+  for (const listener of [..._listeners]) listener();
+}
+
 /**
  * The one current state of the light as the app sees it: the active mode and the last value of
  * every control. Panels write their fields before they send; a preset stores the whole record
  * except `lastFunctionIndex` and `filterGroupIndex`.
+ *
+ * The fields read and write like plain fields, but every write replaces an immutable snapshot and
+ * tells the subscribers, so React reads the record as an external store (`useLightState`).
  */
 export class DataManager {
   private static _instance: DataManager | undefined;
+  private _state: Readonly<LightRecord> = _defaults;
 
   /** Mode shown before the latest tab change; not stored in presets. */
-  lastFunctionIndex = 0;
+  declare lastFunctionIndex: number;
   /** Active mode: 0 CCT, 1 HSI, 2 GEL, 3 Source Matching, 4 Light Effects, 5 Individual Color. */
-  functionIndex = 0;
+  declare functionIndex: number;
   /** Brightness in percent, shared by every mode but Individual Color. */
-  lightValue = 0;
+  declare lightValue: number;
   /** Colour temperature in kelvin; 0 until first set. */
-  tempValue = 0;
+  declare tempValue: number;
   /** Green/magenta shift 0..200, 100 neutral. */
-  rgValue = 100;
+  declare rgValue: number;
   /** CCT output: 0 high brightness, 1 high render index. */
-  tempType = 0;
-  hueValue = 0;
-  saturationValue = 0;
+  declare tempType: number;
+  declare hueValue: number;
+  declare saturationValue: number;
   /** ARGB of the colour under the wheel's thumb, for the preview swatch only. */
-  colorValue = 0;
-  thumbDistanceToCenter = 0.0;
-  thumbRadians = 0.0;
+  declare colorValue: number;
+  declare thumbDistanceToCenter: number;
+  declare thumbRadians: number;
   /** 0 ROSCO, 1 LEE. */
-  filterBrand = 0;
+  declare filterBrand: number;
   /** Base colour temperature the gel is applied to, 0..4. */
-  filterType = 0;
+  declare filterType: number;
   /** Highlighted group button of the gel panel; not stored in presets. */
-  filterGroupIndex = 0;
+  declare filterGroupIndex: number;
   /** Position of the gel in its brand's catalogue, from 1; 0 none. */
-  filterValue = 0;
+  declare filterValue: number;
   /** Group and entry as four digits, "0000" none. */
-  lightSource = '0000';
-  effectValue = 0;
-  speedValue = 0;
-  color1 = 0;
-  color2 = 0;
-  color3 = 0;
-  color4 = 0;
-  color5 = 0;
-  color6 = 0;
+  declare lightSource: string;
+  declare effectValue: number;
+  declare speedValue: number;
+  declare color1: number;
+  declare color2: number;
+  declare color3: number;
+  declare color4: number;
+  declare color5: number;
+  declare color6: number;
   // No control writes color7..color9; only a loaded preset changes them.
-  color7 = 0;
-  color8 = 0;
-  color9 = 0;
+  declare color7: number;
+  declare color8: number;
+  declare color9: number;
 
   constructor() {
     if (DataManager._instance) {
@@ -97,9 +168,49 @@ export class DataManager {
     DataManager._instance = this;
   }
 
+  static {
+    // Each field reads from and writes to the current snapshot.
+    for (const key of Object.keys(_defaults) as (keyof LightRecord)[]) {
+      Object.defineProperty(DataManager.prototype, key, {
+        get(this: DataManager) {
+          return this._state[key];
+        },
+        set(this: DataManager, value: LightRecord[typeof key]) {
+          this.update({ [key]: value });
+        },
+        enumerable: true,
+      });
+    }
+  }
+
+  /** The app's light-state record (the same object `new DataManager()` returns). */
+  static get shared(): DataManager {
+    return new DataManager();
+  }
+
+  /** The record as it is now: a new object after every change, never changed in place. */
+  static snapshot(): Readonly<LightRecord> {
+    return DataManager.shared._state;
+  }
+
+  /** Calls `listener` after every change of the record; returns the cancel. */
+  static subscribe(listener: () => void): () => void {
+    _listeners.add(listener);
+    return () => {
+      _listeners.delete(listener);
+    };
+  }
+
+  /** Writes several fields as one change. */
+  update(changes: Partial<LightRecord>): void {
+    this._state = { ...this._state, ...changes };
+    _notify();
+  }
+
   /** For tests: forget the instance, so the next one starts from the defaults. */
   static reset(): void {
     DataManager._instance = undefined;
+    _notify();
   }
 
   /** The stored record, in the order a preset's text lists it. */
@@ -123,10 +234,7 @@ export class DataManager {
    * `lastFunctionIndex` and `filterGroupIndex` are left alone.
    */
   fromMap(map: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): void {
-    const values = _checkRecord(map);
-    for (const [key] of _recordKeys) {
-      (this as Record<RecordKey, RecordValue>)[key] = values[key];
-    }
+    this.update(_checkRecord(map) as Partial<LightRecord>);
   }
 
   /** The text a preset stores: the record as compact JSON, the thumb values always as reals. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useEarlyPointerMoves } from '../Views/useEarlyPointerMoves';
 
 /** Delay of the report after the finger lifts: past the link's 50 ms write throttle. */
@@ -102,32 +102,30 @@ export interface CircleColorPickerProps {
 export function CircleColorPicker(props: CircleColorPickerProps) {
   const { radius = 120, thumbColor = 'black', thumbRadius = 8 } = props;
   const size = 2 * (radius + thumbRadius);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const squareRef = useRef<HTMLDivElement>(null);
   const fingersDown = useRef(new Set<number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // The thumb is the picker's own: set by touches, and taken from the panel whenever the panel
   // hands over a position other than the last one it gave.
-  const given = useRef<{ d: number; a: number } | null>(null);
-  const thumb = useRef({ distance: 0, radians: 0 });
-  if (
-    !given.current ||
-    given.current.d !== props.thumbDistanceToCenter ||
-    given.current.a !== props.thumbRadians
-  ) {
-    if (!given.current) {
-      console.log('##### thumbDistanceToCenter:', props.thumbDistanceToCenter);
-      console.log('##### thumbRadians:', props.thumbRadians);
-    }
-    given.current = { d: props.thumbDistanceToCenter, a: props.thumbRadians };
-    thumb.current = thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius);
+  const [given, setGiven] = useState({ d: props.thumbDistanceToCenter, a: props.thumbRadians });
+  const [thumb, setThumb] = useState(() =>
+    thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius),
+  );
+  if (given.d !== props.thumbDistanceToCenter || given.a !== props.thumbRadians) {
+    setGiven({ d: props.thumbDistanceToCenter, a: props.thumbRadians });
+    setThumb(thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius));
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: logs the position the picker was created with
   useEffect(() => {
+    console.log('##### thumbDistanceToCenter:', given.d);
+    console.log('##### thumbRadians:', given.a);
     const pending = timers.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
@@ -143,8 +141,7 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     const current = propsRef.current;
     current.hueCallback(pick.hue);
     current.saturationCallback(pick.saturation);
-    thumb.current = { distance: pick.thumbDistanceToCenter, radians: pick.thumbRadians };
-    redraw();
+    setThumb({ distance: pick.thumbDistanceToCenter, radians: pick.thumbRadians });
     current.colorCallback(pick.color, pick.thumbDistanceToCenter, pick.thumbRadians);
   };
 
@@ -173,7 +170,7 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     timers.current.add(timer);
   };
 
-  const { distance, radians } = thumb.current;
+  const { distance, radians } = thumb;
   const thumbStyle: CSSProperties = {
     position: 'absolute',
     left: radius + distance * Math.sin(radians),

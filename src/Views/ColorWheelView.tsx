@@ -1,16 +1,13 @@
+import { ControlRange, withinRange } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
 import { argbToCss, CircleColorPicker } from '../Tools/color_picker';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useRedrawOnRefresh } from '../Tools/useRedraw';
-import { clamp } from './SliderBase';
-import { SliderView } from './SliderView';
+import { useLanguage, useLightState } from '../Tools/useLightState';
+import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
 
-function sendWheel(): void {
-  const data = new DataManager();
-  new BleManager().SendWheelData(data.lightValue, data.hueValue, data.saturationValue);
-}
+const sendWheel = () => BleManager.shared.sendFromRecord('wheel');
 
 /**
  * The HSI panel: brightness and the colour wheel, with a preview of the picked hue and its
@@ -19,55 +16,46 @@ function sendWheel(): void {
  * throttle during a fast drag does not leave the light on another colour than the wheel shows.
  */
 export function ColorWheelView() {
-  const redraw = useRedrawOnRefresh();
-
-  const data = new DataManager();
-  const changeBrightness = (value: number) => {
-    data.lightValue = Math.trunc(value);
-    sendWheel();
-  };
+  useLanguage();
+  // A preset may hold anything; it is shown, and sent, within the wheel's ranges.
+  const hue = useLightState((record) => withinRange(record.hueValue, ControlRange.hue));
+  const saturation = useLightState((record) => withinRange(record.saturationValue, ControlRange.saturation));
+  const colorValue = useLightState((record) => record.colorValue);
+  const thumbDistanceToCenter = useLightState((record) => record.thumbDistanceToCenter);
+  const thumbRadians = useLightState((record) => record.thumbRadians);
   const GetString = LanguageManager.GetString;
-  // A preset may hold anything; show it within the wheel's ranges.
-  const hue = clamp(data.hueValue, 0, 360);
-  const saturation = clamp(data.saturationValue, 0, 100);
 
   return (
     <div className="panel-view color-wheel-view">
-      <SliderView
-        title="亮度"
-        min={0}
-        max={100}
-        unit="%"
-        value={data.lightValue}
-        changeCallback={changeBrightness}
-      />
+      <BrightnessSlider command="wheel" />
       <div className="color-wheel__area">
         <CircleColorPicker
-          thumbDistanceToCenter={data.thumbDistanceToCenter}
-          thumbRadians={data.thumbRadians}
+          thumbDistanceToCenter={thumbDistanceToCenter}
+          thumbRadians={thumbRadians}
           radius={120}
           thumbColor="black"
           thumbRadius={8}
           hueCallback={(h) => {
-            data.hueValue = h;
+            DataManager.shared.hueValue = h;
           }}
           saturationCallback={(s) => {
             // The hue of this touch is stored already: one frame carries both.
-            data.saturationValue = s;
+            DataManager.shared.saturationValue = s;
             sendWheel();
           }}
           colorCallback={(color, distance, radians) => {
-            data.colorValue = color;
-            data.thumbDistanceToCenter = distance;
-            data.thumbRadians = radians;
-            redraw();
+            DataManager.shared.update({
+              colorValue: color,
+              thumbDistanceToCenter: distance,
+              thumbRadians: radians,
+            });
           }}
           releaseCallback={sendWheel}
         />
         <div
           className="color-wheel__preview"
           data-testid="color-preview"
-          style={{ background: argbToCss(data.colorValue) }}
+          style={{ background: argbToCss(colorValue) }}
         />
       </div>
       <div className="color-wheel__values">

@@ -1,22 +1,22 @@
-import { useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { GridModel } from '../Models/GridModel';
+import { ControlRange } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useRedrawOnRefresh } from '../Tools/useRedraw';
+import { useLanguage, useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
 import { EffectCatalogue } from './EffectCatalogue';
-import { SliderView } from './SliderView';
+import { BrightnessSlider, RecordSlider } from './RecordSlider';
 import './EffectView.css';
 
-function sendEffect(): void {
-  const data = new DataManager();
-  new BleManager().SendEffectData(data.lightValue, data.speedValue, data.effectValue);
-}
-
-function markEffects(): void {
-  const chosen = new DataManager().effectValue;
-  for (const model of EffectView.EffectModels) model.isSelected = Number.parseInt(model.num, 10) === chosen;
+/** The effect cells, one per catalogue row, with the chosen effect marked. */
+function effectModels(effectValue: number): GridModel[] {
+  return EffectView._Data.map((map) => {
+    const model = GridModel.fromJson(map);
+    model.isSelected = Number.parseInt(model.num, 10) === effectValue;
+    return model;
+  });
 }
 
 function EffectItem({ model }: { model: GridModel }) {
@@ -36,45 +36,19 @@ function EffectItem({ model }: { model: GridModel }) {
 
 /** The effects panel: brightness, speed and one of the animated effects the light runs itself. */
 export function EffectView() {
-  const redraw = useRedrawOnRefresh(() => EffectView.SetUpModel());
-  useState(() => EffectView.SetUpModel());
-
-  const data = new DataManager();
-  EffectView.selectCallback = (num) => {
-    data.effectValue = Number.parseInt(num, 10);
-    sendEffect();
-    markEffects();
-    redraw();
-  };
-  const changeBrightness = (value: number) => {
-    data.lightValue = Math.trunc(value);
-    sendEffect();
-  };
-  const changeSpeed = (value: number) => {
-    data.speedValue = Math.trunc(value);
-    sendEffect();
-  };
+  useLanguage();
+  const effectValue = useLightState((record) => record.effectValue);
+  const models = useMemo(() => effectModels(effectValue), [effectValue]);
+  useEffect(() => {
+    EffectView.EffectModels = models;
+  }, [models]);
 
   return (
     <div className="effect-view">
-      <SliderView
-        title="亮度"
-        min={0}
-        max={100}
-        unit="%"
-        value={data.lightValue}
-        changeCallback={changeBrightness}
-      />
-      <SliderView
-        title="速度"
-        min={0}
-        max={100}
-        unit="ms"
-        value={data.speedValue}
-        changeCallback={changeSpeed}
-      />
+      <BrightnessSlider command="effect" />
+      <RecordSlider title="速度" unit="ms" range={ControlRange.speed} field="speedValue" command="effect" />
       <div className="effect-grid">
-        {EffectView.EffectModels.map((model) => (
+        {models.map((model) => (
           <div key={model.num}>
             <EffectItem model={model} />
           </div>
@@ -85,12 +59,16 @@ export function EffectView() {
 }
 
 EffectView._Data = EffectCatalogue;
-/** The cells the grid shows, one per effect, rebuilt by SetUpModel. */
+/** The cells the grid shows, one per effect. */
 EffectView.EffectModels = [] as GridModel[];
-EffectView.selectCallback = (_num: string): void => {};
+
+/** A tap on an effect: store its number and send it with brightness and speed. */
+EffectView.selectCallback = (num: string): void => {
+  DataManager.shared.effectValue = Number.parseInt(num, 10);
+  BleManager.shared.sendFromRecord('effect');
+};
 
 /** Rebuilds the effect cells with the chosen effect marked. */
 EffectView.SetUpModel = (): void => {
-  EffectView.EffectModels = EffectView._Data.map((map) => GridModel.fromJson(map));
-  markEffects();
+  EffectView.EffectModels = effectModels(DataManager.shared.effectValue);
 };

@@ -1,16 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { CatalogueGroup, Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useRedrawOnRefresh } from '../Tools/useRedraw';
+import { useLanguage, useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { buildGroups, gelSelection, markSelection, searchGroups } from './CatalogueSearch';
+import { buildGroups, gelSelection, searchGroups } from './CatalogueSearch';
 import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
 import { GridHeader, sectionTop } from './GridHeader';
+import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
 import { SearchField } from './SearchField';
-import { SliderView } from './SliderView';
 import './FilterView.css';
 
 /** The base colour temperatures a gel is applied to, by `filterType`. */
@@ -20,13 +21,21 @@ const JumpSlots = 5;
 const JumpDuration = 750;
 
 /** 0 is ROSCO; any other brand value shows LEE, as the light does. */
-function currentCatalogue(): readonly CatalogueGroup[] {
-  return new DataManager().filterBrand === 0 ? FilterView._Data1 : FilterView._Data2;
+function catalogueOf(brand: number): readonly CatalogueGroup[] {
+  return brand === 0 ? FilterView._Data1 : FilterView._Data2;
 }
 
-function sendFilter(): void {
-  const data = new DataManager();
-  new BleManager().SendFilterData(data.lightValue, data.filterBrand, data.filterType, data.filterValue);
+function currentCatalogue(): readonly CatalogueGroup[] {
+  return catalogueOf(DataManager.shared.filterBrand);
+}
+
+/** The groups the grid shows: the brand's whole catalogue, or what a search kept of it. */
+function filterModels(brand: number, filterValue: number, searchText: string): GridGroupModel[] {
+  const table = catalogueOf(brand);
+  const chosen = gelSelection(filterValue);
+  return searchText === ''
+    ? buildGroups(table, chosen)
+    : searchGroups(table, searchText, chosen, LanguageManager.GetString);
 }
 
 /**
@@ -46,8 +55,7 @@ function jumpOffset(slot: number): number | undefined {
   return sectionTop(sizes, slot, list?.clientWidth ?? window.innerWidth);
 }
 
-function FiltterItem({ detail }: { detail: Detail }) {
-  const folder = new DataManager().filterBrand !== 0 ? 'Lee' : 'Rosco';
+function FiltterItem({ detail, folder }: { detail: Detail; folder: string }) {
   return (
     <CatalogueCell
       kind="gel"
@@ -62,65 +70,52 @@ function FiltterItem({ detail }: { detail: Detail }) {
   );
 }
 
+/** The search the grid applies, and the brand it was typed for: a brand change drops it. */
+interface AppliedSearch {
+  text: string;
+  brand: number;
+}
+
 /** The gel panel: brightness, brand, base temperature and one gel of the brand's catalogue. */
 export function FilterView() {
-  const redraw = useRedrawOnRefresh(() => FilterView.SetUpModel());
+  const filterBrand = useLightState((record) => record.filterBrand);
+  const filterType = useLightState((record) => record.filterType);
+  const filterValue = useLightState((record) => record.filterValue);
+  const filterGroupIndex = useLightState((record) => record.filterGroupIndex);
   const [searchText, setSearchText] = useState('');
-  useState(() => FilterView.SetUpModel());
+  const [applied, setApplied] = useState<AppliedSearch>({ text: '', brand: filterBrand });
 
-  const data = new DataManager();
+  const language = useLanguage();
+  const shownSearch = applied.brand === filterBrand ? applied.text : '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
+  const models = useMemo(
+    () => filterModels(filterBrand, filterValue, shownSearch),
+    [filterBrand, filterValue, shownSearch, language],
+  );
 
-  FilterView.selectCallback = (num) => {
-    data.filterValue = Number.parseInt(num, 10);
-    sendFilter();
-    markSelection(FilterView.FilterModels, gelSelection(data.filterValue));
-    redraw();
-  };
-  FilterView.selectFilterBrandCallback = (brand) => {
-    data.filterBrand = brand;
-    sendFilter();
-    FilterView.SetUpModel();
-    redraw();
-    data.filterGroupIndex = 0;
-  };
-  FilterView.selectFilterTypeCallback = (type) => {
-    data.filterType = type;
-    sendFilter();
-    redraw();
-  };
-  FilterView.textFieldOnChanged = (text) => {
-    console.log(`change ${text}`);
-    setSearchText(text);
-    FilterView.FilterModels = searchGroups(
-      currentCatalogue(),
-      text,
-      gelSelection(data.filterValue),
-      LanguageManager.GetString,
-    );
-    redraw();
-  };
-  const changeBrightness = (value: number) => {
-    data.lightValue = Math.trunc(value);
-    sendFilter();
-  };
-  const jumpToGroup = (slot: number) => {
-    data.filterGroupIndex = slot;
-    redraw();
-    const offset = jumpOffset(slot);
-    if (offset !== undefined) FilterView._controller.animateTo(offset, JumpDuration);
-  };
+  useEffect(() => {
+    FilterView.FilterModels = models;
+  }, [models]);
 
-  const groupNames = currentCatalogue().map((group) => group.type);
+  useEffect(() => {
+    FilterView.textFieldOnChanged = (text) => {
+      console.log(`change ${text}`);
+      setSearchText(text);
+      setApplied({ text, brand: DataManager.shared.filterBrand });
+    };
+    // A refresh shows the whole catalogue again; the field keeps what was typed.
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setApplied({ text: '', brand: -1 }));
+    return () => {
+      refresh.cancel();
+      FilterView.textFieldOnChanged = ignoreText;
+    };
+  }, []);
+
+  const groupNames = catalogueOf(filterBrand).map((group) => group.type);
+  const folder = filterBrand !== 0 ? 'Lee' : 'Rosco';
   return (
     <div className="filter-view">
-      <SliderView
-        title="亮度"
-        min={0}
-        max={100}
-        unit="%"
-        value={data.lightValue}
-        changeCallback={changeBrightness}
-      />
+      <BrightnessSlider command="filter" />
       <div className="filter-row">
         <SearchField
           className="filter-search"
@@ -132,7 +127,7 @@ export function FilterView() {
           <ChoiceButton
             key={name}
             text={name}
-            selected={data.filterBrand === brand}
+            selected={filterBrand === brand}
             onTap={() => FilterView.selectFilterBrandCallback(brand)}
           />
         ))}
@@ -142,7 +137,7 @@ export function FilterView() {
           <ChoiceButton
             key={name}
             text={name}
-            selected={data.filterType === type}
+            selected={filterType === type}
             onTap={() => FilterView.selectFilterTypeCallback(type)}
           />
         ))}
@@ -154,7 +149,7 @@ export function FilterView() {
             {groupNames[slot] !== undefined && (
               <ChoiceButton
                 text={groupNames[slot]}
-                selected={data.filterGroupIndex === slot}
+                selected={filterGroupIndex === slot}
                 onTap={() => jumpToGroup(slot)}
               />
             )}
@@ -163,14 +158,21 @@ export function FilterView() {
       </div>
       <div className="filter-grid">
         <GridHeader
-          groups={FilterView.FilterModels}
+          groups={models}
           headerText={(type) => type}
-          cell={(detail) => <FiltterItem detail={detail} />}
+          cell={(detail) => <FiltterItem detail={detail} folder={folder} />}
           controller={FilterView._controller}
         />
       </div>
     </div>
   );
+}
+
+/** Highlights group button `slot` and scrolls its group to the top; sends nothing. */
+function jumpToGroup(slot: number): void {
+  DataManager.shared.filterGroupIndex = slot;
+  const offset = jumpOffset(slot);
+  if (offset !== undefined) FilterView._controller.animateTo(offset, JumpDuration);
 }
 
 function ChoiceButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
@@ -186,18 +188,39 @@ function ChoiceButton({ text, selected, onTap }: { text: string; selected: boole
   );
 }
 
+const ignoreText = (_text: string): void => {};
+const sendFilter = () => BleManager.shared.sendFromRecord('filter');
+
 FilterView._Data1 = RoscoCatalogue;
 FilterView._Data2 = LeeCatalogue;
 /** The groups the grid shows: the whole catalogue, or what the search kept. */
 FilterView.FilterModels = [] as GridGroupModel[];
 /** Lives for the whole run, so the gel list reopens where it was left. */
 FilterView._controller = new ScrollController();
-FilterView.selectCallback = (_num: string): void => {};
-FilterView.selectFilterBrandCallback = (_brand: number): void => {};
-FilterView.selectFilterTypeCallback = (_type: number): void => {};
-FilterView.textFieldOnChanged = (_text: string): void => {};
+
+/** A tap on a gel: its position in the catalogue is what the light gets. */
+FilterView.selectCallback = (num: string): void => {
+  DataManager.shared.filterValue = Number.parseInt(num, 10);
+  sendFilter();
+};
+
+/** A brand: the same gel position in the other catalogue, the first group highlighted. */
+FilterView.selectFilterBrandCallback = (brand: number): void => {
+  DataManager.shared.filterBrand = brand;
+  sendFilter();
+  DataManager.shared.filterGroupIndex = 0;
+};
+
+FilterView.selectFilterTypeCallback = (type: number): void => {
+  DataManager.shared.filterType = type;
+  sendFilter();
+};
+
+/** The search field's handler while the panel is shown. */
+FilterView.textFieldOnChanged = ignoreText;
 
 /** Rebuilds the whole catalogue of the current brand with the chosen gel marked. */
 FilterView.SetUpModel = (): void => {
-  FilterView.FilterModels = buildGroups(currentCatalogue(), gelSelection(new DataManager().filterValue));
+  const data = DataManager.shared;
+  FilterView.FilterModels = filterModels(data.filterBrand, data.filterValue, '');
 };

@@ -1,32 +1,24 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useRedrawOnRefresh } from '../Tools/useRedraw';
+import { useLanguage, useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { buildGroups, markSelection, searchGroups, sourceSelection } from './CatalogueSearch';
+import { buildGroups, searchGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
 import { LightSourceCatalogue } from './LightSourceCatalogue';
+import { BrightnessSlider } from './RecordSlider';
 import { SearchField } from './SearchField';
-import { SliderView } from './SliderView';
 import './LightSourceView.css';
 
-/** A source's group number is its first two digits and its entry number the last two. */
-function sourceNumber(text: string): number {
-  const value = Number.parseInt(text, 10);
-  // A stored text that is not a number (a damaged preset) reaches the light as "none".
-  return Number.isNaN(value) ? 0 : value;
-}
-
-function sendLightSource(): void {
-  const data = new DataManager();
-  const source = data.lightSource;
-  new BleManager().SendLightSourceData(
-    data.lightValue,
-    sourceNumber(source.slice(0, 2)),
-    sourceNumber(source.slice(-2)),
-  );
+/** The groups the grid shows: the whole catalogue, or what a search kept of it. */
+function lightSourceModels(lightSource: string, searchText: string): GridGroupModel[] {
+  const chosen = sourceSelection(lightSource);
+  return searchText === ''
+    ? buildGroups(LightSourceView._Data, chosen)
+    : searchGroups(LightSourceView._Data, searchText, chosen, LanguageManager.GetString);
 }
 
 function LightSourceItem({ detail }: { detail: Detail }) {
@@ -46,44 +38,37 @@ function LightSourceItem({ detail }: { detail: Detail }) {
 
 /** The source matching panel: brightness and one of the light's emulated real-world sources. */
 export function LightSourceView() {
-  const redraw = useRedrawOnRefresh(() => LightSourceView.SetUpModel());
+  const language = useLanguage();
+  const lightSource = useLightState((record) => record.lightSource);
   const [searchText, setSearchText] = useState('');
-  useState(() => LightSourceView.SetUpModel());
+  // The search the grid applies; a refresh drops it while the field keeps what was typed.
+  const [appliedSearch, setAppliedSearch] = useState('');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
+  const models = useMemo(
+    () => lightSourceModels(lightSource, appliedSearch),
+    [lightSource, appliedSearch, language],
+  );
 
-  const data = new DataManager();
+  useEffect(() => {
+    LightSourceView.LightSourceModels = models;
+  }, [models]);
 
-  LightSourceView.selectCallback = (num) => {
-    data.lightSource = num;
-    sendLightSource();
-    markSelection(LightSourceView.LightSourceModels, sourceSelection(data.lightSource));
-    redraw();
-  };
-  LightSourceView.textFieldOnChanged = (text) => {
-    console.log(`change ${text}`);
-    setSearchText(text);
-    LightSourceView.LightSourceModels = searchGroups(
-      LightSourceView._Data,
-      text,
-      sourceSelection(data.lightSource),
-      LanguageManager.GetString,
-    );
-    redraw();
-  };
-  const changeBrightness = (value: number) => {
-    data.lightValue = Math.trunc(value);
-    sendLightSource();
-  };
+  useEffect(() => {
+    LightSourceView.textFieldOnChanged = (text) => {
+      console.log(`change ${text}`);
+      setSearchText(text);
+      setAppliedSearch(text);
+    };
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setAppliedSearch(''));
+    return () => {
+      refresh.cancel();
+      LightSourceView.textFieldOnChanged = ignoreText;
+    };
+  }, []);
 
   return (
     <div className="light-source-view">
-      <SliderView
-        title="亮度"
-        min={0}
-        max={100}
-        unit="%"
-        value={data.lightValue}
-        changeCallback={changeBrightness}
-      />
+      <BrightnessSlider command="lightSource" />
       <div className="light-source-strip" />
       <SearchField
         className="light-source-search"
@@ -93,7 +78,7 @@ export function LightSourceView() {
       />
       <div className="light-source-grid">
         <GridHeader
-          groups={LightSourceView.LightSourceModels}
+          groups={models}
           headerText={(type) => LanguageManager.GetString(type)}
           cell={(detail) => <LightSourceItem detail={detail} />}
         />
@@ -102,16 +87,22 @@ export function LightSourceView() {
   );
 }
 
+const ignoreText = (_text: string): void => {};
+
 LightSourceView._Data = LightSourceCatalogue;
 /** The groups the grid shows: the whole catalogue, or what the search kept. */
 LightSourceView.LightSourceModels = [] as GridGroupModel[];
-LightSourceView.selectCallback = (_num: string): void => {};
-LightSourceView.textFieldOnChanged = (_text: string): void => {};
+
+/** A tap on a source: its four digits are stored, its group and entry go to the light. */
+LightSourceView.selectCallback = (num: string): void => {
+  DataManager.shared.lightSource = num;
+  BleManager.shared.sendFromRecord('lightSource');
+};
+
+/** The search field's handler while the panel is shown. */
+LightSourceView.textFieldOnChanged = ignoreText;
 
 /** Rebuilds the whole catalogue with the chosen source marked. */
 LightSourceView.SetUpModel = (): void => {
-  LightSourceView.LightSourceModels = buildGroups(
-    LightSourceView._Data,
-    sourceSelection(new DataManager().lightSource),
-  );
+  LightSourceView.LightSourceModels = lightSourceModels(DataManager.shared.lightSource, '');
 };

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useReducer, useRef } from 'react';
+import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { type PointerMove, useEarlyPointerMoves } from './useEarlyPointerMoves';
 import './Slider.css';
@@ -22,6 +22,18 @@ export function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
 }
 
+// The release reports still waiting for their 60 ms, each able to store its value at once.
+const pendingReleases = new Set<() => void>();
+
+/**
+ * Stores, without sending, the value of every release report still waiting. A tab change calls
+ * it first, so the mode it re-sends holds what the sliders showed when the finger lifted, even
+ * though the panel (and its timers) goes away before the report was due.
+ */
+export function keepPendingReleases(): void {
+  for (const keep of [...pendingReleases]) keep();
+}
+
 /** What the value text of a slider is drawn from. */
 export interface SliderShownState {
   isDragged: boolean;
@@ -38,10 +50,36 @@ export interface SliderBaseProps {
   max: number;
   value: number;
   changeCallback: (value: number) => void;
+  /** Stores a value as `changeCallback` does, without sending it. Needed for `keepPendingReleases`. */
+  storeCallback?: (value: number) => void;
+  /**
+   * The `value` the panel hands back once it stored a drag step: the step truncated, unless the
+   * panel draws its field another way. Tells the panel's echo of a drag from a new value.
+   */
+  valueForStep?: (step: number) => number;
   rowHeight: number;
   formatValue: (state: SliderShownState) => string;
   minLabel: string;
   maxLabel: string;
+}
+
+/** Where the thumb stands: the drag while one is shown, else the panel's value, within the range. */
+function sliderValue(
+  drag: { isDragged: boolean; dragValue: number },
+  value: number,
+  min: number,
+  max: number,
+) {
+  return clamp(drag.isDragged ? drag.dragValue : roundHalfAwayFromZero(value), min, max);
+}
+
+/** What the slider shows of a drag: set at the first drag step, cleared by incoming state. */
+interface Drag {
+  isDragged: boolean;
+  /** The latest drag step, rounded. */
+  dragValue: number;
+  /** The raw value of the last drag step; null before any. */
+  lastStep: number | null;
 }
 
 interface Gesture {
@@ -59,64 +97,83 @@ interface Gesture {
  */
 export function SliderBase(props: SliderBaseProps) {
   const { title, min, max, rowHeight, formatValue, minLabel, maxLabel } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drag, setDrag] = useState<Drag>({ isDragged: false, dragValue: 0, lastStep: null });
+  const [handedValue, setHandedValue] = useState(props.value);
+  // The release timer reads the drag as it is when it fires, not as it was drawn.
+  const dragNow = useRef(drag);
+  const showDrag = (next: Drag) => {
+    dragNow.current = next;
+    setDrag(next);
+  };
 
   // Read by the release timer when it fires, so they must be refs, not render-time copies.
   const propsRef = useRef(props);
-  propsRef.current = props;
-  const isDragged = useRef(false);
-  const dragValue = useRef(0);
-  // The raw value of the last drag step, and the value the panel handed over last time.
-  const lastStep = useRef<number | null>(null);
-  const handedValue = useRef(props.value);
-  const gesture = useRef<Gesture | null>(null);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   // A new value from the panel (a preset button, say) replaces the last drag, unless it is only
   // the panel storing that drag. Otherwise the next release report would send the old drag back.
-  if (props.value !== handedValue.current) {
-    handedValue.current = props.value;
-    if (lastStep.current === null || Math.trunc(lastStep.current) !== props.value) isDragged.current = false;
+  if (props.value !== handedValue) {
+    setHandedValue(props.value);
+    const last = drag.lastStep;
+    const echo = last === null ? undefined : (props.valueForStep ?? Math.trunc)(last);
+    if (drag.isDragged && echo !== props.value) {
+      showDrag({ ...drag, isDragged: false });
+    }
   }
+  const gesture = useRef<Gesture | null>(null);
   // Every finger that went down on the slider and has not lifted yet.
   const fingersDown = useRef(new Set<number>());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
   const trackRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Incoming state (a preset recall, a language change) wins over the last drag.
     const subscription = EventBusUtil.listen(RefreshEvent, () => {
-      isDragged.current = false;
-      redraw();
+      const next = { ...dragNow.current, isDragged: false };
+      dragNow.current = next;
+      setDrag(next);
     });
     const pending = timers.current;
     return () => {
       subscription.cancel();
-      for (const timer of pending) clearTimeout(timer);
+      for (const [timer, keep] of pending) {
+        clearTimeout(timer);
+        pendingReleases.delete(keep);
+      }
       pending.clear();
     };
   }, []);
 
   const currentValue = (): number => {
     const { value, min: lo, max: hi } = propsRef.current;
-    return clamp(isDragged.current ? dragValue.current : roundHalfAwayFromZero(value), lo, hi);
+    return sliderValue(dragNow.current, value, lo, hi);
   };
 
   const dragStep = (v: number) => {
     // The frame first: the redraw can wait, the light should not.
     propsRef.current.changeCallback(v);
-    isDragged.current = true;
-    dragValue.current = roundHalfAwayFromZero(v);
-    lastStep.current = v;
-    redraw();
+    showDrag({ isDragged: true, dragValue: roundHalfAwayFromZero(v), lastStep: v });
   };
 
   const scheduleRelease = () => {
-    const timer = setTimeout(() => {
+    const settle = () => {
+      clearTimeout(timer);
       timers.current.delete(timer);
+      pendingReleases.delete(keep);
+    };
+    const timer = setTimeout(() => {
+      settle();
       propsRef.current.changeCallback(currentValue());
     }, RELEASE_DELAY_MS);
-    timers.current.add(timer);
+    const keep = () => {
+      settle();
+      propsRef.current.storeCallback?.(currentValue());
+    };
+    timers.current.set(timer, keep);
+    pendingReleases.add(keep);
   };
 
   const valueAt = (g: Gesture, clientX: number): number => {
@@ -189,11 +246,11 @@ export function SliderBase(props: SliderBaseProps) {
   };
 
   const shown = formatValue({
-    isDragged: isDragged.current,
-    dragValue: dragValue.current,
+    isDragged: drag.isDragged,
+    dragValue: drag.dragValue,
     value: clamp(props.value, min, max),
   });
-  const current = currentValue();
+  const current = sliderValue(drag, props.value, min, max);
   const percent = max > min ? ((current - min) / (max - min)) * 100 : 0;
 
   return (

@@ -8,13 +8,17 @@ export interface SliderViewProps {
   value: number;
   unit: string;
   changeCallback: (value: number) => void;
+  /** Stores without sending: a release still pending when the panel goes is kept through it. */
+  storeCallback?: (value: number) => void;
+  valueForStep?: (step: number) => number;
 }
 
 /**
  * A labelled value slider: brightness, colour temperature, speed, channel levels. Every drag step
  * hands the raw value to `changeCallback`; 60 ms after a finger lifts it reports the value shown.
  */
-export function SliderView({ title, min, max, value, unit, changeCallback }: SliderViewProps) {
+export function SliderView(props: SliderViewProps) {
+  const { title, min, max, value, unit, changeCallback, storeCallback, valueForStep } = props;
   const formatValue = ({ isDragged, dragValue, value: held }: SliderShownState): string => {
     if (!isDragged) return `${roundHalfAwayFromZero(held)}${unit}`;
     // Colour temperature reads in whole hundreds of kelvin while dragging, as the light uses it.
@@ -28,6 +32,8 @@ export function SliderView({ title, min, max, value, unit, changeCallback }: Sli
       max={max}
       value={value}
       changeCallback={changeCallback}
+      storeCallback={storeCallback}
+      valueForStep={valueForStep}
       rowHeight={100}
       formatValue={formatValue}
       minLabel={`${roundHalfAwayFromZero(min)}${unit}`}

@@ -175,7 +175,7 @@ describe('TempView', () => {
     expect(pressed()).toEqual(['High render index', '3200K']);
   });
 
-  it('draws a preset outside the ranges within them and sends it as stored', async () => {
+  it('draws a preset outside the ranges within them and sends it as drawn', async () => {
     const data = new DataManager();
     Object.assign(data, { lightValue: 250, tempValue: 20000, rgValue: -5, tempType: 7 });
     render(<TempView />);
@@ -185,9 +185,15 @@ describe('TempView', () => {
     expect(pressed()).toEqual(['高显指']);
     fireEvent.click(button('高亮度'));
     await vi.advanceTimersByTimeAsync(60);
-    fireEvent.click(button('2800K'));
+    // The stored record keeps what the preset held; the light gets what the screen shows.
+    fireEvent.click(button('3200K'));
     await vi.advanceTimersByTimeAsync(60);
     expect(data.lightValue).toBe(250);
-    expect(light.state.cct).toMatchObject({ brightness: 250, hundredsOfKelvin: 28, outputType: 0 });
+    expect(light.state.cct).toMatchObject({ brightness: 100, hundredsOfKelvin: 32, gm: 0, outputType: 0 });
+    data.tempValue = 20000;
+    // A touch on the brightness slider that only scrolled the panel: its release report.
+    dragSlider(slider('亮度'), [xOf(100)], 'pointerCancel');
+    await afterRelease();
+    expect(light.state.cct).toMatchObject({ brightness: 100, hundredsOfKelvin: 100, gm: 0 });
   });
 });

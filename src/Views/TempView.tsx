@@ -1,26 +1,21 @@
+import { ControlRange } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useRedrawOnRefresh } from '../Tools/useRedraw';
+import { useLanguage, useLightState } from '../Tools/useLightState';
+import { BrightnessSlider, RecordSlider } from './RecordSlider';
 import { RGSliderView } from './RGSliderView';
-import { SliderView } from './SliderView';
 import './PanelView.css';
 
 /** The preset buttons' colour temperatures, in button order. */
 const presetKelvins = [2800, 3200, 5600, 6500, 10000];
 const outputTypes = ['高亮度', '高显指'];
 
-/** The light takes the colour temperature in whole hundreds of kelvin. */
 const hundreds = (kelvin: number) => Math.trunc(kelvin / 100);
 
 /** Where the colour temperature slider stands for a stored value: in hundreds, 2000 up to 2600. */
 export function tempSliderValue(tempValue: number): number {
   return tempValue > 2600 ? hundreds(tempValue) * 100 : 2000;
-}
-
-function sendTemp(): void {
-  const data = new DataManager();
-  new BleManager().SendTempData(data.lightValue, hundreds(data.tempValue), data.rgValue);
 }
 
 function ChoiceButton(props: { text: string; selected: boolean; className: string; onTap: () => void }) {
@@ -36,59 +31,44 @@ function ChoiceButton(props: { text: string; selected: boolean; className: strin
   );
 }
 
+function ShiftSlider() {
+  const rgValue = useLightState((record) => record.rgValue);
+  return (
+    <RGSliderView
+      title={LanguageManager.GetString('绿/红')}
+      min={ControlRange.shift.min}
+      max={ControlRange.shift.max}
+      unit="G/M"
+      value={rgValue}
+      changeCallback={(value) => {
+        DataManager.shared.rgValue = Math.trunc(value);
+        BleManager.shared.sendFromRecord('temp');
+      }}
+    />
+  );
+}
+
 /**
  * The CCT panel: brightness, colour temperature, output type, green/magenta and five preset
- * temperatures. The sliders store and send without redrawing the panel; the buttons redraw it
- * so their marks follow.
+ * temperatures. What it shows follows the light-state record.
  */
 export function TempView() {
-  const redraw = useRedrawOnRefresh();
-
-  const data = new DataManager();
-  TempView.selectTempTypeCallback = (type: number) => {
-    data.tempType = type;
-    new BleManager().SendTempType(data.tempType);
-    redraw();
-  };
-  TempView.selectTempTargetCallback = (index: number) => {
-    data.tempValue = presetKelvins[index];
-    sendTemp();
-    redraw();
-  };
-
-  const changeBrightness = (value: number) => {
-    data.lightValue = Math.trunc(value);
-    sendTemp();
-  };
-  const changeTemp = (value: number) => {
-    data.tempValue = Math.trunc(value);
-    sendTemp();
-  };
-  const changeShift = (value: number) => {
-    data.rgValue = Math.trunc(value);
-    sendTemp();
-  };
-
+  useLanguage();
+  const tempValue = useLightState((record) => record.tempValue);
+  const tempType = useLightState((record) => record.tempType);
   const GetString = LanguageManager.GetString;
   return (
     <div className="panel-view temp-view">
       <div className="temp-view__gap" />
-      <SliderView
-        title="亮度"
-        min={0}
-        max={100}
-        unit="%"
-        value={data.lightValue}
-        changeCallback={changeBrightness}
-      />
+      <BrightnessSlider command="temp" />
       <div className="temp-view__gap" />
-      <SliderView
+      <RecordSlider
         title="色温"
-        min={2000}
-        max={10000}
         unit="K"
-        value={tempSliderValue(data.tempValue)}
-        changeCallback={changeTemp}
+        range={ControlRange.kelvin}
+        field="tempValue"
+        command="temp"
+        shownAt={tempSliderValue}
       />
       <div className="temp-view__types">
         {outputTypes.map((text, type) => (
@@ -96,26 +76,19 @@ export function TempView() {
             key={text}
             text={GetString(text)}
             className="temp-view__type"
-            selected={type === 0 ? data.tempType === 0 : data.tempType !== 0}
+            selected={type === 0 ? tempType === 0 : tempType !== 0}
             onTap={() => TempView.selectTempTypeCallback(type)}
           />
         ))}
       </div>
-      <RGSliderView
-        title={GetString('绿/红')}
-        min={0}
-        max={200}
-        unit="G/M"
-        value={data.rgValue}
-        changeCallback={changeShift}
-      />
+      <ShiftSlider />
       <div className="temp-view__presets">
         {presetKelvins.map((kelvin, index) => (
           <ChoiceButton
             key={kelvin}
             text={`${kelvin}K`}
             className="temp-view__preset"
-            selected={hundreds(data.tempValue) === hundreds(kelvin)}
+            selected={hundreds(tempValue) === hundreds(kelvin)}
             onTap={() => TempView.selectTempTargetCallback(index)}
           />
         ))}
@@ -124,7 +97,14 @@ export function TempView() {
   );
 }
 
-/** Chooses the output type (0 high brightness, 1 high render index); set anew on every redraw. */
-TempView.selectTempTypeCallback = (_type: number): void => {};
-/** Chooses preset temperature 0..4 (2800K .. 10000K); set anew on every redraw. */
-TempView.selectTempTargetCallback = (_index: number): void => {};
+/** Chooses the output type (0 high brightness, 1 high render index). */
+TempView.selectTempTypeCallback = (type: number): void => {
+  DataManager.shared.tempType = type;
+  BleManager.shared.sendFromRecord('tempType');
+};
+
+/** Chooses preset temperature 0..4 (2800K .. 10000K). */
+TempView.selectTempTargetCallback = (index: number): void => {
+  DataManager.shared.tempValue = presetKelvins[index];
+  BleManager.shared.sendFromRecord('temp');
+};

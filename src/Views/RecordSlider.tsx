@@ -1,0 +1,59 @@
+import { ControlRange, type ModeCommandKind } from '../protocol/modeCommands';
+import { BleManager } from '../Tools/BleManager';
+import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { useLightState } from '../Tools/useLightState';
+import { SliderView } from './SliderView';
+
+/** The record fields a value slider sets. */
+export type SliderField = 'lightValue' | 'tempValue' | 'speedValue' | `color${1 | 2 | 3 | 4 | 5 | 6}`;
+
+export interface RecordSliderProps {
+  /** Chinese source text; the slider translates it. */
+  title: string;
+  unit: string;
+  range: { readonly min: number; readonly max: number };
+  field: SliderField;
+  /** The mode command that carries the field to the light. */
+  command: ModeCommandKind;
+  /** Where the slider stands for a stored value, when that is not the value itself. */
+  shownAt?: (stored: number) => number;
+}
+
+/**
+ * A value slider bound to one field of the light-state record: every change stores the field
+ * (truncated toward zero) and sends the mode command that carries it, with the whole mode's state.
+ */
+export function RecordSlider({ title, unit, range, field, command, shownAt }: RecordSliderProps) {
+  const stored = useLightState((record: Readonly<LightRecord>) => record[field]);
+  const store = (value: number) => {
+    DataManager.shared[field] = Math.trunc(value);
+  };
+  return (
+    <SliderView
+      title={title}
+      min={range.min}
+      max={range.max}
+      unit={unit}
+      value={shownAt ? shownAt(stored) : stored}
+      changeCallback={(value) => {
+        store(value);
+        BleManager.shared.sendFromRecord(command);
+      }}
+      storeCallback={store}
+      valueForStep={shownAt && ((step) => shownAt(Math.trunc(step)))}
+    />
+  );
+}
+
+/** The brightness row shared by every mode but Individual Color. */
+export function BrightnessSlider({ command }: { command: ModeCommandKind }) {
+  return (
+    <RecordSlider
+      title="亮度"
+      unit="%"
+      range={ControlRange.brightness}
+      field="lightValue"
+      command={command}
+    />
+  );
+}

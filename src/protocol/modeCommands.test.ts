@@ -1,0 +1,127 @@
+import { modeCommands, type ModeRecord, sourceNumbers } from './modeCommands';
+
+/** The record's defaults, as a fresh start has them. */
+const defaults: ModeRecord = {
+  lightValue: 0,
+  tempValue: 0,
+  rgValue: 100,
+  tempType: 0,
+  hueValue: 0,
+  saturationValue: 0,
+  filterBrand: 0,
+  filterType: 0,
+  filterValue: 0,
+  lightSource: '0000',
+  effectValue: 0,
+  speedValue: 0,
+  color1: 0,
+  color2: 0,
+  color3: 0,
+  color4: 0,
+  color5: 0,
+  color6: 0,
+  color7: 0,
+  color8: 0,
+  color9: 0,
+};
+
+const record = (changes: Partial<ModeRecord>): ModeRecord => ({ ...defaults, ...changes });
+
+describe('modeCommands', () => {
+  it.each([
+    [
+      0,
+      [
+        { kind: 'tempType', type: 0 },
+        { kind: 'temp', brightness: 0, temperature: 0, shift: 100 },
+      ],
+    ],
+    [1, [{ kind: 'wheel', brightness: 0, hue: 0, saturation: 0 }]],
+    [2, [{ kind: 'filter', brightness: 0, brand: 0, base: 0, gel: 0 }]],
+    [3, [{ kind: 'lightSource', brightness: 0, group: 0, entry: 0 }]],
+    [4, [{ kind: 'effect', brightness: 0, speed: 0, effect: 0 }]],
+    [5, [{ kind: 'singleColor', levels: [0, 0, 0, 0, 0, 0, 0, 0, 0] }]],
+    [6, []],
+    [-1, []],
+  ])('re-sends mode %i of a fresh record as %j', (mode, expected) => {
+    expect(modeCommands(defaults, mode)).toEqual(expected);
+  });
+
+  it('carries every field where its mode puts it', () => {
+    const stored = record({
+      lightValue: 50,
+      tempValue: 5678,
+      rgValue: 90,
+      tempType: 1,
+      hueValue: 300,
+      saturationValue: 80,
+      filterBrand: 1,
+      filterType: 2,
+      filterValue: 33,
+      lightSource: '0412',
+      effectValue: 7,
+      speedValue: 60,
+      color1: 1,
+      color2: 2,
+      color3: 3,
+      color4: 4,
+      color5: 5,
+      color6: 6,
+      color7: 7,
+      color8: 8,
+      color9: 9,
+    });
+    expect([0, 1, 2, 3, 4, 5].flatMap((mode) => modeCommands(stored, mode))).toEqual([
+      { kind: 'tempType', type: 1 },
+      // 5678 K goes out in whole hundreds
+      { kind: 'temp', brightness: 50, temperature: 56, shift: 90 },
+      { kind: 'wheel', brightness: 50, hue: 300, saturation: 80 },
+      { kind: 'filter', brightness: 50, brand: 1, base: 2, gel: 33 },
+      { kind: 'lightSource', brightness: 50, group: 4, entry: 12 },
+      { kind: 'effect', brightness: 50, speed: 60, effect: 7 },
+      { kind: 'singleColor', levels: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
+    ]);
+  });
+
+  // A damaged or hand-made preset: the panels draw each value at the nearest end of its
+  // control, and the light gets what is drawn.
+  it.each<[string, Partial<ModeRecord>, number, object]>([
+    ['brightness above 100', { lightValue: 250 }, 1, { brightness: 100 }],
+    ['brightness below 0', { lightValue: -3 }, 4, { brightness: 0 }],
+    ['a temperature above 10000 K', { tempValue: 20000 }, 0, { temperature: 100 }],
+    ['a temperature below 2000 K', { tempValue: 150 }, 0, { temperature: 20 }],
+    ['a shift below 0', { rgValue: -5 }, 0, { shift: 0 }],
+    ['a hue above 360', { hueValue: 400 }, 1, { hue: 360 }],
+    ['a saturation above 100', { saturationValue: 101 }, 1, { saturation: 100 }],
+    ['a speed above 100', { speedValue: 1000 }, 4, { speed: 100 }],
+    ['a level above 100', { color3: 180 }, 5, { levels: [0, 0, 100, 0, 0, 0, 0, 0, 0] }],
+  ])('sends %s as drawn', (_case, changes, mode, expected) => {
+    expect(modeCommands(record(changes), mode).at(-1)).toMatchObject(expected);
+  });
+
+  it('leaves alone what no control draws: the output type, gel, brand, effect and channels 7 to 9', () => {
+    const stored = record({ tempType: 7, filterBrand: 3, filterType: 9, filterValue: 999, effectValue: 40 });
+    expect(modeCommands(stored, 0)[0]).toEqual({ kind: 'tempType', type: 7 });
+    expect(modeCommands(stored, 2)[0]).toMatchObject({ brand: 3, base: 9, gel: 999 });
+    expect(modeCommands(stored, 4)[0]).toMatchObject({ effect: 40 });
+    expect(modeCommands(record({ color7: 300 }), 5)[0]).toMatchObject({ levels: [0, 0, 0, 0, 0, 0, 300, 0, 0] });
+  });
+});
+
+describe('sourceNumbers', () => {
+  it.each([
+    ['0412', 4, 12],
+    ['0000', 0, 0],
+    ['0101', 1, 1],
+    // not decimal digits: "none", never a stray byte
+    ['1a05', 0, 5],
+    ['-1', 0, 0],
+    ['', 0, 0],
+    ['12 3', 12, 0],
+    // a short or long text still reads its first two and last two characters
+    ['123', 12, 23],
+    ['040512', 4, 12],
+  ])('reads "%s" as group %i, entry %i', (text, group, entry) => {
+    expect(sourceNumbers(text)).toEqual({ group, entry });
+  });
+});
