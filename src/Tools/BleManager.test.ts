@@ -282,18 +282,15 @@ describe('tab changes in quick succession', () => {
     };
   }
 
-  it.each([47, 48, 49, 55, 60, 80, 100])(
-    'CCT, then GEL %i ms later: the light ends in GEL',
-    async (gap) => {
-      new DataManager().functionIndex = 1;
-      await connectLight();
-      tapTab(0);
-      await vi.advanceTimersByTimeAsync(gap);
-      tapTab(2);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(light.state.mode).toBe('gel');
-    },
-  );
+  it.each([47, 48, 49, 55, 60, 80, 100])('CCT, then GEL %i ms later: the light ends in GEL', async (gap) => {
+    new DataManager().functionIndex = 1;
+    await connectLight();
+    tapTab(0);
+    await vi.advanceTimersByTimeAsync(gap);
+    tapTab(2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(light.state.mode).toBe('gel');
+  });
 
   it('the light ends in the mode of the last tab tapped, whatever the gaps', async () => {
     await connectLight();

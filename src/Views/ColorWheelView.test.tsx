@@ -5,7 +5,7 @@ import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { ColorWheelView } from './ColorWheelView';
-import { afterRelease, connectVirtualLight, dragSlider, TRACK, tearDownLight, xOf } from './panelTestKit';
+import { afterRelease, connectVirtualLight, dragSlider, TRACK, tearDownLight, xOf } from '../testing/panelTestKit';
 
 let light: VirtualLight;
 

@@ -10,7 +10,7 @@ import {
   layOutTracks,
   tearDownLight,
   xOf,
-} from './panelTestKit';
+} from '../testing/panelTestKit';
 import { SingleColorView } from './SingleColorView';
 
 let light: VirtualLight;

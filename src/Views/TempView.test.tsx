@@ -10,7 +10,7 @@ import {
   layOutTracks,
   tearDownLight,
   xOf,
-} from './panelTestKit';
+} from '../testing/panelTestKit';
 import { TempView } from './TempView';
 
 let light: VirtualLight;

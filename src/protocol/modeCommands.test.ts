@@ -1,4 +1,4 @@
-import { modeCommands, type ModeRecord, sourceNumbers } from './modeCommands';
+import { type ModeRecord, modeCommands, sourceNumbers } from './modeCommands';
 
 /** The record's defaults, as a fresh start has them. */
 const defaults: ModeRecord = {
@@ -104,7 +104,9 @@ describe('modeCommands', () => {
     expect(modeCommands(stored, 0)[0]).toEqual({ kind: 'tempType', type: 7 });
     expect(modeCommands(stored, 2)[0]).toMatchObject({ brand: 3, base: 9, gel: 999 });
     expect(modeCommands(stored, 4)[0]).toMatchObject({ effect: 40 });
-    expect(modeCommands(record({ color7: 300 }), 5)[0]).toMatchObject({ levels: [0, 0, 0, 0, 0, 0, 300, 0, 0] });
+    expect(modeCommands(record({ color7: 300 }), 5)[0]).toMatchObject({
+      levels: [0, 0, 0, 0, 0, 0, 300, 0, 0],
+    });
   });
 });
 
