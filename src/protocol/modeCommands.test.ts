@@ -1,29 +1,8 @@
+import { DataManager } from '../Tools/DataManager';
 import { type ModeRecord, modeCommands, sourceNumbers } from './modeCommands';
 
-/** The record's defaults, as a fresh start has them. */
-const defaults: ModeRecord = {
-  lightValue: 0,
-  tempValue: 0,
-  rgValue: 100,
-  tempType: 0,
-  hueValue: 0,
-  saturationValue: 0,
-  filterBrand: 0,
-  filterType: 0,
-  filterValue: 0,
-  lightSource: '0000',
-  effectValue: 0,
-  speedValue: 0,
-  color1: 0,
-  color2: 0,
-  color3: 0,
-  color4: 0,
-  color5: 0,
-  color6: 0,
-  color7: 0,
-  color8: 0,
-  color9: 0,
-};
+/** The app's record as a fresh start has it. */
+const defaults: ModeRecord = (DataManager.reset(), DataManager.snapshot());
 
 const record = (changes: Partial<ModeRecord>): ModeRecord => ({ ...defaults, ...changes });
 
