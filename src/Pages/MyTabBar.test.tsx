@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { VirtualLight } from '../Platform/VirtualLight';
 import { DataManager } from '../Tools/DataManager';
-import { ColorWheelView } from '../Views/ColorWheelView';
 import { connectVirtualLight, dragSlider, layOutTracks, tearDownLight, xOf } from '../testing/panelTestKit';
+import { ColorWheelView } from '../Views/ColorWheelView';
 import { MyTabBar } from './MyTabBar';
 
 let light: VirtualLight;

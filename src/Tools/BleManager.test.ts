@@ -263,6 +263,64 @@ describe('re-sending a mode', () => {
   });
 });
 
+describe('choices that meet a closed throttle', () => {
+  const codes = () => light.frames.map((f) => [f.bytes[3], ...f.bytes.slice(4, -2)]);
+
+  it('a choice 10 ms after a frame goes out when the throttle opens; a drag step is still dropped', async () => {
+    await connectLight();
+    const start = performance.now();
+    ble.SendTempData(10, 56, 100);
+    await vi.advanceTimersByTimeAsync(10);
+    ble.send({ kind: 'temp', brightness: 20, temperature: 56, shift: 100 });
+    ble.send({ kind: 'effect', brightness: 20, speed: 0, effect: 4 }, 'choice');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(received(start)).toEqual([
+      [0x12, 0],
+      [0x16, 50],
+    ]);
+  });
+
+  it('keeps only the newest of each command, oldest command first, one per throttle window', async () => {
+    await connectLight();
+    ble.SendFanData(0);
+    ble.send({ kind: 'dmx', address: 5 }, 'choice');
+    ble.send({ kind: 'fan', mode: 1 }, 'choice');
+    ble.send({ kind: 'dmx', address: 7 }, 'choice');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(codes()).toEqual([
+      [0x20, 0],
+      [0x20, 1],
+      [0x22, 0, 7],
+    ]);
+  });
+
+  it('reads a held mode frame from the record when it goes', async () => {
+    const data = new DataManager();
+    await connectLight();
+    ble.SendFanData(0);
+    data.effectValue = 3;
+    ble.sendFromRecord('effect', 'choice');
+    data.effectValue = 9;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(light.state.effect.effect).toBe(9);
+  });
+
+  it('a choice in one mode drops what waits for another; settings keep their turn', async () => {
+    await connectLight();
+    ble.SendFanData(0);
+    ble.send({ kind: 'effect', brightness: 0, speed: 0, effect: 4 }, 'choice');
+    ble.send({ kind: 'fan', mode: 2 }, 'choice');
+    ble.send({ kind: 'temp', brightness: 40, temperature: 56, shift: 100 }, 'choice');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(codes()).toEqual([
+      [0x20, 0],
+      [0x20, 2],
+      [0x12, 40, 56, 100],
+    ]);
+    expect(light.state.mode).toBe('cct');
+  });
+});
+
 describe('tab changes in quick succession', () => {
   const modeNames = ['cct', 'hsi', 'gel', 'source', 'effect', 'individual'];
 

@@ -1,3 +1,4 @@
+import { PendingChoices } from '../lights/PendingChoices';
 import {
   type BleCentral,
   type BleCharacteristic,
@@ -17,6 +18,12 @@ import { type ModeCommandKind, modeCommandKinds, recordCommand } from '../protoc
 import { DataManager } from './DataManager';
 
 type Callback = () => unknown;
+
+/**
+ * How a frame meets a closed write throttle: a drag `step` is dropped (its release report brings
+ * the last value); a `choice` the screen already shows waits for the throttle to open.
+ */
+export type Delivery = 'step' | 'choice';
 type ScanCallback = (devices: BleDevice[]) => unknown;
 
 /** The write throttle: at most one frame per this many milliseconds reaches the light. */
@@ -89,6 +96,7 @@ export class BleManager {
   private _scanRetryTimer: ReturnType<typeof setTimeout> | undefined;
   private _notifyTimer: ReturnType<typeof setTimeout> | undefined;
   private _sendTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _choices = new PendingChoices();
   private _attempt = 0;
 
   constructor() {
@@ -172,8 +180,15 @@ export class BleManager {
     this._write({ kind: 'tempType', type });
   }
 
-  /** Sends a command through the one of the ten operations that carries it. */
-  send(command: LightCommand): void {
+  /**
+   * Sends a command through the one of the ten operations that carries it. A `choice` (a tap, not
+   * a drag step) that meets a closed throttle waits for it to open instead of being dropped.
+   */
+  send(command: LightCommand, delivery: Delivery = 'step'): void {
+    if (delivery === 'choice' && BleManager.isStopWriteData) {
+      this._choices.hold(command.kind, () => command);
+      return;
+    }
     switch (command.kind) {
       case 'temp':
         this.SendTempData(command.brightness, command.temperature, command.shift);
@@ -210,19 +225,21 @@ export class BleManager {
     }
   }
 
-  /** Sends one mode command with the values the light-state record holds now. */
-  sendFromRecord(kind: ModeCommandKind): void {
-    this.send(recordCommand(DataManager.shared, kind));
+  /** Sends one mode command with the values the light-state record holds when it goes. */
+  sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
+    const build = () => recordCommand(DataManager.shared, kind);
+    if (delivery === 'choice' && BleManager.isStopWriteData) this._choices.hold(kind, build);
+    else this.send(build());
   }
 
   /**
    * Re-sends the stored state of one mode. A mode of two commands (CCT) sends the second 55 ms
    * after the first, read from the record when it goes.
    */
-  SendDataForChange(index: number): void {
+  SendDataForChange(index: number, delivery: Delivery = 'step'): void {
     modeCommandKinds(index).forEach((kind, at) => {
-      if (at === 0) this.sendFromRecord(kind);
-      else this._later(at * CCT_TEMP_DELAY_MS, () => this.sendFromRecord(kind));
+      if (at === 0) this.sendFromRecord(kind, delivery);
+      else this._later(at * CCT_TEMP_DELAY_MS, () => this.sendFromRecord(kind, delivery));
     });
   }
 
@@ -233,8 +250,12 @@ export class BleManager {
    */
   SendDataAfterChangeTabBar(): void {
     this._cancelScheduled();
+    this._choices.dropModes();
     this.SendDataForChange(DataManager.shared.lastFunctionIndex);
-    this._later(TAB_CHANGE_DELAY_MS, () => this.SendDataForChange(DataManager.shared.functionIndex));
+    // The shown mode is the one the light must end in: it waits out a closed throttle.
+    this._later(TAB_CHANGE_DELAY_MS, () =>
+      this.SendDataForChange(DataManager.shared.functionIndex, 'choice'),
+    );
   }
 
   /** The two CRC bytes, low byte first, of address, command and data bytes. */
@@ -469,6 +490,7 @@ export class BleManager {
     BleManager._throttleTimer = setTimeout(() => {
       BleManager.isStopWriteData = false;
       BleManager._throttleTimer = undefined;
+      BleManager._instance?._sendNextChoice();
     }, THROTTLE_MS);
     console.log(`#####last##### ${list(frame)}`);
     if (!this.mDevice || !this.WriteCharacteristic) {
@@ -517,6 +539,11 @@ export class BleManager {
     this._sendTimers.add(timer);
   }
 
+  private _sendNextChoice(): void {
+    const build = this._choices.takeNext();
+    if (build) this.send(build());
+  }
+
   private _cancelScheduled(): void {
     for (const timer of this._sendTimers) clearTimeout(timer);
     this._sendTimers.clear();
@@ -528,6 +555,7 @@ export class BleManager {
     this._valueWatch?.();
     clearTimeout(this._notifyTimer);
     this._cancelScheduled();
+    this._choices.clear();
     this._attempt++;
   }
 }

@@ -4,8 +4,15 @@ import { hsvToArgb, PICKER_SIZE } from '../Tools/color_picker';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
+import {
+  afterRelease,
+  connectVirtualLight,
+  dragSlider,
+  TRACK,
+  tearDownLight,
+  xOf,
+} from '../testing/panelTestKit';
 import { ColorWheelView } from './ColorWheelView';
-import { afterRelease, connectVirtualLight, dragSlider, TRACK, tearDownLight, xOf } from '../testing/panelTestKit';
 
 let light: VirtualLight;
 

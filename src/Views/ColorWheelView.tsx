@@ -50,7 +50,7 @@ export function ColorWheelView() {
               thumbRadians: radians,
             });
           }}
-          releaseCallback={sendWheel}
+          releaseCallback={() => BleManager.shared.sendFromRecord('wheel', 'choice')}
         />
         <div
           className="color-wheel__preview"

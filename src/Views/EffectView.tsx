@@ -65,7 +65,7 @@ EffectView.EffectModels = [] as GridModel[];
 /** A tap on an effect: store its number and send it with brightness and speed. */
 EffectView.selectCallback = (num: string): void => {
   DataManager.shared.effectValue = Number.parseInt(num, 10);
-  BleManager.shared.sendFromRecord('effect');
+  BleManager.shared.sendFromRecord('effect', 'choice');
 };
 
 /** Rebuilds the effect cells with the chosen effect marked. */

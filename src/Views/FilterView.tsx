@@ -189,7 +189,7 @@ function ChoiceButton({ text, selected, onTap }: { text: string; selected: boole
 }
 
 const ignoreText = (_text: string): void => {};
-const sendFilter = () => BleManager.shared.sendFromRecord('filter');
+const sendFilter = () => BleManager.shared.sendFromRecord('filter', 'choice');
 
 FilterView._Data1 = RoscoCatalogue;
 FilterView._Data2 = LeeCatalogue;

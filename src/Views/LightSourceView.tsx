@@ -96,7 +96,7 @@ LightSourceView.LightSourceModels = [] as GridGroupModel[];
 /** A tap on a source: its four digits are stored, its group and entry go to the light. */
 LightSourceView.selectCallback = (num: string): void => {
   DataManager.shared.lightSource = num;
-  BleManager.shared.sendFromRecord('lightSource');
+  BleManager.shared.sendFromRecord('lightSource', 'choice');
 };
 
 /** The search field's handler while the panel is shown. */

@@ -39,6 +39,11 @@ export function RecordSlider({ title, unit, range, field, command, shownAt }: Re
         store(value);
         BleManager.shared.sendFromRecord(command);
       }}
+      // The value let go of is what the light must keep: it waits out a closed throttle.
+      releaseCallback={(value) => {
+        store(value);
+        BleManager.shared.sendFromRecord(command, 'choice');
+      }}
       storeCallback={store}
       valueForStep={shownAt && ((step) => shownAt(Math.trunc(step)))}
     />

@@ -50,6 +50,8 @@ export interface SliderBaseProps {
   max: number;
   value: number;
   changeCallback: (value: number) => void;
+  /** Takes the release report in place of `changeCallback`, when the panel sends it another way. */
+  releaseCallback?: (value: number) => void;
   /** Stores a value as `changeCallback` does, without sending it. Needed for `keepPendingReleases`. */
   storeCallback?: (value: number) => void;
   /**
@@ -166,7 +168,8 @@ export function SliderBase(props: SliderBaseProps) {
     };
     const timer = setTimeout(() => {
       settle();
-      propsRef.current.changeCallback(currentValue());
+      const { releaseCallback, changeCallback } = propsRef.current;
+      (releaseCallback ?? changeCallback)(currentValue());
     }, RELEASE_DELAY_MS);
     const keep = () => {
       settle();

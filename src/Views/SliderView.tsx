@@ -8,6 +8,8 @@ export interface SliderViewProps {
   value: number;
   unit: string;
   changeCallback: (value: number) => void;
+  /** Takes the report 60 ms after the lift in place of `changeCallback`. */
+  releaseCallback?: (value: number) => void;
   /** Stores without sending: a release still pending when the panel goes is kept through it. */
   storeCallback?: (value: number) => void;
   valueForStep?: (step: number) => number;
@@ -18,7 +20,8 @@ export interface SliderViewProps {
  * hands the raw value to `changeCallback`; 60 ms after a finger lifts it reports the value shown.
  */
 export function SliderView(props: SliderViewProps) {
-  const { title, min, max, value, unit, changeCallback, storeCallback, valueForStep } = props;
+  const { title, min, max, value, unit, changeCallback, releaseCallback, storeCallback, valueForStep } =
+    props;
   const formatValue = ({ isDragged, dragValue, value: held }: SliderShownState): string => {
     if (!isDragged) return `${roundHalfAwayFromZero(held)}${unit}`;
     // Colour temperature reads in whole hundreds of kelvin while dragging, as the light uses it.
@@ -32,6 +35,7 @@ export function SliderView(props: SliderViewProps) {
       max={max}
       value={value}
       changeCallback={changeCallback}
+      releaseCallback={releaseCallback}
       storeCallback={storeCallback}
       valueForStep={valueForStep}
       rowHeight={100}

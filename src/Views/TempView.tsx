@@ -100,11 +100,11 @@ export function TempView() {
 /** Chooses the output type (0 high brightness, 1 high render index). */
 TempView.selectTempTypeCallback = (type: number): void => {
   DataManager.shared.tempType = type;
-  BleManager.shared.sendFromRecord('tempType');
+  BleManager.shared.sendFromRecord('tempType', 'choice');
 };
 
 /** Chooses preset temperature 0..4 (2800K .. 10000K). */
 TempView.selectTempTargetCallback = (index: number): void => {
   DataManager.shared.tempValue = presetKelvins[index];
-  BleManager.shared.sendFromRecord('temp');
+  BleManager.shared.sendFromRecord('temp', 'choice');
 };

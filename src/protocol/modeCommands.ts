@@ -1,4 +1,4 @@
-import type { LightCommand } from './commands';
+import type { CommandKind, LightCommand } from './commands';
 
 /** The fields of the app's light-state record that the six modes send. */
 export interface ModeRecord {
@@ -68,6 +68,12 @@ const commandsOfMode: readonly (readonly ModeCommandKind[])[] = [
 /** The commands, in order, that re-send mode `mode`; none for an index that is no mode. */
 export function modeCommandKinds(mode: number): readonly ModeCommandKind[] {
   return commandsOfMode[mode] ?? [];
+}
+
+/** The mode a command puts the light in; undefined for the settings (fan, language, DMX). */
+export function modeOfCommand(kind: CommandKind): number | undefined {
+  const mode = commandsOfMode.findIndex((kinds) => (kinds as readonly CommandKind[]).includes(kind));
+  return mode < 0 ? undefined : mode;
 }
 
 /**
