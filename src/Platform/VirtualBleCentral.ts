@@ -88,7 +88,7 @@ export class VirtualBleCentral implements BleCentral {
     for (const light of this.lights) {
       const advertise = () => {
         if (!this.scanning) return;
-        if (light.advertising && light.link !== 'connected') {
+        if (light.advertising && !light.outOfRange && light.link !== 'connected') {
           const result: ScanResult = {
             device: { deviceId: light.deviceId, name: light.name },
             rssi: light.rssi,

@@ -87,6 +87,35 @@ export class VirtualLight {
 
   // Fault switches ------------------------------------------------------------------------------
 
+  /** Whether another phone holds the light: every connection attempt is refused until released. */
+  heldByAnotherPhone = false;
+  /** Out of the phone's range: it is not seen advertising and a connection attempt is never answered. */
+  outOfRange = false;
+  private rangeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Another phone takes (true) or lets go of (false) the light. */
+  holdByAnotherPhone(held: boolean): void {
+    this.heldByAnotherPhone = held;
+    if (held) this.dropLink();
+    this.changed();
+  }
+
+  /**
+   * The light is carried out of range (or switched off) for `ms`: the link drops, it stops
+   * advertising and does not answer; then it is back, advertising as before.
+   */
+  goOutOfRange(ms: number): void {
+    clearTimeout(this.rangeTimer);
+    this.outOfRange = true;
+    this.dropLink();
+    this.changed();
+    this.rangeTimer = setTimeout(() => {
+      this.rangeTimer = undefined;
+      this.outOfRange = false;
+      this.changed();
+    }, ms);
+  }
+
   /** The next connection attempt is refused by the light. */
   failNextConnection(): void {
     this.nextConnection = 'refuse';
@@ -151,6 +180,8 @@ export class VirtualLight {
   takeConnectionOutcome(): ConnectionOutcome {
     const outcome = this.nextConnection;
     this.nextConnection = 'accept';
+    if (this.outOfRange) return 'hang';
+    if (this.heldByAnotherPhone) return 'refuse';
     return outcome;
   }
 

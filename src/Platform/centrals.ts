@@ -26,6 +26,10 @@ export interface VirtualLightControls {
   failNextWrite(): void;
   failNextNotifyEnable(): void;
   dropLink(): void;
+  /** Another phone takes the light (every connection refused) or lets it go. */
+  holdByAnotherPhone(held: boolean): void;
+  /** Out of range for `ms`: the link drops, no advertising, no answer; then back. */
+  goOutOfRange(ms: number): void;
   rename(name: string): void;
   setAdvertising(advertising: boolean): void;
   /** Sends bytes on 0xFFF1; false when not connected or notifications are off. */
@@ -79,6 +83,8 @@ export function virtualLightControls(
     failNextWrite: () => light.failNextWrite(),
     failNextNotifyEnable: () => light.failNextNotifyEnable(),
     dropLink: () => light.dropLink(),
+    holdByAnotherPhone: (held) => light.holdByAnotherPhone(held),
+    goOutOfRange: (ms) => light.goOutOfRange(ms),
     rename: (name) => light.rename(name),
     setAdvertising: (advertising) => light.setAdvertising(advertising),
     notify: (bytes) => light.notify(bytes),

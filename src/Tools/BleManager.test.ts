@@ -1,3 +1,4 @@
+import { LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
@@ -47,6 +48,9 @@ const received = (since = 0) => light.frames.map((f) => [f.bytes[3], Math.round(
 async function connectLight(callbacks = { ok: vi.fn(), fail: vi.fn() }) {
   ble.connect(device(), callbacks.ok, callbacks.fail);
   await vi.advanceTimersByTimeAsync(100);
+  // The light took the shown mode on connecting; let that settle and start the log afresh.
+  await vi.advanceTimersByTimeAsync(100);
+  light.clearFrames();
   return callbacks;
 }
 
@@ -559,6 +563,118 @@ describe('connecting', () => {
     expect(ble.mDevice).toBeNull();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(lost).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the link coming and going', () => {
+  const phase = () => LinkStatus.get().state;
+  const notice = () => LinkStatus.get().notice?.problem;
+
+  beforeEach(() => LinkStatus.reset());
+
+  it('a connected light receives the shown mode at once, through the throttle', async () => {
+    Object.assign(new DataManager(), { functionIndex: 4, effectValue: 6, lightValue: 30, speedValue: 40 });
+    ble.connect(device(), vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(light.frames.map((f) => f.bytes[3])).toEqual([0x16]);
+    expect(light.state.effect).toEqual({ brightness: 30, speed: 40, effect: 6 });
+    expect(phase()).toMatchObject({ phase: 'connected', device: device() });
+  });
+
+  it.each([
+    ['times out', (l: VirtualLight) => l.timeOutNextConnection(), 'timedOut', 10_100],
+    ['is refused', (l: VirtualLight) => l.failNextConnection(), 'refused', 100],
+    ['is held by another phone', (l: VirtualLight) => l.holdByAnotherPhone(true), 'refused', 100],
+  ])(
+    'an attempt that %s says so once, and the light can be tried again at once',
+    async (_case, fault, problem, wait) => {
+      fault(light);
+      const fail = vi.fn();
+      ble.connect(device(), vi.fn(), fail);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(fail).toHaveBeenCalledOnce();
+      expect(notice()).toBe(problem);
+      expect(LinkStatus.get().notice?.device).toEqual(device());
+      expect(phase().phase).toBe('disconnected');
+      light.holdByAnotherPhone(false);
+      ble.connect(device(), vi.fn(), vi.fn());
+      await vi.advanceTimersByTimeAsync(100);
+      expect(light.connected).toBe(true);
+    },
+  );
+
+  it('a device without the light service connects, and the user hears it is not an Orvel light', async () => {
+    setUp([new VirtualLight({ name: 'Headphones', lightService: false })]);
+    ble.connect(device(), vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(light.connected).toBe(true);
+    expect(notice()).toBe('notALight');
+  });
+
+  it('a light out of range is looked for with back-off and gets the shown mode when it is back', async () => {
+    await connectLight();
+    new DataManager().functionIndex = 1;
+    new DataManager().hueValue = 200;
+    light.goOutOfRange(40_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice()).toBe('dropped');
+    expect(phase()).toMatchObject({ phase: 'reconnecting', attempt: 1 });
+    // Attempts at about 1, 2 + 10, 4 + 10 ... s; each times out while the light is away.
+    await vi.advanceTimersByTimeAsync(39_000);
+    expect(light.connected).toBe(false);
+    expect(phase().phase).toBe('reconnecting');
+    expect(phase().attempt).toBeGreaterThan(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(light.connected).toBe(true);
+    expect(phase().phase).toBe('connected');
+    expect(light.state).toMatchObject({ mode: 'hsi', hsi: { hue: 200 } });
+    // The drop was said once, not once per attempt.
+    expect(LinkStatus.get().notice?.id).toBe(1);
+  });
+
+  it("the user's disconnect is never undone by a retry", async () => {
+    await connectLight();
+    ble.endBle();
+    await vi.advanceTimersByTimeAsync(700_000);
+    expect(light.connected).toBe(false);
+    expect(phase().phase).toBe('disconnected');
+    expect(notice()).toBeUndefined();
+  });
+
+  it.each([500, 1_500])('a disconnect during the back-off stops it (%i ms after the drop)', async (after) => {
+    await connectLight();
+    // The first attempt starts at 1 s and waits for an answer that comes only once the light is back.
+    light.goOutOfRange(5_000);
+    await vi.advanceTimersByTimeAsync(after);
+    ble.endBle();
+    await vi.advanceTimersByTimeAsync(700_000);
+    expect(light.connected).toBe(false);
+    expect(phase().phase).toBe('disconnected');
+  });
+
+  it('gives up after ten minutes, and one tap tries again', async () => {
+    await connectLight();
+    light.holdByAnotherPhone(true);
+    await vi.advanceTimersByTimeAsync(660_000);
+    expect(phase().phase).toBe('disconnected');
+    const attempts = log.mock.calls.filter((args: unknown[]) =>
+      String(args[0]).startsWith('### reconnecting'),
+    );
+    expect(attempts.length).toBeGreaterThan(20);
+    light.holdByAnotherPhone(false);
+    ble.reconnectNow();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(light.connected).toBe(true);
+  });
+});
+
+describe('reconnectDelay', () => {
+  it('waits 1, 2, 4, 8, 15 s, then 30 s until ten minutes have passed', () => {
+    const delays: number[] = [];
+    for (let attempt = 1; reconnectDelay(attempt) !== undefined; attempt++)
+      delays.push(reconnectDelay(attempt) ?? 0);
+    expect(delays.slice(0, 6)).toEqual([1_000, 2_000, 4_000, 8_000, 15_000, 30_000]);
+    expect(delays.reduce((sum, ms) => sum + ms, 0)).toBe(600_000);
   });
 });
 

@@ -1,3 +1,4 @@
+import { LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { PendingChoices } from '../lights/PendingChoices';
 import {
   type BleCentral,
@@ -41,6 +42,13 @@ const TAB_CHANGE_DELAY_MS = 51;
 const list = (bytes: readonly number[]) => `[${bytes.join(', ')}]`;
 const hexList = (bytes: readonly number[]) =>
   `[${bytes.map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(', ')}]`;
+
+const ignore = () => undefined;
+
+/** Whether a failed connection attempt ran out of time (the platforms say so in the message). */
+function isTimeout(error: unknown): boolean {
+  return error instanceof Error && /time ?out|timed out/i.test(error.message);
+}
 
 /** Runs a caller's callback; a callback that throws must not break the link's own bookkeeping. */
 function call(callback: Callback | undefined): void {
@@ -97,6 +105,16 @@ export class BleManager {
   private _notifyTimer: ReturnType<typeof setTimeout> | undefined;
   private _sendTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _choices = new PendingChoices();
+  /** Whether the current attempt was the user's (a tap), not one of the reconnect's. */
+  private _attemptByUser = true;
+  /** Set by the user's disconnect: a drop that follows is not undone by a reconnect. */
+  private _userEnded = false;
+  /** The light last connected, for the one-tap reconnect. */
+  private _lastDevice: BleDevice | undefined;
+  /** A dropped light being looked for, with the attempts made so far. */
+  private _reconnect:
+    | { device: BleDevice; attempt: number; timer: ReturnType<typeof setTimeout> | undefined }
+    | undefined;
   private _attempt = 0;
 
   constructor() {
@@ -357,8 +375,25 @@ export class BleManager {
 
   connect(device: BleDevice, success: Callback, failure: Callback): void {
     Overlay.showLoading('Connecting');
+    // The user chose a light: an earlier disconnect no longer stands, and a light still being
+    // looked for after a drop is left alone.
+    this._stopReconnecting();
+    this._userEnded = false;
+    this._attemptByUser = true;
     this.mDevice = device;
+    LinkStatus.setState({ phase: 'connecting', device, attempt: 0 });
     void this.discoverServices(success, failure);
+  }
+
+  /**
+   * The one-tap reconnect of a dropped light: the next attempt at once, or a new connection when
+   * the attempts have ended.
+   */
+  reconnectNow(): void {
+    const lost = this._reconnect?.device ?? this._lastDevice;
+    if (!lost || this.mDevice) return;
+    if (this._reconnect) this._tryReconnect();
+    else this.connect(lost, ignore, ignore);
   }
 
   /**
@@ -378,6 +413,7 @@ export class BleManager {
       call(failure);
       return;
     }
+    const byUser = this._attemptByUser;
     console.log('连接上设备...异步连接');
     let services: BleService[];
     try {
@@ -385,24 +421,40 @@ export class BleManager {
       services = await this._central.discoverServices(device);
     } catch (error) {
       console.error('##### connecting failed:', error);
-      if (attempt === this._attempt) this._attemptFailed(device, failure);
+      if (attempt !== this._attempt) return;
+      if (byUser) {
+        LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+        LinkStatus.tell(device, isTimeout(error) ? 'timedOut' : 'refused');
+      }
+      this._attemptFailed(device, failure);
       return;
     }
-    if (attempt !== this._attempt) return;
-    this._keepCharacteristics(services);
+    if (attempt !== this._attempt) {
+      // Overtaken (another light chosen, or the user disconnected meanwhile): leave nothing
+      // connected that the app does not follow.
+      if (this.mDevice?.deviceId !== device.deviceId) this._disconnectQuietly(device);
+      return;
+    }
+    if (!this._keepCharacteristics(services)) LinkStatus.tell(device, 'notALight');
     this._watchDeviceState(device, success, failure);
   }
 
-  private _attemptFailed(device: BleDevice, failure: Callback): void {
+  private _disconnectQuietly(device: BleDevice): void {
     this._central
       .disconnect(device)
       .catch((error: unknown) => console.error('##### disconnect failed:', error));
+  }
+
+  private _attemptFailed(device: BleDevice, failure: Callback): void {
+    this._disconnectQuietly(device);
     if (this.mDevice?.deviceId === device.deviceId) this.mDevice = null;
     Overlay.dismiss();
     call(failure);
   }
 
-  private _keepCharacteristics(services: BleService[]): void {
+  /** Keeps the light's characteristics; false when the device offers no light service to write to. */
+  private _keepCharacteristics(services: BleService[]): boolean {
+    let writable = false;
     for (const service of services) {
       if (!isLightService(this._central.uuidText(service.uuid))) continue;
       for (const characteristic of service.characteristics) {
@@ -421,9 +473,11 @@ export class BleManager {
         } else if (role === 'send') {
           console.log(`匹配 发送数据 特征值 : ${uuid}`);
           this.WriteCharacteristic = characteristic;
+          writable = true;
         }
       }
     }
+    return writable;
   }
 
   private _watchDeviceState(device: BleDevice, success: Callback, failure: Callback): void {
@@ -434,6 +488,7 @@ export class BleManager {
       switch (state) {
         case 'connected':
           console.log('蓝牙设备 连接成功~~~~~~~~~');
+          this._linkUp(device);
           call(success);
           call(this.BleConnectCallback);
           break;
@@ -442,6 +497,7 @@ export class BleManager {
           this.mDevice = null;
           call(failure);
           call(this.BleDisconnectCallback);
+          this._linkLost(device);
           break;
         case 'connecting':
           console.log('蓝牙设备 正在连接~~~~~~~~~');
@@ -456,6 +512,7 @@ export class BleManager {
           this.mDevice = null;
           call(failure);
           call(this.BleDisconnectCallback);
+          this._linkLost(device);
           break;
       }
     });
@@ -505,6 +562,14 @@ export class BleManager {
   /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
   endBle(): void {
     console.log('### endBle');
+    this._userEnded = true;
+    if (this._reconnect) {
+      // An attempt still under way must not bring the light back.
+      this._attempt++;
+      this.mDevice = null;
+      this._stopReconnecting();
+      LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+    }
     this.stopScan();
     if (this.mDevice) {
       console.log('### mDevice != null');
@@ -539,6 +604,63 @@ export class BleManager {
     this._sendTimers.add(timer);
   }
 
+  // The link coming and going ------------------------------------------------------------------
+
+  /** Connected: the light takes the shown mode's state, so it follows what the screen shows. */
+  private _linkUp(device: BleDevice): void {
+    this._reconnect = undefined;
+    this._lastDevice = device;
+    LinkStatus.setState({ phase: 'connected', device, attempt: 0 });
+    this.SendDataForChange(DataManager.shared.functionIndex, 'choice');
+  }
+
+  /** Not connected any more: unless the user ended it, say so and start looking for the light. */
+  private _linkLost(device: BleDevice): void {
+    if (this._reconnect) return; // an attempt of the running back-off; it goes on by itself
+    if (this._userEnded) {
+      LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+      return;
+    }
+    LinkStatus.tell(device, 'dropped');
+    this._reconnect = { device, attempt: 0, timer: undefined };
+    this._scheduleReconnect();
+  }
+
+  private _scheduleReconnect(): void {
+    const reconnect = this._reconnect;
+    if (!reconnect) return;
+    const delay = reconnectDelay(reconnect.attempt + 1);
+    if (delay === undefined) {
+      this._reconnect = undefined;
+      LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+      return;
+    }
+    LinkStatus.setState({ phase: 'reconnecting', device: reconnect.device, attempt: reconnect.attempt + 1 });
+    clearTimeout(reconnect.timer);
+    reconnect.timer = setTimeout(() => this._tryReconnect(), delay);
+  }
+
+  private _tryReconnect(): void {
+    const reconnect = this._reconnect;
+    if (!reconnect) return;
+    clearTimeout(reconnect.timer);
+    reconnect.attempt += 1;
+    const attempt = reconnect.attempt;
+    LinkStatus.setState({ phase: 'reconnecting', device: reconnect.device, attempt });
+    console.log(`### reconnecting ${reconnect.device.name}, attempt ${attempt}`);
+    this._attemptByUser = false;
+    this.mDevice = reconnect.device;
+    const failed = () => {
+      if (this._reconnect === reconnect && reconnect.attempt === attempt) this._scheduleReconnect();
+    };
+    void this.discoverServices(ignore, failed);
+  }
+
+  private _stopReconnecting(): void {
+    clearTimeout(this._reconnect?.timer);
+    this._reconnect = undefined;
+  }
+
   private _sendNextChoice(): void {
     const build = this._choices.takeNext();
     if (build) this.send(build());
@@ -556,6 +678,7 @@ export class BleManager {
     clearTimeout(this._notifyTimer);
     this._cancelScheduled();
     this._choices.clear();
+    this._stopReconnecting();
     this._attempt++;
   }
 }

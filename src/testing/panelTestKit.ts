@@ -47,8 +47,8 @@ export async function connectVirtualLight(): Promise<VirtualLight> {
   );
   await vi.advanceTimersByTimeAsync(100);
   if (!light.connected) throw new Error('the virtual light did not connect');
-  // Let the throttle open after anything the connection sent.
-  await vi.advanceTimersByTimeAsync(60);
+  // Let the throttle open after what the connection sent (the shown mode, CCT's two frames).
+  await vi.advanceTimersByTimeAsync(200);
   light.frames.splice(0);
   return light;
 }

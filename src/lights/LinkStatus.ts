@@ -1,0 +1,84 @@
+import type { BleDevice } from '../Platform/BleCentral';
+
+/** Where the link to the light stands, as the home screen says it. */
+export type LinkPhase = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+
+export interface LinkState {
+  phase: LinkPhase;
+  /** The light connected, being connected, or being looked for again; null when none. */
+  device: BleDevice | null;
+  /** While reconnecting: the number of the attempt under way or next, from 1. */
+  attempt: number;
+}
+
+/** Why a light is not (or no longer) driven, said once to the user. */
+export type LinkProblem = 'timedOut' | 'refused' | 'notALight' | 'dropped';
+
+export interface LinkNotice {
+  /** New for every notice, so the same problem twice is said twice. */
+  id: number;
+  device: BleDevice;
+  problem: LinkProblem;
+}
+
+export interface LinkSnapshot {
+  state: LinkState;
+  /** The latest notice not yet dismissed; null when none. */
+  notice: LinkNotice | null;
+}
+
+/** The link's state and notices as a store the screens read with `useSyncExternalStore`. */
+class LinkStatusStore {
+  private snapshot: LinkSnapshot = {
+    state: { phase: 'disconnected', device: null, attempt: 0 },
+    notice: null,
+  };
+  private listeners = new Set<() => void>();
+  private noticeCount = 0;
+
+  get = (): LinkSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  setState(state: LinkState): void {
+    this.set({ ...this.snapshot, state });
+  }
+
+  tell(device: BleDevice, problem: LinkProblem): void {
+    this.noticeCount += 1;
+    this.set({ ...this.snapshot, notice: { id: this.noticeCount, device, problem } });
+  }
+
+  dismissNotice(id: number): void {
+    if (this.snapshot.notice?.id === id) this.set({ ...this.snapshot, notice: null });
+  }
+
+  /** For tests. */
+  reset(): void {
+    this.noticeCount = 0;
+    this.set({ state: { phase: 'disconnected', device: null, attempt: 0 }, notice: null });
+  }
+
+  private set(snapshot: LinkSnapshot): void {
+    this.snapshot = snapshot;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const LinkStatus = new LinkStatusStore();
+
+/**
+ * How long to wait before each attempt to get a dropped light back: about 1, 2, 4, 8 and 15 s,
+ * then every 30 s until ten minutes have passed since the drop. Undefined: give up.
+ */
+export function reconnectDelay(attempt: number): number | undefined {
+  const first = [1_000, 2_000, 4_000, 8_000, 15_000];
+  if (attempt >= 1 && attempt <= first.length) return first[attempt - 1];
+  const waited = first.reduce((sum, ms) => sum + ms, 0) + (attempt - first.length - 1) * 30_000;
+  return attempt > first.length && waited + 30_000 <= 600_000 ? 30_000 : undefined;
+}
