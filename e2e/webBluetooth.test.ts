@@ -149,12 +149,14 @@ test('a light picked in the browser chooser connects, takes frames and disconnec
   await lightRow(page).tap();
   await expect(settingRow(page, 0)).toContainText(NAME);
   expect(light.gattOperations).toEqual(['connection', 'discovery']);
+  // on connecting, the light takes the shown mode: CCT's output type, then its temperature
+  await expect.poll(() => light.writes.map((w) => w.bytes[3])).toEqual([0x23, 0x12]);
 
   // fan mode High goes out as one frame, written without response to 0xFFF2
   await settingRow(page, 1).tap();
   await page.getByRole('button', { name: '高', exact: true }).tap();
   await expect
-    .poll(() => light.writes)
+    .poll(() => light.writes.slice(2))
     .toEqual([
       {
         characteristic: 'write',
@@ -170,7 +172,9 @@ test('a light picked in the browser chooser connects, takes frames and disconnec
   await expect(settingRow(page, 0)).not.toContainText(NAME);
 });
 
-test('when the light goes out of range the settings page can connect it again', async ({ page }) => {
+test('when the light goes out of range and comes back, the app connects it again by itself', async ({
+  page,
+}) => {
   await openAgreed(page);
   await openSettings(page);
   await settingRow(page, 0).tap();
@@ -181,9 +185,7 @@ test('when the light goes out of range the settings page can connect it again', 
   await light.dropAndReturn();
   await expect(settingRow(page, 0)).not.toContainText(NAME);
 
-  // the list remembers the light; a tap connects it again without the chooser
-  await settingRow(page, 0).tap();
-  await lightRow(page).tap();
+  // about a second later the app tries again, without the chooser and without a tap
   await expect(settingRow(page, 0)).toContainText(NAME);
   expect(light.gattOperations).toEqual(['connection', 'discovery', 'connection', 'discovery']);
 
@@ -191,6 +193,6 @@ test('when the light goes out of range the settings page can connect it again', 
   await settingRow(page, 1).tap();
   await page.getByRole('button', { name: '中', exact: true }).tap();
   await expect
-    .poll(() => light.writes.map((w) => w.bytes))
+    .poll(() => light.writes.filter((w) => w.bytes[3] === 0x20).map((w) => w.bytes))
     .toEqual([[0xaa, 0x05, 0x01, 0x20, 0x02, 0xb8, 0x01]]);
 });

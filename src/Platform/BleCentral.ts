@@ -68,6 +68,13 @@ export interface BleCentral {
    * gesture (a tap). Resolves with the device, or undefined when the user cancelled.
    */
   requestDevice?(): Promise<BleDevice | undefined>;
+
+  /**
+   * A device this platform still knows from an earlier run, ready to connect without a scan or a
+   * chooser; undefined when it cannot be reached that way (a browser that grants no earlier
+   * devices, a light never paired with this phone).
+   */
+  knownDevice(deviceId: string): Promise<BleDevice | undefined>;
 }
 
 /** Bluetooth base UUID, into which 16-bit and 32-bit UUIDs are placed. */

@@ -83,6 +83,19 @@ export class CapacitorBleCentral implements BleCentral {
     return device;
   }
 
+  async knownDevice(deviceId: string): Promise<BleDevice | undefined> {
+    await this.initialize();
+    try {
+      // Phones find a light they have seen by its id; a browser only one it granted before
+      // (navigator.bluetooth.getDevices, where the browser has it).
+      const [known] = await BleClient.getDevices([deviceId]);
+      return known ? { deviceId: known.deviceId, name: known.name ?? '' } : undefined;
+    } catch (error) {
+      console.error('##### no earlier device:', error);
+      return undefined;
+    }
+  }
+
   async connect(device: BleDevice, timeoutMs: number): Promise<void> {
     this.setState(device.deviceId, 'connecting');
     try {

@@ -88,6 +88,17 @@ export class CombinedBleCentral implements BleCentral {
     };
   }
 
+  async knownDevice(deviceId: string): Promise<BleDevice | undefined> {
+    for (const part of this.parts) {
+      const known = await part.knownDevice(deviceId);
+      if (known) {
+        this.owner.set(known.deviceId, part);
+        return known;
+      }
+    }
+    return undefined;
+  }
+
   connect(device: BleDevice, timeoutMs: number): Promise<void> {
     return this.partOf(device.deviceId).connect(device, timeoutMs);
   }

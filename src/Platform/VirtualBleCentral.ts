@@ -113,6 +113,12 @@ export class VirtualBleCentral implements BleCentral {
     };
   }
 
+  async knownDevice(deviceId: string): Promise<BleDevice | undefined> {
+    await Promise.resolve();
+    const light = this.lights.find((l) => l.deviceId === deviceId);
+    return light && { deviceId: light.deviceId, name: light.name };
+  }
+
   async connect(device: BleDevice, timeoutMs: number): Promise<void> {
     const light = this.lightOf(device);
     if (this.adapter !== 'on') throw new Error('Bluetooth adapter is not on');

@@ -375,8 +375,28 @@ export class BleManager {
 
   connect(device: BleDevice, success: Callback, failure: Callback): void {
     Overlay.showLoading('Connecting');
-    // The user chose a light: an earlier disconnect no longer stands, and a light still being
-    // looked for after a drop is left alone.
+    this._connectTo(device, success, failure);
+  }
+
+  /**
+   * At start: connects the light of the last run by its id, without a scan, where the platform
+   * still knows it. Does nothing once the user has connected or chosen a light.
+   */
+  async connectRemembered(deviceId: string): Promise<void> {
+    let device: BleDevice | undefined;
+    try {
+      device = await this._central.knownDevice(deviceId);
+    } catch (error) {
+      console.error('##### the last light is not known here:', error);
+    }
+    if (!device || this.mDevice || this._lastDevice) return;
+    console.log(`### connecting the last light ${device.name}`);
+    this._connectTo(device, ignore, ignore);
+  }
+
+  private _connectTo(device: BleDevice, success: Callback, failure: Callback): void {
+    // A light chosen: an earlier disconnect no longer stands, and a light still being looked for
+    // after a drop is left alone.
     this._stopReconnecting();
     this._userEnded = false;
     this._attemptByUser = true;
