@@ -2,7 +2,8 @@ import { DataManager } from '../Tools/DataManager';
 import { type ModeRecord, modeCommands, sourceNumbers } from './modeCommands';
 
 /** The app's record as a fresh start has it. */
-const defaults: ModeRecord = (DataManager.reset(), DataManager.snapshot());
+DataManager.reset();
+const defaults: ModeRecord = DataManager.snapshot();
 
 const record = (changes: Partial<ModeRecord>): ModeRecord => ({ ...defaults, ...changes });
 
