@@ -6,6 +6,7 @@ import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLightState';
 import { keepPendingReleases } from '../Views/SliderBase';
+import { useTap } from '../Views/useTap';
 
 /** The mode tabs, in mode order. */
 const tabTitles = ['色温', '色轮', '滤纸', '光源模拟', '动态光效', '单色模式'];
@@ -39,6 +40,21 @@ export class TabController {
       this.listeners.delete(listener);
     };
   };
+}
+
+/** One mode tab. A finger's tap counts at its lift, as the catalogue cells' do (see `useTap`). */
+function ModeTab({ label, index, onTap }: { label: string; index: number; onTap: () => void }) {
+  const { onPointerDown, onPointerUp, onPointerCancel } = useTap(onTap);
+  return (
+    <IonSegmentButton
+      value={String(index)}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      <IonLabel>{label}</IonLabel>
+    </IonSegmentButton>
+  );
 }
 
 export interface MyTabBarProps {
@@ -84,9 +100,7 @@ export function MyTabBar({ panels }: MyTabBarProps) {
         onIonChange={(event) => tabController.animateTo(Number(event.detail.value))}
       >
         {MyTabBar.GetMenuTabs().map((label, at) => (
-          <IonSegmentButton key={tabTitles[at]} value={String(at)}>
-            <IonLabel>{label}</IonLabel>
-          </IonSegmentButton>
+          <ModeTab key={tabTitles[at]} label={label} index={at} onTap={() => tabController.animateTo(at)} />
         ))}
       </IonSegment>
       <div className="mode-panel">

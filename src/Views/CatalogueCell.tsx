@@ -1,3 +1,4 @@
+import { useTap } from './useTap';
 import './CatalogueCell.css';
 
 export interface CatalogueCellProps {
@@ -17,13 +18,14 @@ export function assetPath(path: string): string {
 
 /** A catalogue or effect cell: picture over name; the chosen one gets a blue frame and the badge. */
 export function CatalogueCell({ selected, picture, text, kind, onTap }: CatalogueCellProps) {
+  const tap = useTap(onTap);
   return (
     <button
       type="button"
       className={`catalogue-cell catalogue-cell-${kind}${selected ? ' selected' : ''}`}
       aria-pressed={selected}
       aria-label={text}
-      onClick={onTap}
+      {...tap}
     >
       {selected && <img className="catalogue-cell-badge" src={assetPath('Images/select.png')} alt="" />}
       <span className="catalogue-cell-column">

@@ -12,6 +12,7 @@ import { GridHeader, sectionTop } from './GridHeader';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
 import { SearchField } from './SearchField';
+import { useTap } from './useTap';
 import './FilterView.css';
 
 /** The base colour temperatures a gel is applied to, by `filterType`. */
@@ -176,12 +177,13 @@ function jumpToGroup(slot: number): void {
 }
 
 function ChoiceButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  const tap = useTap(onTap);
   return (
     <button
       type="button"
       className={`filter-choice${selected ? ' selected' : ''}`}
       aria-pressed={selected}
-      onClick={onTap}
+      {...tap}
     >
       {text}
     </button>

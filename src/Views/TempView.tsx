@@ -5,6 +5,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage, useLightState } from '../Tools/useLightState';
 import { BrightnessSlider, RecordSlider } from './RecordSlider';
 import { RGSliderView } from './RGSliderView';
+import { useTap } from './useTap';
 import './PanelView.css';
 
 /** The preset buttons' colour temperatures, in button order. */
@@ -19,12 +20,13 @@ export function tempSliderValue(tempValue: number): number {
 }
 
 function ChoiceButton(props: { text: string; selected: boolean; className: string; onTap: () => void }) {
+  const tap = useTap(props.onTap);
   return (
     <button
       type="button"
       className={`choice-button ${props.className}${props.selected ? ' choice-button--selected' : ''}`}
       aria-pressed={props.selected}
-      onClick={props.onTap}
+      {...tap}
     >
       {props.text}
     </button>

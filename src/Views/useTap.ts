@@ -1,0 +1,39 @@
+import { type MouseEvent, type PointerEvent, useRef } from 'react';
+
+/** How far a finger may move between down and up and still tap. */
+const TAP_SLOP_PX = 10;
+/** A click this soon after a tap taken from the finger's lift is that same tap. */
+const SAME_TAP_MS = 800;
+
+/**
+ * Handlers that call `onTap` once per tap on a button. A finger's tap is taken from its lift:
+ * for a short while after a fast drag elsewhere on the page (a slider), Chromium keeps the click
+ * of the next tap to itself, and the choice the user saw highlighted would never reach the light.
+ * A mouse, the keyboard and assistive technology still come through `click`.
+ */
+export function useTap(onTap: () => void) {
+  const down = useRef<{ pointerId: number; x: number; y: number } | null>(null);
+  const tappedAt = useRef(Number.NEGATIVE_INFINITY);
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      down.current =
+        e.pointerType === 'mouse' ? null : { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent<HTMLElement>) => {
+      const start = down.current;
+      down.current = null;
+      if (!start || start.pointerId !== e.pointerId) return;
+      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) return;
+      tappedAt.current = e.timeStamp;
+      onTap();
+    },
+    // The list scrolled instead: no tap.
+    onPointerCancel: () => {
+      down.current = null;
+    },
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      if (e.timeStamp - tappedAt.current < SAME_TAP_MS) return;
+      onTap();
+    },
+  };
+}
