@@ -1,5 +1,5 @@
-import { MemoryPreferenceStore } from '../Platform/MemoryPreferenceStore';
 import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { PreferenceKeys, presetKey, readInt, readPreset, readSaveList, readString } from './PreferenceKeys';
 import { SaveManager } from './SaveManager';
 
