@@ -2,8 +2,7 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { useEffect, useReducer } from 'react';
 import { exitApp } from '../Platform/exit';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { readInt } from '../Tools/PreferenceKeys';
-import { SaveManager } from '../Tools/SaveManager';
+import { readInt, setInt } from '../Tools/Preferences';
 import { HomePage } from './HomePage';
 import { Navigator, type PushOptions } from './Navigator';
 import { PrivacyPage } from './PrivacyPage';
@@ -42,7 +41,7 @@ export function AgreePage() {
   };
 
   const agree = () => {
-    void new SaveManager().SetInt(1, 'isAgreeagree');
+    void setInt('isAgreeagree', 1);
     AgreePage.selectCallback();
     redraw();
   };

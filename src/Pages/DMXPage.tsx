@@ -3,7 +3,7 @@ import { locationOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { SaveManager } from '../Tools/SaveManager';
+import { setString } from '../Tools/Preferences';
 import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 
@@ -33,7 +33,7 @@ export function DMXPage({ title, onConfirm }: DMXPageProps) {
     // One confirm per opening: a second tap during the closing animation would pop the page below.
     if (confirmed.current) return;
     confirmed.current = true;
-    void new SaveManager().SetString(DMXPage.dmx, 'DMX');
+    void setString('DMX', DMXPage.dmx);
     onConfirm(DMXPage.dmx);
     void Navigator.pop();
   };

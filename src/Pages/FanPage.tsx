@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
-import { SaveManager } from '../Tools/SaveManager';
+import { setInt } from '../Tools/Preferences';
 import { ChoicePage } from './ChoicePage';
 import { Navigator } from './Navigator';
 
@@ -47,6 +47,6 @@ FanPage.SetUpModel = (items: MenuRow[], selectedIndex: number): void => {
 };
 
 FanPage.onTap = (index: number): void => {
-  void new SaveManager().SetInt(index, 'Fan');
+  void setInt('Fan', index);
   FanPage._selectCallback(index);
 };

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { SaveManager } from '../Tools/SaveManager';
+import { setInt } from '../Tools/Preferences';
 import { ChoicePage } from './ChoicePage';
 import { Navigator } from './Navigator';
 
@@ -49,7 +49,7 @@ LanguagePage.SetUpModel = (items: MenuRow[], selectedIndex: number): void => {
 /** A pick, also of the current language: store it, hand it back, and redraw everything in it. */
 LanguagePage.onTap = (index: number): void => {
   LanguageManager._LanguageIndex = index;
-  void new SaveManager().SetInt(index, 'Language');
+  void setInt('Language', index);
   LanguagePage._selectCallback(index);
   EventBusUtil.fire(new RefreshEvent());
 };

@@ -1,6 +1,7 @@
 import { usePreferenceStore } from '../Platform/PreferenceStore';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
-import { presetKey, readPreset, readSaveList, readString } from './PreferenceKeys';
+import { presetKey } from './PreferenceKeys';
+import { readPreset, readSaveList, readString } from './Preferences';
 import { SaveManager } from './SaveManager';
 
 /**

@@ -20,6 +20,11 @@ export class MemoryPreferenceStore implements PreferenceStore {
     }
   }
 
+  /** Everything stored, key and value, for tests that look at the whole store. */
+  entries(): [string, unknown][] {
+    return [...this._values];
+  }
+
   /** Whether the key holds anything at all, of whatever type. */
   has(key: string): boolean {
     return this._values.has(key);
