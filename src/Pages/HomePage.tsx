@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
@@ -21,6 +21,7 @@ import { SaveListPage } from './SaveListPage';
 import { SettingPage } from './SettingPage';
 
 const GetString = LanguageManager.GetString;
+const currentLanguage = () => LanguageManager._LanguageIndex;
 
 /**
  * The home screen: the app bar (settings, save preset, preset list) and the mode tabs with the
@@ -28,17 +29,14 @@ const GetString = LanguageManager.GetString;
  */
 export function HomePage() {
   const [saveOpen, setSaveOpen] = useState(false);
-  const [, setLanguage] = useState(LanguageManager._LanguageIndex);
+  // The app bar's and the dialog's texts follow the language.
+  useSyncExternalStore(LanguageManager.subscribe, currentLanguage);
 
   useEffect(() => {
     let cancelled = false;
-    void HomePage.startUp(() => cancelled).then(() => {
-      if (!cancelled) setLanguage(LanguageManager._LanguageIndex);
-    });
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setLanguage(LanguageManager._LanguageIndex));
+    void HomePage.startUp(() => cancelled);
     return () => {
       cancelled = true;
-      refresh.cancel();
     };
   }, []);
 
@@ -111,7 +109,7 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   const currentSelectKey = await readString('CurrentSelectKey');
   const language = await readInt('Language');
   if (isCancelled()) return;
-  LanguageManager._LanguageIndex = language;
+  LanguageManager.setLanguage(language);
   EventBusUtil.fire(new RefreshEvent());
   await HomePage._Refresh(currentSelectKey);
 };

@@ -48,7 +48,7 @@ LanguagePage.SetUpModel = (items: MenuRow[], selectedIndex: number): void => {
 
 /** A pick, also of the current language: store it, hand it back, and redraw everything in it. */
 LanguagePage.onTap = (index: number): void => {
-  LanguageManager._LanguageIndex = index;
+  LanguageManager.setLanguage(index);
   void setInt('Language', index);
   LanguagePage._selectCallback(index);
   EventBusUtil.fire(new RefreshEvent());

@@ -103,7 +103,7 @@ SettingPage._setUpData = async (): Promise<void> => {
   SettingPage._LanguageIndex = await readInt('Language');
   SettingPage._FanIndex = await readInt('Fan');
   SettingPage._DMX = await readString('DMX');
-  LanguageManager._LanguageIndex = SettingPage._LanguageIndex;
+  LanguageManager.setLanguage(SettingPage._LanguageIndex);
   SettingPage.SetUpModel();
 };
 
