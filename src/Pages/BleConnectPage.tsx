@@ -1,7 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
 import type { BleDevice } from '../Platform/BleCentral';
-import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -95,17 +94,15 @@ export function BleItem({ device }: { device: BleDevice }) {
       return;
     }
     console.log(`###### 点击连接 ：${device.name}`);
+    // The link manager shows the loading overlay for the attempt and takes it away whatever the
+    // outcome, before either callback runs.
     new BleManager().connect(
       device,
       () => {
         console.log('###### 连接成功');
-        Overlay.dismiss();
         BleConnectPage._selectCallback(device.name);
       },
-      () => {
-        console.log('###### 连接失败');
-        Overlay.dismiss();
-      },
+      () => console.log('###### 连接失败'),
     );
   };
 
