@@ -34,7 +34,7 @@ export function HomePage() {
 
   useEffect(() => {
     let cancelled = false;
-    void HomePage.startUp(() => cancelled);
+    void HomePage.startUp(() => cancelled).finally(_reportUp);
     return () => {
       cancelled = true;
     };
@@ -97,6 +97,17 @@ HomePage.DatailViews = [
   EffectView,
   SingleColorView,
 ] as const;
+
+let _reportUp = (): void => {};
+const _up = new Promise<void>((resolve) => {
+  _reportUp = resolve;
+});
+
+/**
+ * Resolves once the first home screen has read the stored settings and redrawn with them: what
+ * can wait for the app to be up (the virtual light's view) waits for this.
+ */
+HomePage.whenUp = (): Promise<void> => _up;
 
 /** The name typed in the save-preset dialog; kept between openings of the dialog. */
 HomePage.homeVC = new TextFieldController();
