@@ -20,15 +20,14 @@ export function AgreePage() {
 
   useEffect(() => {
     let cancelled = false;
+    AgreePage.selectCallback = (options?: PushOptions) => {
+      void Navigator.push(() => <HomePage />, options);
+    };
     void AgreePage._setUpData(() => cancelled);
     return () => {
       cancelled = true;
     };
   }, []);
-
-  AgreePage.selectCallback = (options?: PushOptions) => {
-    void Navigator.push(() => <HomePage />, options);
-  };
 
   const open = (document: 'agreement' | 'privacy') => {
     if (document === 'agreement') {

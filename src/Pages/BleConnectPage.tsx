@@ -38,11 +38,13 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
     };
   }, []);
 
-  BleConnectPage._selectCallback = (name: string) => {
-    onSelect(name);
-    // A connection may succeed after the user has already left this page: then nothing is popped.
-    void Navigator.popIf(() => open.current);
-  };
+  useEffect(() => {
+    BleConnectPage._selectCallback = (name: string) => {
+      onSelect(name);
+      // A connection may succeed after the user has already left this page: then nothing is popped.
+      void Navigator.popIf(() => open.current);
+    };
+  }, [onSelect]);
 
   const bleManager = new BleManager();
   const canChoose = bleManager.canRequestDevice;

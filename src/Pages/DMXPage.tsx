@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { setString } from '../Tools/Preferences';
@@ -22,21 +22,23 @@ export interface DMXPageProps {
  */
 export function DMXPage({ title, onConfirm }: DMXPageProps) {
   const [text, setText] = useState(DMXPage.dmx);
-  const confirmed = useRef(false);
 
-  DMXPage.okCallback = () => {
-    console.log(`### DMX确定：${DMXPage.dmx}`);
-    if (DMXPage.addressOf(DMXPage.dmx) === null) {
-      Overlay.showToast(GetString('DMX地址码设置范围为: 1 ~ 512'));
-      return;
-    }
+  useEffect(() => {
     // One confirm per opening: a second tap during the closing animation would pop the page below.
-    if (confirmed.current) return;
-    confirmed.current = true;
-    void setString('DMX', DMXPage.dmx);
-    onConfirm(DMXPage.dmx);
-    void Navigator.pop();
-  };
+    let confirmed = false;
+    DMXPage.okCallback = () => {
+      console.log(`### DMX确定：${DMXPage.dmx}`);
+      if (DMXPage.addressOf(DMXPage.dmx) === null) {
+        Overlay.showToast(GetString('DMX地址码设置范围为: 1 ~ 512'));
+        return;
+      }
+      if (confirmed) return;
+      confirmed = true;
+      void setString('DMX', DMXPage.dmx);
+      onConfirm(DMXPage.dmx);
+      void Navigator.pop();
+    };
+  }, [onConfirm]);
 
   return (
     <>

@@ -43,11 +43,13 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
     };
   }, []);
 
-  SaveListPage._selectCallback = (name: string) => {
-    redraw();
-    onSelect(name);
-    void Navigator.pop();
-  };
+  useEffect(() => {
+    SaveListPage._selectCallback = (name: string) => {
+      redraw();
+      onSelect(name);
+      void Navigator.pop();
+    };
+  }, [onSelect]);
 
   const select = (name: string) => {
     // One pick per opening: a second tap during the closing animation would pop the home screen.
