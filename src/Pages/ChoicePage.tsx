@@ -7,7 +7,7 @@ import { MyItem, MyListView, SelectedMark } from './MyListView';
 import { Navigator } from './Navigator';
 
 /** The rows of a choice list: one per item, in order, the current one marked (the items' own marks give way). */
-export function choiceModels(items: MenuRow[], selectedIndex: number): MenuModel[] {
+function choiceModels(items: MenuRow[], selectedIndex: number): MenuModel[] {
   return items.map((item, index) => {
     const model = MenuModel.fromJson(item);
     model.isSelected = index === selectedIndex;
