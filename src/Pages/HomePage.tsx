@@ -23,6 +23,12 @@ import { SettingPage } from './SettingPage';
 const GetString = LanguageManager.GetString;
 const currentLanguage = () => LanguageManager._LanguageIndex;
 
+// Settled once the first home screen has started up (see `HomePage.whenUp`).
+let _reportUp = (): void => {};
+const _up = new Promise<void>((resolve) => {
+  _reportUp = resolve;
+});
+
 /**
  * The home screen: the app bar (settings, save preset, preset list) and the mode tabs with the
  * panel of the selected mode. On creation it restores the language and the last preset.
@@ -97,11 +103,6 @@ HomePage.DatailViews = [
   EffectView,
   SingleColorView,
 ] as const;
-
-let _reportUp = (): void => {};
-const _up = new Promise<void>((resolve) => {
-  _reportUp = resolve;
-});
 
 /**
  * Resolves once the first home screen has read the stored settings and redrawn with them: what
