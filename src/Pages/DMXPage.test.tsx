@@ -80,6 +80,8 @@ describe('confirming a DMX address', () => {
     store = new MemoryPreferenceStore();
     usePreferenceStore(store);
     DMXPage.dmx = '';
+    // A toast of the test before must not pass for this test's.
+    if (Overlay.state.toast) Overlay.clearToast(Overlay.state.toast.id);
   });
 
   afterEach(() => {
