@@ -4,7 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.orvel.rgb',
   appName: 'Orvel RGB',
-  webDir: 'dist',
+  // The phone build of `npm run build`: the app without the virtual light's view.
+  webDir: 'dist-phone',
   // The page background, so the web view never flashes white while the app loads.
   backgroundColor: '#16161F',
   plugins: {

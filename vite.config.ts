@@ -1,52 +1,69 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** The app's page background (ThemeColor of src/Theme.ts), for the installed app's bars and splash. */
 const themeColor = '#16161F';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    // The installable web app: a manifest, and a service worker that keeps the app and all its
-    // pictures, so it starts again with no network on set. Built only (never in `npm start`);
-    // src/Platform/offlineCache.ts registers it, in browsers only.
-    VitePWA({
-      injectRegister: false,
-      registerType: 'autoUpdate',
-      includeAssets: ['icons/apple-touch-icon.png'],
-      manifest: {
-        name: 'Orvel RGB',
-        short_name: 'Orvel RGB',
-        description: 'Remote control for an Orvel RGB LED light over Bluetooth Low Energy',
-        lang: 'zh-CN',
-        theme_color: themeColor,
-        background_color: themeColor,
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '.',
-        scope: '.',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          // The lamp keeps well inside the middle 80 %, so the same picture serves masked launchers.
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // A new version takes over at once, and the first visit is kept offline-ready too.
-        skipWaiting: true,
-        clientsClaim: true,
-      },
-      devOptions: { enabled: false },
-    }),
-  ],
-  server: { port: 5173 },
-  // The second page shows the virtual light in a window of its own, beside the app.
-  build: { rolldownOptions: { input: { main: 'index.html', light: 'light.html' } } },
-  preview: { port: 4173, strictPort: true },
+/**
+ * The installable web app: a manifest, and a service worker that keeps the app and all its
+ * pictures, so it starts again with no network on set. Built only (never in `npm start`);
+ * src/Platform/offlineCache.ts registers it, in browsers only.
+ */
+const installableWebApp = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Orvel RGB',
+      short_name: 'Orvel RGB',
+      description: 'Remote control for an Orvel RGB LED light over Bluetooth Low Energy',
+      lang: 'zh-CN',
+      theme_color: themeColor,
+      background_color: themeColor,
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '.',
+      scope: '.',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        // The lamp keeps well inside the middle 80 %, so the same picture serves masked launchers.
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // A new version takes over at once, and the first visit is kept offline-ready too.
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+    devOptions: { enabled: false },
+  });
+
+/**
+ * Two builds from one source. The web build (`dist/`) has the virtual light: beside the app,
+ * loaded once the home screen is up, and in a window of its own (`light.html`). The phone build
+ * (`--mode phone`, `dist-phone/`, which Capacitor copies into android/ and ios/) has neither the
+ * light's view nor the service worker: the phone app carries its files inside and talks to the
+ * real light only.
+ */
+export default defineConfig(({ mode }): UserConfig => {
+  if (mode === 'phone') {
+    return {
+      plugins: [react()],
+      build: { outDir: 'dist-phone', rolldownOptions: { input: { main: 'index.html' } } },
+    };
+  }
+  return {
+    plugins: [react(), installableWebApp()],
+    server: { port: 5173 },
+    // The second page shows the virtual light in a window of its own, beside the app.
+    build: { rolldownOptions: { input: { main: 'index.html', light: 'light.html' } } },
+    preview: { port: 4173, strictPort: true },
+  };
 });

@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { connectVirtualLight, openAgreed, presetText, tapCatalogueCell, tapTab } from './helpers';
+import {
+  connectVirtualLight,
+  menuButton,
+  openAgreed,
+  presetText,
+  tab,
+  tapCatalogueCell,
+  tapTab,
+} from './helpers';
 
 /** The lamp face of the light view on this page, and the colour it shows now. */
 const lamp = (page: Page): Locator => page.getByTestId('lamp-face');
@@ -111,4 +119,37 @@ test('a second window follows the light of the app window', async ({ page, conte
 
   await changesLamp(lamp(second), () => page.getByRole('button', { name: '10000K' }).tap());
   await expect(second.getByTestId('light-state')).toContainText('10000 K');
+});
+
+test.describe('loading the light', () => {
+  test.use({ viewport: { width: 1200, height: 900 }, serviceWorkers: 'block' });
+
+  test('the home screen is up and working before the light is fetched; then it stands beside the app', async ({
+    page,
+  }) => {
+    // Every script that holds the light's view waits until the test lets it through.
+    let letThrough = () => {};
+    const released = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    const homeUpWhenAsked: boolean[] = [];
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('Frames received')) {
+        homeUpWhenAsked.push(await menuButton(page).isVisible());
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+
+    await openAgreed(page);
+    await tapTab(page, '色轮');
+    await expect.poll(() => homeUpWhenAsked).toEqual([true]);
+    await expect(page.getByRole('region', { name: 'Virtual light' })).toHaveCount(0);
+
+    letThrough();
+    await expect(page.getByRole('region', { name: 'Virtual light' })).toBeVisible();
+    await expect(tab(page, '色轮')).toHaveAttribute('aria-selected', 'true');
+  });
 });

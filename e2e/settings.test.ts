@@ -8,6 +8,7 @@ import {
   openAgreed,
   openSettings,
   settingRow,
+  storageKey,
   tab,
   virtualLightName,
   waitForFrame,
@@ -116,4 +117,28 @@ test('the settings rows read what was stored', async ({ page }) => {
   await expect(settingRow(page, 1)).toContainText('Medium');
   await expect(settingRow(page, 2)).toContainText('512');
   await expect(settingRow(page, 3)).toContainText('English');
+});
+
+test('a DMX address in any decimal form is kept as typed and reaches the light as its whole number', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  await connectVirtualLight(page);
+  await openSettings(page);
+  const field = page.getByRole('textbox', { name: 'DMX地址码' });
+  for (const [typed, address] of [
+    ['5.', 5],
+    ['.5e1', 5],
+    ['+7', 7],
+  ] as const) {
+    await clearLightFrames(page);
+    await settingRow(page, 2).tap();
+    await field.fill(typed);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(settingRow(page, 2)).toContainText(typed);
+    await waitForFrame(page, 0x22);
+    expect(await lightState<State>(page)).toMatchObject({ dmx: address });
+  }
+  const stored = await page.evaluate((key) => localStorage.getItem(key), storageKey('DMX'));
+  expect(stored).toBe('{"t":"string","v":"+7"}');
 });

@@ -1,16 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
-import { LightStage } from './LightView/LightStage';
+import { LightFrame, withVirtualLight } from './LightView/LightFrame';
 import { AgreePage } from './Pages/AgreePage';
 import { ClosingPage } from './Pages/ClosingPage';
+import { HomePage } from './Pages/HomePage';
 import { Navigator } from './Pages/Navigator';
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
@@ -34,6 +35,28 @@ export function MyApp() {
 }
 
 /**
+ * The virtual light's view, loaded once the home screen is up so that it never holds up the
+ * start. The phone build (`vite build --mode phone`) has none: there the bundler drops it, with
+ * its colour library, and the app stands alone.
+ */
+const LightBeside =
+  import.meta.env.MODE === 'phone'
+    ? null
+    : lazy(async () => {
+        await HomePage.whenUp();
+        const { LightBeside } = await import('./LightView/LightStage');
+        return { default: LightBeside };
+      });
+
+/** The app, on the web build's stage with the virtual light where the app runs on that light. */
+function Stage({ children }: { children: ReactNode }) {
+  if (import.meta.env.MODE !== 'phone' && LightBeside && withVirtualLight()) {
+    return <LightFrame light={LightBeside}>{children}</LightFrame>;
+  }
+  return children;
+}
+
+/**
  * Light status-bar text and icons (the plugin names the style after the dark content it suits);
  * the same as capacitor.config.ts. The white bar colour stays in that file alone: set from here,
  * Android 7 to 14 would paint the bar white under the white icons, hiding clock and battery.
@@ -47,9 +70,9 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <LightStage>
+      <Stage>
         <MyApp />
-      </LightStage>
+      </Stage>
     </StrictMode>,
   );
   Navigator.listenToBackButton();

@@ -1,13 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { centralChoice, obtainBleCentral } from '../Platform/centrals';
+import { obtainBleCentral } from '../Platform/centrals';
+import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
 import { LightView } from './LightView';
 import { publishLight } from './lightChannel';
 import { type LightFeed, pendingFeed, useLightSnapshot } from './lightFeed';
 import { renderColour } from './renderColour';
-import { useMediaQuery } from './useMediaQuery';
-
-/** From this width the light stands beside the phone-sized app instead of behind a button. */
-export const WIDE_SCREEN = '(min-width: 800px)';
 
 export function openLightWindow(): void {
   window.open(new URL('light.html', location.href).href, 'orvel-virtual-light', 'popup,width=440,height=860');
@@ -40,8 +37,8 @@ function LightSheet({ feed, onClose }: { feed: LightFeed; onClose: () => void })
   );
 }
 
-function StageWithLight({ children }: { children: ReactNode }) {
-  const wide = useMediaQuery(WIDE_SCREEN);
+/** The virtual light beside the app, or its button and sheet; the part of the stage loaded on demand. */
+export function LightBeside({ wide }: LightBesideProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const feed = useMemo(() => {
     // The app makes its radio on first use; make it now so the light is there from the start.
@@ -50,20 +47,17 @@ function StageWithLight({ children }: { children: ReactNode }) {
   }, []);
   useEffect(() => publishLight(feed), [feed]);
 
-  // The app keeps its place in the tree whatever the width, so resizing never restarts it.
-  return (
-    <div className={`light-stage ${wide ? 'light-stage--wide' : 'light-stage--narrow'}`}>
-      <div className="light-stage__app">{children}</div>
-      {wide ? (
-        <aside className="light-stage__panel">
-          <LightView feed={feed} onOpenWindow={openLightWindow} />
-        </aside>
-      ) : sheetOpen ? (
-        <LightSheet feed={feed} onClose={() => setSheetOpen(false)} />
-      ) : (
-        <LampButton feed={feed} onOpen={() => setSheetOpen(true)} />
-      )}
-    </div>
+  if (wide) {
+    return (
+      <aside className="light-stage__panel">
+        <LightView feed={feed} onOpenWindow={openLightWindow} />
+      </aside>
+    );
+  }
+  return sheetOpen ? (
+    <LightSheet feed={feed} onClose={() => setSheetOpen(false)} />
+  ) : (
+    <LampButton feed={feed} onOpen={() => setSheetOpen(true)} />
   );
 }
 
@@ -72,7 +66,6 @@ function StageWithLight({ children }: { children: ReactNode }) {
  * build). On a phone, or on the web with only the real radio, it is the app alone.
  */
 export function LightStage({ children }: { children: ReactNode }) {
-  const choice = centralChoice();
-  if (choice === 'native' || choice === 'web') return <>{children}</>;
-  return <StageWithLight>{children}</StageWithLight>;
+  if (!withVirtualLight()) return <>{children}</>;
+  return <LightFrame light={LightBeside}>{children}</LightFrame>;
 }

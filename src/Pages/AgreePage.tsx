@@ -2,8 +2,7 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { useEffect, useReducer } from 'react';
 import { exitApp } from '../Platform/exit';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { readInt } from '../Tools/PreferenceKeys';
-import { SaveManager } from '../Tools/SaveManager';
+import { readInt, setInt } from '../Tools/Preferences';
 import { HomePage } from './HomePage';
 import { Navigator, type PushOptions } from './Navigator';
 import { PrivacyPage } from './PrivacyPage';
@@ -21,15 +20,14 @@ export function AgreePage() {
 
   useEffect(() => {
     let cancelled = false;
+    AgreePage.selectCallback = (options?: PushOptions) => {
+      void Navigator.push(() => <HomePage />, options);
+    };
     void AgreePage._setUpData(() => cancelled);
     return () => {
       cancelled = true;
     };
   }, []);
-
-  AgreePage.selectCallback = (options?: PushOptions) => {
-    void Navigator.push(() => <HomePage />, options);
-  };
 
   const open = (document: 'agreement' | 'privacy') => {
     if (document === 'agreement') {
@@ -42,7 +40,7 @@ export function AgreePage() {
   };
 
   const agree = () => {
-    void new SaveManager().SetInt(1, 'isAgreeagree');
+    void setInt('isAgreeagree', 1);
     AgreePage.selectCallback();
     redraw();
   };

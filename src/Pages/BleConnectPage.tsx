@@ -1,7 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
 import type { BleDevice } from '../Platform/BleCentral';
-import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -39,11 +38,13 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
     };
   }, []);
 
-  BleConnectPage._selectCallback = (name: string) => {
-    onSelect(name);
-    // A connection may succeed after the user has already left this page: then nothing is popped.
-    void Navigator.popIf(() => open.current);
-  };
+  useEffect(() => {
+    BleConnectPage._selectCallback = (name: string) => {
+      onSelect(name);
+      // A connection may succeed after the user has already left this page: then nothing is popped.
+      void Navigator.popIf(() => open.current);
+    };
+  }, [onSelect]);
 
   const bleManager = new BleManager();
   const canChoose = bleManager.canRequestDevice;
@@ -95,17 +96,15 @@ export function BleItem({ device }: { device: BleDevice }) {
       return;
     }
     console.log(`###### 点击连接 ：${device.name}`);
+    // The link manager shows the loading overlay for the attempt and takes it away whatever the
+    // outcome, before either callback runs.
     new BleManager().connect(
       device,
       () => {
         console.log('###### 连接成功');
-        Overlay.dismiss();
         BleConnectPage._selectCallback(device.name);
       },
-      () => {
-        console.log('###### 连接失败');
-        Overlay.dismiss();
-      },
+      () => console.log('###### 连接失败'),
     );
   };
 

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { SaveManager } from '../Tools/SaveManager';
+import { setString } from '../Tools/Preferences';
 import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 
@@ -22,21 +22,23 @@ export interface DMXPageProps {
  */
 export function DMXPage({ title, onConfirm }: DMXPageProps) {
   const [text, setText] = useState(DMXPage.dmx);
-  const confirmed = useRef(false);
 
-  DMXPage.okCallback = () => {
-    console.log(`### DMX确定：${DMXPage.dmx}`);
-    if (DMXPage.addressOf(DMXPage.dmx) === null) {
-      Overlay.showToast(GetString('DMX地址码设置范围为: 1 ~ 512'));
-      return;
-    }
+  useEffect(() => {
     // One confirm per opening: a second tap during the closing animation would pop the page below.
-    if (confirmed.current) return;
-    confirmed.current = true;
-    void new SaveManager().SetString(DMXPage.dmx, 'DMX');
-    onConfirm(DMXPage.dmx);
-    void Navigator.pop();
-  };
+    let confirmed = false;
+    DMXPage.okCallback = () => {
+      console.log(`### DMX确定：${DMXPage.dmx}`);
+      if (DMXPage.addressOf(DMXPage.dmx) === null) {
+        Overlay.showToast(GetString('DMX地址码设置范围为: 1 ~ 512'));
+        return;
+      }
+      if (confirmed) return;
+      confirmed = true;
+      void setString('DMX', DMXPage.dmx);
+      onConfirm(DMXPage.dmx);
+      void Navigator.pop();
+    };
+  }, [onConfirm]);
 
   return (
     <>
@@ -72,23 +74,28 @@ DMXPage.dmx = '';
 /** The confirm action of the page drawn last. */
 DMXPage.okCallback = (): void => {};
 
-const decimalNumber = /^([+-]?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+// An optional sign, digits with an optional fraction ("5", "5.", "5.25") or a fraction alone
+// (".5"), and an optional exponent.
+const decimalNumber = /^([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?$/;
 
 /**
  * Whether the text is a decimal floating-point number: an optional sign, digits, an optional
- * fraction and an optional exponent, nothing around it ("Infinity", hex and spaces are not).
+ * fraction and an optional exponent, nothing around it ("5.", ".5" and "+7" are; "Infinity", ".",
+ * hex and spaces are not).
  */
 DMXPage.isNumber = (text: string): boolean => decimalNumber.test(text);
 
 /**
  * The DMX address a text stands for: its exact value when that is a whole number from 1 to 512
- * ("007" is 7, "1e2" is 100, "5.0" is 5), otherwise null. Worked out on the digits, so a text too
- * long for a float ("512.00000000000000001", 600 digits) is judged by its real value.
+ * ("007" is 7, "1e2" is 100, "5.0", "5." and ".5e1" are 5), otherwise null. Worked out on the
+ * digits, so a text too long for a float ("512.00000000000000001", 600 digits) is judged by its
+ * real value.
  */
 DMXPage.addressOf = (text: string): number | null => {
   const match = decimalNumber.exec(text);
   if (!match) return null;
-  const [, sign, whole, fraction = '', exponentText = '0'] = match;
+  const [, sign, whole = '', wholeFraction, loneFraction, exponentText = '0'] = match;
+  const fraction = wholeFraction ?? loneFraction ?? '';
   // value = digits × 10^scale, with the fraction folded into the digits
   let digits = (whole + fraction).replace(/^0+/, '');
   let scale = BigInt(exponentText) - BigInt(fraction.length);

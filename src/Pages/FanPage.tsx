@@ -1,8 +1,6 @@
-import { useRef } from 'react';
-import { MenuModel, type MenuRow } from '../Models/MenuModel';
-import { SaveManager } from '../Tools/SaveManager';
-import { ChoicePage } from './ChoicePage';
-import { Navigator } from './Navigator';
+import type { MenuModel, MenuRow } from '../Models/MenuModel';
+import { setInt } from '../Tools/Preferences';
+import { ChoicePage, useChoices } from './ChoicePage';
 
 export interface FanPageProps {
   /** Chinese source text of the title. */
@@ -15,38 +13,16 @@ export interface FanPageProps {
 
 /** The light's fan mode. A pick, also of the current mode, is stored and handed back. */
 export function FanPage({ title, selectedIndex, items, onSelect }: FanPageProps) {
-  const picked = useRef(false);
-  FanPage.SetUpModel(items, selectedIndex);
-  FanPage._selectCallback = (index: number) => {
-    onSelect(index);
-    void Navigator.pop();
-  };
-  return (
-    <ChoicePage
-      title={title}
-      models={FanPage.MenuModels}
-      onTap={(index) => {
-        // One pick per opening: a second tap during the closing animation would pop the page below.
-        if (picked.current) return;
-        picked.current = true;
-        FanPage.onTap(index);
-      }}
-    />
-  );
+  const models = useChoices(FanPage, items, selectedIndex, onSelect);
+  return <ChoicePage title={title} models={models} onTap={FanPage.onTap} />;
 }
 
+/** The rows of the page opened last. */
 FanPage.MenuModels = [] as MenuModel[];
+/** Hands a pick to the page that opened this one, and closes this page. */
 FanPage._selectCallback = (_index: number): void => {};
 
-FanPage.SetUpModel = (items: MenuRow[], selectedIndex: number): void => {
-  FanPage.MenuModels = items.map((item, index) => {
-    const model = MenuModel.fromJson(item);
-    model.isSelected = index === selectedIndex;
-    return model;
-  });
-};
-
 FanPage.onTap = (index: number): void => {
-  void new SaveManager().SetInt(index, 'Fan');
+  void setInt('Fan', index);
   FanPage._selectCallback(index);
 };

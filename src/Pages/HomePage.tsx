@@ -1,14 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
-import { presetKey, readInt, readPreset, readString } from '../Tools/PreferenceKeys';
-import { SaveManager } from '../Tools/SaveManager';
+import { readInt, readPreset, readString, savePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { ColorWheelView } from '../Views/ColorWheelView';
 import { EffectView } from '../Views/EffectView';
@@ -22,6 +21,13 @@ import { SaveListPage } from './SaveListPage';
 import { SettingPage } from './SettingPage';
 
 const GetString = LanguageManager.GetString;
+const currentLanguage = () => LanguageManager._LanguageIndex;
+
+// Settled once the first home screen has started up (see `HomePage.whenUp`).
+let _reportUp = (): void => {};
+const _up = new Promise<void>((resolve) => {
+  _reportUp = resolve;
+});
 
 /**
  * The home screen: the app bar (settings, save preset, preset list) and the mode tabs with the
@@ -29,17 +35,14 @@ const GetString = LanguageManager.GetString;
  */
 export function HomePage() {
   const [saveOpen, setSaveOpen] = useState(false);
-  const [, setLanguage] = useState(LanguageManager._LanguageIndex);
+  // The app bar's and the dialog's texts follow the language.
+  useSyncExternalStore(LanguageManager.subscribe, currentLanguage);
 
   useEffect(() => {
     let cancelled = false;
-    void HomePage.startUp(() => cancelled).then(() => {
-      if (!cancelled) setLanguage(LanguageManager._LanguageIndex);
-    });
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setLanguage(LanguageManager._LanguageIndex));
+    void HomePage.startUp(() => cancelled).finally(_reportUp);
     return () => {
       cancelled = true;
-      refresh.cancel();
     };
   }, []);
 
@@ -101,6 +104,12 @@ HomePage.DatailViews = [
   SingleColorView,
 ] as const;
 
+/**
+ * Resolves once the first home screen has read the stored settings and redrawn with them: what
+ * can wait for the app to be up (the virtual light's view) waits for this.
+ */
+HomePage.whenUp = (): Promise<void> => _up;
+
 /** The name typed in the save-preset dialog; kept between openings of the dialog. */
 HomePage.homeVC = new TextFieldController();
 
@@ -112,7 +121,7 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   const currentSelectKey = await readString('CurrentSelectKey');
   const language = await readInt('Language');
   if (isCancelled()) return;
-  LanguageManager._LanguageIndex = language;
+  LanguageManager.setLanguage(language);
   EventBusUtil.fire(new RefreshEvent());
   await HomePage._Refresh(currentSelectKey);
 };
@@ -137,9 +146,5 @@ HomePage.savePreset = (): void => {
   const name = HomePage.homeVC.text;
   if (name === '') return;
   console.log(`### 保存预设：${name}`);
-  const text = new DataManager().toJsonText();
-  const saveManager = new SaveManager();
-  void saveManager.SetString(text, presetKey(name));
-  void saveManager.AddStringToList(name);
-  void saveManager.SetString(name, 'CurrentSelectKey');
+  void savePreset(name, new DataManager().toJsonText());
 };

@@ -1,10 +1,8 @@
-import { useRef } from 'react';
-import { MenuModel, type MenuRow } from '../Models/MenuModel';
+import type { MenuModel, MenuRow } from '../Models/MenuModel';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { SaveManager } from '../Tools/SaveManager';
-import { ChoicePage } from './ChoicePage';
-import { Navigator } from './Navigator';
+import { setInt } from '../Tools/Preferences';
+import { ChoicePage, useChoices } from './ChoicePage';
 
 export interface LanguagePageProps {
   selectedIndex: number;
@@ -15,41 +13,19 @@ export interface LanguagePageProps {
 
 /** The language choice. A pick switches the app's texts at once, is stored and goes to the light. */
 export function LanguagePage({ selectedIndex, items, onSelect }: LanguagePageProps) {
-  const picked = useRef(false);
-  LanguagePage.SetUpModel(items, selectedIndex);
-  LanguagePage._selectCallback = (index: number) => {
-    onSelect(index);
-    void Navigator.pop();
-  };
-  return (
-    <ChoicePage
-      title="语言选择"
-      models={LanguagePage.MenuModels}
-      onTap={(index) => {
-        // One pick per opening: a second tap during the closing animation would pop the page below.
-        if (picked.current) return;
-        picked.current = true;
-        LanguagePage.onTap(index);
-      }}
-    />
-  );
+  const models = useChoices(LanguagePage, items, selectedIndex, onSelect);
+  return <ChoicePage title="语言选择" models={models} onTap={LanguagePage.onTap} />;
 }
 
+/** The rows of the page opened last. */
 LanguagePage.MenuModels = [] as MenuModel[];
+/** Hands a pick to the page that opened this one, and closes this page. */
 LanguagePage._selectCallback = (_index: number): void => {};
-
-LanguagePage.SetUpModel = (items: MenuRow[], selectedIndex: number): void => {
-  LanguagePage.MenuModels = items.map((item, index) => {
-    const model = MenuModel.fromJson(item);
-    model.isSelected = index === selectedIndex;
-    return model;
-  });
-};
 
 /** A pick, also of the current language: store it, hand it back, and redraw everything in it. */
 LanguagePage.onTap = (index: number): void => {
-  LanguageManager._LanguageIndex = index;
-  void new SaveManager().SetInt(index, 'Language');
+  LanguageManager.setLanguage(index);
+  void setInt('Language', index);
   LanguagePage._selectCallback(index);
   EventBusUtil.fire(new RefreshEvent());
 };

@@ -2,8 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
-import { presetKey, readSaveList, readString } from '../Tools/PreferenceKeys';
-import { SaveManager } from '../Tools/SaveManager';
+import { readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
 import { TipDialogContent } from '../Tools/TipDialogContent';
 import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
@@ -44,24 +43,24 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
     };
   }, []);
 
-  SaveListPage._selectCallback = (name: string) => {
-    redraw();
-    onSelect(name);
-    void Navigator.pop();
-  };
+  useEffect(() => {
+    SaveListPage._selectCallback = (name: string) => {
+      redraw();
+      onSelect(name);
+      void Navigator.pop();
+    };
+  }, [onSelect]);
 
   const select = (name: string) => {
     // One pick per opening: a second tap during the closing animation would pop the home screen.
     if (picked.current) return;
     picked.current = true;
-    void new SaveManager().SetString(name, 'CurrentSelectKey');
+    void setString('CurrentSelectKey', name);
     SaveListPage._selectCallback(name);
   };
 
   const remove = (name: string) => {
-    const saveManager = new SaveManager();
-    void saveManager.RemoveString(presetKey(name));
-    void saveManager.RemoveStringFromList(name);
+    void removePreset(name);
     SaveListPage._refreshCallback();
   };
 

@@ -4,7 +4,7 @@ import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import { BleManager } from '../Tools/BleManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { readInt, readString } from '../Tools/PreferenceKeys';
+import { readInt, readString } from '../Tools/Preferences';
 import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
@@ -103,7 +103,7 @@ SettingPage._setUpData = async (): Promise<void> => {
   SettingPage._LanguageIndex = await readInt('Language');
   SettingPage._FanIndex = await readInt('Fan');
   SettingPage._DMX = await readString('DMX');
-  LanguageManager._LanguageIndex = SettingPage._LanguageIndex;
+  LanguageManager.setLanguage(SettingPage._LanguageIndex);
   SettingPage.SetUpModel();
 };
 

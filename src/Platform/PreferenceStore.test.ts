@@ -1,5 +1,5 @@
+import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { CapacitorPreferenceStore } from './CapacitorPreferenceStore';
-import { MemoryPreferenceStore } from './MemoryPreferenceStore';
 import type { PreferenceStore } from './PreferenceStore';
 
 beforeEach(() => {

@@ -76,3 +76,18 @@ describe('LanguageManager instance', () => {
     expect(LanguageManager.GetString('确定')).toBe('确定');
   });
 });
+
+describe('LanguageManager.setLanguage', () => {
+  it('switches the texts and tells each subscriber once per change, until it unsubscribes', () => {
+    const heard = vi.fn();
+    const unsubscribe = LanguageManager.subscribe(heard);
+    LanguageManager.setLanguage(1);
+    expect(LanguageManager.GetString('确定')).toBe('Confirm');
+    LanguageManager.setLanguage(1);
+    expect(heard).toHaveBeenCalledOnce();
+    unsubscribe();
+    LanguageManager.setLanguage(0);
+    expect(LanguageManager.GetString('确定')).toBe('确定');
+    expect(heard).toHaveBeenCalledOnce();
+  });
+});

@@ -19,6 +19,26 @@ export class LanguageManager {
     LanguageManager._instance = this;
   }
 
+  private static readonly _listeners = new Set<() => void>();
+
+  /**
+   * Sets the current language: the one place it changes, at start from the store, when the
+   * settings page opens and on a pick on the language page. Subscribers hear of a change.
+   */
+  static setLanguage(index: number): void {
+    if (LanguageManager._LanguageIndex === index) return;
+    LanguageManager._LanguageIndex = index;
+    for (const listener of [...LanguageManager._listeners]) listener();
+  }
+
+  /** For `useSyncExternalStore`: runs the listener after each change of language. */
+  static subscribe(listener: () => void): () => void {
+    LanguageManager._listeners.add(listener);
+    return () => {
+      LanguageManager._listeners.delete(listener);
+    };
+  }
+
   /** The text in the current language; a text the table lacks comes back unchanged. */
   static GetString(text: string): string {
     if (LanguageManager._LanguageIndex !== 1) return text;

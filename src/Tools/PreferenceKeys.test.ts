@@ -1,6 +1,16 @@
-import { MemoryPreferenceStore } from '../Platform/MemoryPreferenceStore';
 import { usePreferenceStore } from '../Platform/PreferenceStore';
-import { PreferenceKeys, presetKey, readInt, readPreset, readSaveList, readString } from './PreferenceKeys';
+import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
+import { PreferenceKeys, presetKey } from './PreferenceKeys';
+import {
+  readInt,
+  readPreset,
+  readSaveList,
+  readString,
+  removePreset,
+  savePreset,
+  setInt,
+  setString,
+} from './Preferences';
 import { SaveManager } from './SaveManager';
 
 let store: MemoryPreferenceStore;
@@ -90,9 +100,24 @@ describe('presetKey', () => {
     ['SaveList', 'preset:SaveList'],
     ['isAgreeagree', 'preset:isAgreeagree'],
     ['preset:Language', 'preset:preset:Language'],
-    ['preset:', 'preset:preset:'],
+    ['preset:preset:Fan', 'preset:preset:preset:Fan'],
+    // Names that only begin with the prefix are ordinary names, kept under themselves.
+    ['preset:', 'preset:'],
+    ['preset:old', 'preset:old'],
+    ['preset:preset:old', 'preset:preset:old'],
+    ['preset:Language ', 'preset:Language '],
+    ['Preset:Language', 'Preset:Language'],
   ])('keeps %j under %j', (name, key) => {
     expect(presetKey(name)).toBe(key);
+  });
+
+  it('gives every name of a family of look-alikes its own key, none of them a fixed key', () => {
+    // Each base behind zero to three prefixes: "Fan", "preset:Fan", "preset:preset:Fan", ...
+    const bases = [...fixedKeys, '', 'old', 'preset', 'Fan '];
+    const names = bases.flatMap((base) => [0, 1, 2, 3].map((n) => 'preset:'.repeat(n) + base));
+    const keys = names.map(presetKey);
+    expect(new Set(keys).size).toBe(new Set(names).size);
+    for (const key of keys) expect(fixedKeys).not.toContain(key);
   });
 
   it('gives distinct names distinct keys, none of them a fixed key', () => {
@@ -118,5 +143,88 @@ describe('presetKey', () => {
     expect(await readPreset('Language')).toBe('{"functionIndex":2}');
     expect(await readSaveList()).toEqual(['Language']);
     expect(await readString('CurrentSelectKey')).toBe('Language');
+  });
+});
+
+const raw = () => Object.fromEntries(store.entries());
+
+describe('preference writers', () => {
+  it('store each setting under its own key, as the readers find it', async () => {
+    void setInt('isAgreeagree', 1);
+    void setInt('Language', 1);
+    void setInt('Fan', 2);
+    void setString('DMX', '007');
+    await setString('CurrentSelectKey', 'Night');
+    expect(raw()).toEqual({ isAgreeagree: 1, Language: 1, Fan: 2, DMX: '007', CurrentSelectKey: 'Night' });
+    expect([await readInt('Fan'), await readString('DMX')]).toEqual([2, '007']);
+  });
+
+  it('save a preset as its text, its name in the list and the current preset', async () => {
+    void savePreset('Studio 1', '{"functionIndex":1}');
+    await savePreset('Studio 1', '{"functionIndex":2}');
+    expect(raw()).toEqual({
+      'Studio 1': '{"functionIndex":2}',
+      SaveList: ['Studio 1'],
+      CurrentSelectKey: 'Studio 1',
+    });
+  });
+
+  it('keep a preset named like a setting apart from the setting, and delete only the preset', async () => {
+    void setInt('Language', 1);
+    void savePreset('Language', '{"functionIndex":4}');
+    expect(await readInt('Language')).toBe(1);
+    expect(await readPreset('Language')).toBe('{"functionIndex":4}');
+    await removePreset('Language');
+    expect(raw()).toEqual({ Language: 1, SaveList: [], CurrentSelectKey: 'Language' });
+  });
+});
+
+describe('presets whose names begin with "preset:"', () => {
+  // Before names beginning with "preset:" were kept plain, this app stored them with the prefix
+  // doubled; the original app kept every preset under its plain name.
+  const earlier = { 'preset:preset:old': '{"functionIndex":3}', SaveList: ['preset:old'] };
+
+  it.each([
+    [
+      'the original app',
+      { 'preset:old': '{"functionIndex":5}', SaveList: ['preset:old'] },
+      '{"functionIndex":5}',
+    ],
+    ['this app before', earlier, '{"functionIndex":3}'],
+    ['both, the plain key first', { ...earlier, 'preset:old': '{"functionIndex":5}' }, '{"functionIndex":5}'],
+  ])('are found where %s stored them', async (_who, seed, text) => {
+    store.seed(seed);
+    expect(await readPreset('preset:old')).toBe(text);
+  });
+
+  it('are saved under the plain name, which is then found in place of the earlier copy', async () => {
+    store.seed(earlier);
+    await savePreset('preset:old', '{"functionIndex":1}');
+    expect(await store.getString('preset:old')).toBe('{"functionIndex":1}');
+    expect(await readPreset('preset:old')).toBe('{"functionIndex":1}');
+    expect(await readSaveList()).toEqual(['preset:old']);
+  });
+
+  it('are deleted under both keys, so no earlier copy comes back', async () => {
+    store.seed({
+      ...earlier,
+      'preset:old': '{"functionIndex":5}',
+      Night: '{}',
+      SaveList: ['preset:old', 'Night'],
+    });
+    await removePreset('preset:old');
+    expect(raw()).toEqual({ Night: '{}', SaveList: ['Night'] });
+    expect(await readPreset('preset:old')).toBe('');
+  });
+
+  it('leave alone what belongs to a longer look-alike of a setting', async () => {
+    // Names like "preset:preset:Fan" always had the prefix once more; the next longer name's key is
+    // no earlier copy of theirs.
+    const longer = { 'preset:preset:preset:preset:Fan': '{"functionIndex":2}' };
+    store.seed({ ...longer, SaveList: ['preset:preset:Fan', 'preset:preset:preset:Fan'] });
+    expect(await readPreset('preset:preset:Fan')).toBe('');
+    await removePreset('preset:preset:Fan');
+    expect(raw()).toEqual({ ...longer, SaveList: ['preset:preset:preset:Fan'] });
+    expect(await readPreset('preset:preset:preset:Fan')).toBe('{"functionIndex":2}');
   });
 });

@@ -1,10 +1,7 @@
-import { obtainPreferenceStore } from '../Platform/PreferenceStore';
-import { SaveManager } from './SaveManager';
-
 /**
  * The keys the app keeps in the preference store, with the value each reads as when absent (or
  * when it holds a value of another type). Presets share the same key space under their names; see
- * `presetKey`.
+ * `presetKey`. Pages read and write them through `Preferences`, never by a key of their own.
  */
 export const PreferenceKeys = {
   /** 1 once the user has accepted the agreement and the privacy policy. */
@@ -29,40 +26,37 @@ export type StringKey = keyof typeof StringDefaults;
 
 const _fixedKeys: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
 
-// Presets named like a fixed key are kept under this prefix, and so are names that begin with it,
-// so an ordinary name never meets a prefixed one.
+// Presets named like a fixed key are kept under this prefix.
 const _presetPrefix = 'preset:';
 
+/** The name with every leading "preset:" taken off ("preset:preset:Fan" -> "Fan"). */
+function _withoutPrefixes(name: string): string {
+  let rest = name;
+  while (rest.startsWith(_presetPrefix)) rest = rest.slice(_presetPrefix.length);
+  return rest;
+}
+
+/** Whether the name is a fixed key once its leading "preset:" runs are taken off. */
+const _takesPrefix = (name: string): boolean => _fixedKeys.has(_withoutPrefixes(name));
+
 /**
- * The store key of a preset. An ordinary name is its own key, as presets have always been kept;
- * a name equal to one of the fixed keys (a preset called "Language") gets a prefix so that saving
- * it cannot overwrite that setting. "SaveList" and "CurrentSelectKey" hold the plain names.
+ * The store key of a preset. An ordinary name is its own key, as presets have always been kept,
+ * "preset:old" included; a name equal to one of the fixed keys (a preset called "Language") gets
+ * a prefix so that saving it cannot overwrite that setting, and so does such a name behind any
+ * number of "preset:" (so "preset:Language" keeps clear of the preset "Language"). No key of a
+ * preset is a fixed key, and no two names share one. "SaveList" and "CurrentSelectKey" hold the
+ * plain names.
  */
 export function presetKey(name: string): string {
-  return _fixedKeys.has(name) || name.startsWith(_presetPrefix) ? _presetPrefix + name : name;
+  return _takesPrefix(name) ? _presetPrefix + name : name;
 }
 
-// Readers wait for the writes already started, so a read after a save sees the save even when
-// nobody awaited it.
-async function _store() {
-  await new SaveManager().settled();
-  return obtainPreferenceStore();
-}
-
-export async function readInt(key: IntKey): Promise<number> {
-  return (await (await _store()).getInt(key)) ?? IntDefaults[key];
-}
-
-export async function readString(key: StringKey): Promise<string> {
-  return (await (await _store()).getString(key)) ?? StringDefaults[key];
-}
-
-/** The saved preset names; a copy, which the store does not see until it is written back. */
-export async function readSaveList(): Promise<string[]> {
-  return (await (await _store()).getStringList(PreferenceKeys.SaveList)) ?? [];
-}
-
-/** The stored text of the preset with this name, "" when there is none. */
-export async function readPreset(name: string): Promise<string> {
-  return (await (await _store()).getString(presetKey(name))) ?? '';
+/**
+ * The key under which this app kept a preset before names beginning with "preset:" were stored
+ * plain: then every such name had the prefix doubled ("preset:old" under "preset:preset:old").
+ * Undefined where that key is today's.
+ */
+export function legacyPresetKey(name: string): string | undefined {
+  const earlier = _fixedKeys.has(name) || name.startsWith(_presetPrefix) ? _presetPrefix + name : name;
+  return earlier === presetKey(name) ? undefined : earlier;
 }

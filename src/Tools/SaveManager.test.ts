@@ -1,6 +1,7 @@
-import { MemoryPreferenceStore } from '../Platform/MemoryPreferenceStore';
 import { usePreferenceStore } from '../Platform/PreferenceStore';
-import { presetKey, readPreset, readSaveList, readString } from './PreferenceKeys';
+import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
+import { presetKey } from './PreferenceKeys';
+import { readPreset, readSaveList, readString } from './Preferences';
 import { SaveManager } from './SaveManager';
 
 /**

@@ -1,6 +1,7 @@
 import { obtainPreferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
+import { PreferenceKeys } from './PreferenceKeys';
 
-const _saveListKey = 'SaveList';
+const _saveListKey = PreferenceKeys.SaveList;
 
 /**
  * The one writer to the preference store. Callers start its operations without waiting for them,

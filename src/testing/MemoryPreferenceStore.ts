@@ -1,9 +1,8 @@
-import type { PreferenceStore } from './PreferenceStore';
+import type { PreferenceStore } from '../Platform/PreferenceStore';
 
 /**
- * A preference store that lives in memory, for tests and for a platform without the preferences
- * plugin. It reads like the plugin's store: a value of another type than asked for reads as
- * absent, and a read list is a copy.
+ * A preference store that lives in memory, for the tests. It reads like the plugin's store: a
+ * value of another type than asked for reads as absent, and a read list is a copy.
  *
  * `seed` puts raw values in place as they are, of any type (a text under "Language", 1.5 under
  * "Fan", a list of numbers under "SaveList"), to stand for a store written by something else.
@@ -19,6 +18,11 @@ export class MemoryPreferenceStore implements PreferenceStore {
     for (const [key, value] of Object.entries(values)) {
       this._values.set(key, Array.isArray(value) ? [...value] : value);
     }
+  }
+
+  /** Everything stored, key and value, for tests that look at the whole store. */
+  entries(): [string, unknown][] {
+    return [...this._values];
   }
 
   /** Whether the key holds anything at all, of whatever type. */

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The virtual light's view (the lamp, the frame inspector and their colour library) is for
+// laptops and tests: the phone build must not carry it, and the web build must not need it to
+// bring up the home screen. Both are read from the bundles the project's own config builds.
+
+type Chunk = Rolldown.OutputChunk;
+
+const viewCode = /\/src\/LightView\/|\/node_modules\/culori\//;
+/** The stage around the app in the web build; everything else of the light's view comes later. */
+const stageCode = /\/src\/LightView\/(LightFrame\.tsx|useMediaQuery\.ts)$/;
+
+let outDir: string;
+const testNodeEnv = process.env.NODE_ENV;
+
+async function bundle(mode: 'phone' | 'production') {
+  const result = await build({ mode, logLevel: 'silent', build: { write: false, outDir } });
+  const output = (Array.isArray(result) ? result : [result as Rolldown.RolldownOutput]).flatMap(
+    (each) => each.output,
+  );
+  return {
+    chunks: output.filter((file): file is Chunk => file.type === 'chunk'),
+    files: output.map((file) => file.fileName),
+  };
+}
+
+/** The source modules of which some code is in the chunk (a module shaken out to nothing is not). */
+const modulesIn = (chunk: Chunk): string[] =>
+  Object.entries(chunk.modules)
+    .filter(([, module]) => module.renderedLength > 0)
+    .map(([id]) => id);
+
+/** The chunk and every chunk it imports statically, on and on: what loads before it runs. */
+function staticClosure(entry: Chunk, chunks: Chunk[]): Chunk[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<Chunk>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports) visit(byName.get(name));
+  };
+  visit(entry);
+  return [...seen];
+}
+
+const entry = (chunks: Chunk[], name: string): Chunk => {
+  const found = chunks.find((chunk) => chunk.isEntry && chunk.name === name);
+  if (!found) throw new Error(`no entry ${name}`);
+  return found;
+};
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'orvel-bundles-'));
+  // Built as `npm run build` builds them; the test runner's own "test" would make development builds.
+  process.env.NODE_ENV = 'production';
+});
+
+afterAll(async () => {
+  process.env.NODE_ENV = testNodeEnv;
+  await rm(outDir, { recursive: true, force: true });
+});
+
+describe('the virtual light in the bundles', () => {
+  it('is nowhere in the phone build, which has no page for it either', async () => {
+    const { chunks, files } = await bundle('phone');
+    expect(chunks.flatMap(modulesIn).filter((id) => viewCode.test(id))).toEqual([]);
+    expect(files).toContain('index.html');
+    expect(files).not.toContain('light.html');
+  }, 120_000);
+
+  it('comes to the web build after the home screen: only the stage is on the way there', async () => {
+    const { chunks } = await bundle('production');
+    const toHome = staticClosure(entry(chunks, 'main'), chunks);
+    const onTheWay = toHome.flatMap(modulesIn).filter((id) => viewCode.test(id));
+    expect(onTheWay.length).toBeGreaterThan(0);
+    expect(onTheWay.filter((id) => !stageCode.test(id))).toEqual([]);
+
+    // The view itself is fetched on demand from there, and by the light's own window at once.
+    const holdsView = (chunk: Chunk) =>
+      modulesIn(chunk).some((id) => id.endsWith('/src/LightView/LightView.tsx'));
+    const onDemand = toHome
+      .flatMap((chunk) => chunk.dynamicImports)
+      .flatMap((name) => staticClosure(chunks.find((chunk) => chunk.fileName === name) as Chunk, chunks));
+    expect(onDemand.some(holdsView)).toBe(true);
+    expect(staticClosure(entry(chunks, 'light'), chunks).some(holdsView)).toBe(true);
+  }, 120_000);
+});
