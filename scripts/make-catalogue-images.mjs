@@ -1019,7 +1019,7 @@ function selectBadge() {
 
 /** The groups and titles of a generated catalogue module, in order. */
 function catalogueGroups(file, exportName) {
-  const text = readFileSync(join(root, 'src', 'Views', file), 'utf8');
+  const text = readFileSync(join(root, 'src', 'catalogues', file), 'utf8');
   const start = text.indexOf(`export const ${exportName}`);
   const end = text.indexOf('];', start);
   const groups = [];
@@ -1031,7 +1031,7 @@ function catalogueGroups(file, exportName) {
 }
 
 function effectTitles() {
-  const text = readFileSync(join(root, 'src', 'Views', 'EffectCatalogue.ts'), 'utf8');
+  const text = readFileSync(join(root, 'src', 'catalogues', 'effects.ts'), 'utf8');
   return [...text.matchAll(/icon: '([^']+)'/g)].map((match) => match[1]);
 }
 
@@ -1048,18 +1048,18 @@ function write(folder, name, canvas) {
   files++;
 }
 
-for (const group of catalogueGroups('FilterCatalogue.ts', 'RoscoCatalogue')) {
+for (const group of catalogueGroups('rosco.ts', 'RoscoCatalogue')) {
   group.titles.forEach((title, i) => {
     write('Rosco', title, gelSwatch(roscoColour(group.type, title, i), title));
   });
 }
-for (const group of catalogueGroups('FilterCatalogue.ts', 'LeeCatalogue')) {
+for (const group of catalogueGroups('lee.ts', 'LeeCatalogue')) {
   for (const title of group.titles) {
     if (!Lee[title]) throw new Error(`No colour for LEE ${title}`);
     write('Lee', title, gelSwatch(hex(Lee[title]), title));
   }
 }
-for (const group of catalogueGroups('LightSourceCatalogue.ts', 'LightSourceCatalogue')) {
+for (const group of catalogueGroups('sources.ts', 'LightSourceCatalogue')) {
   for (const title of group.titles) {
     if (!Sources[title]) throw new Error(`No picture for ${title}`);
     write('Lightsource', title, Sources[title]());

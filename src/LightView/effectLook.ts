@@ -1,4 +1,4 @@
-import { hueLinear, type Linear, whiteLinear } from './colourScience';
+import { hueLinear, type Linear, whiteLinear } from '../catalogues/colourScience';
 
 /** One moment of an effect: its colour (brightest channel 1) and its level 0..1. */
 export interface EffectMoment {

@@ -1,4 +1,5 @@
-import { LeeCatalogue, RoscoCatalogue } from '../Views/FilterCatalogue';
+import { LeeCatalogue } from '../catalogues/lee';
+import { RoscoCatalogue } from '../catalogues/rosco';
 
 /**
  * How a gel changes the light, roughly. Correction gels are modelled as what they do to a white

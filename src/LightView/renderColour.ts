@@ -1,4 +1,3 @@
-import type { LightState } from '../protocol/LightState';
 import {
   cssToLinear,
   hueLinear,
@@ -9,7 +8,8 @@ import {
   scale,
   whiteLinear,
   xyToLinear,
-} from './colourScience';
+} from '../catalogues/colourScience';
+import type { LightState } from '../protocol/LightState';
 import { type EffectOptions, effectAt } from './effectLook';
 import { gelAt, gelLook } from './gelLook';
 import { sourceAt } from './sourceLook';

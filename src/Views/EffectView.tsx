@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { EffectCatalogue } from '../catalogues/effects';
 import { GridModel } from '../Models/GridModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { CatalogueCell } from './CatalogueCell';
-import { EffectCatalogue } from './EffectCatalogue';
 import { SliderView } from './SliderView';
 import './EffectView.css';
 

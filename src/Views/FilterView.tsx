@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { LeeCatalogue } from '../catalogues/lee';
+import { RoscoCatalogue } from '../catalogues/rosco';
 import type { CatalogueGroup, Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
@@ -6,7 +8,6 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, gelSelection, markSelection, searchGroups } from './CatalogueSearch';
-import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
 import { GridHeader, sectionTop } from './GridHeader';
 import { ScrollController } from './ScrollController';
 import { SearchField } from './SearchField';

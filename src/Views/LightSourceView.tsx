@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LightSourceCatalogue } from '../catalogues/sources';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
@@ -7,7 +8,6 @@ import { useRedrawOnRefresh } from '../Tools/useRedraw';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, markSelection, searchGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
-import { LightSourceCatalogue } from './LightSourceCatalogue';
 import { SearchField } from './SearchField';
 import { SliderView } from './SliderView';
 import './LightSourceView.css';

@@ -1,6 +1,7 @@
-import { EffectCatalogue } from './EffectCatalogue';
-import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
-import { LightSourceCatalogue } from './LightSourceCatalogue';
+import { EffectCatalogue } from './effects';
+import { LeeCatalogue } from './lee';
+import { RoscoCatalogue } from './rosco';
+import { LightSourceCatalogue } from './sources';
 
 type Table = typeof RoscoCatalogue;
 
