@@ -1,3 +1,4 @@
+import { SelectBadge } from '../catalogues/pictures';
 import './CatalogueCell.css';
 
 export interface CatalogueCellProps {
@@ -25,7 +26,7 @@ export function CatalogueCell({ selected, picture, text, kind, onTap }: Catalogu
       aria-label={text}
       onClick={onTap}
     >
-      {selected && <img className="catalogue-cell-badge" src={assetPath('Images/select.png')} alt="" />}
+      {selected && <img className="catalogue-cell-badge" src={assetPath(SelectBadge)} alt="" />}
       <span className="catalogue-cell-column">
         <img
           className="catalogue-cell-picture"

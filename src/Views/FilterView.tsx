@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
-import type { CatalogueGroup, Detail, GridGroupModel } from '../Models/GridGroupModel';
+import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';

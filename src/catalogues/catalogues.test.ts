@@ -1,9 +1,10 @@
 import { EffectCatalogue } from './effects';
+import type { CatalogueGroup } from './entries';
 import { LeeCatalogue } from './lee';
 import { RoscoCatalogue } from './rosco';
 import { LightSourceCatalogue } from './sources';
 
-type Table = typeof RoscoCatalogue;
+type Table = readonly CatalogueGroup[];
 
 function groupOf(table: Table, num: string) {
   for (const group of table) {
@@ -83,7 +84,7 @@ describe('gel and source catalogues', () => {
     expect(groupOf(table, num)).toEqual({ type, title });
   });
 
-  it.each([
+  it.each<[string, Table]>([
     ['ROSCO', RoscoCatalogue],
     ['LEE', LeeCatalogue],
     ['sources', LightSourceCatalogue],
