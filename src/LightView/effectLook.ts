@@ -193,13 +193,10 @@ const effects = {
   },
 } satisfies Record<EffectName, EffectDefinition>;
 
-/** The effect a frame's number means: its catalogue entry, its own colour and what it does. */
-function effectOf(
-  effect: number,
-): { name: EffectName; own: Linear; definition: EffectDefinition } | undefined {
+/** The effect a frame's number means: its own colour and what it does. */
+function effectOf(effect: number): { own: Linear; definition: EffectDefinition } | undefined {
   const entry = effectEntry(effect);
-  if (!entry) return undefined;
-  return { name: entry.english, own: lightLinear(entry.colour), definition: effects[entry.english] };
+  return entry && { own: lightLinear(entry.colour), definition: effects[entry.english] };
 }
 
 /** The effect's name, or undefined for a number the light does not know. */
