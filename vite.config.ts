@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ThemeColor } from './src/Theme';
 
-/** The app's page background (ThemeColor of src/Theme.ts), for the installed app's bars and splash. */
-const themeColor = '#16161F';
+/** The app's page background, for the installed app's bars and splash. */
+const themeColor = ThemeColor;
 
 /**
  * The installable web app: a manifest, and a service worker that keeps the app and all its

@@ -243,6 +243,10 @@ describe('icons and splash screens', () => {
     expect(alphaAt(width / 2, 1)).toBe(255);
     expect(alphaAt(width / 2, width / 2)).toBe(255);
   });
+
+  it('wait on the page background while the web view loads', () => {
+    expect(capacitorConfig.backgroundColor).toBe(ThemeColor);
+  });
 });
 
 describe('committed native files', () => {

@@ -1,3 +1,7 @@
+// The app's named colours for code: the native projects, the pictures the scripts draw and the web
+// app's manifest. The style sheets take the same colours from src/palette.css, where every colour of
+// the app is written; a test keeps the two the same.
+
 /** Shared colours of every page: the page background and the accent of selected things. */
 export const ThemeColor = '#16161F';
 export const MainColor = '#3692E8';

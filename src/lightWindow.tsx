@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LightView } from './LightView/LightView';
 import { channelFeed } from './LightView/lightChannel';
+import './palette.css';
 
 // A second window that follows the virtual light of the app window open beside it.
 const root = document.getElementById('light');

@@ -7,6 +7,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
 import { AgreePage } from './Pages/AgreePage';

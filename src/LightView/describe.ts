@@ -1,9 +1,9 @@
+import { gelAt, gelBrand } from '../catalogues/gels';
+import { sourceAt } from '../catalogues/sources';
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import type { LightMode, LightState } from '../protocol/LightState';
 import { effectName } from './effectLook';
-import { gelAt } from './gelLook';
 import { clampKelvin, gelBaseKelvin } from './renderColour';
-import { sourceAt } from './sourceLook';
 
 /** One line of the light's state in words. */
 export interface StateRow {
@@ -23,7 +23,6 @@ export const modeNames: Record<LightMode, string> = {
 const FAN = ['Auto', 'High', 'Medium', 'Low'];
 const LANGUAGE = ['Chinese', 'English'];
 const OUTPUT_TYPE = ['High brightness', 'High render index'];
-const BRAND = ['ROSCO', 'LEE'];
 const EMITTERS = ['Red', 'Green', 'Blue', 'Amber', 'Lime', 'Cyan', 'Channel 7', 'Channel 8', 'Channel 9'];
 
 const unknown = (value: number) => `${value} (unknown)`;
@@ -45,21 +44,22 @@ export function formatKelvin(hundreds: number): string {
   return shown === kelvin ? `${kelvin} K` : `${kelvin} K (outside the light's range, shown at ${shown} K)`;
 }
 
-/** The light reads any brand other than 0 as LEE. */
-export const brandName = (brand: number) => BRAND[brand === 0 ? 0 : 1];
+export const brandName = (brand: number) => gelBrand(brand).name;
 
 export function formatGel(brand: number, position: number): string {
   if (position === 0) return 'none';
-  const entry = gelAt(brand, position);
-  return entry
-    ? `${brandName(brand)} ${entry.title} (${entry.group}, #${position})`
+  const found = gelAt(brand, position);
+  return found
+    ? `${brandName(brand)} ${found.entry.title} (${found.group.type}, #${position})`
     : `#${position} (not in ${brandName(brand)})`;
 }
 
 export function formatSource(group: number, entry: number): string {
   if (group === 0 && entry === 0) return 'none';
   const found = sourceAt(group, entry);
-  return found ? `${found.look.name} (${found.group}, ${group}/${entry})` : `${group}/${entry} (unknown)`;
+  return found
+    ? `${found.entry.english} (${found.group.english}, ${group}/${entry})`
+    : `${group}/${entry} (unknown)`;
 }
 
 export function formatEffect(effect: number): string {

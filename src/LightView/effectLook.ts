@@ -1,4 +1,6 @@
-import { hueLinear, type Linear, whiteLinear } from './colourScience';
+import { lightLinear } from '../catalogues/colourMath';
+import { hueLinear, type Linear, whiteLinear } from '../catalogues/colourScience';
+import { type EffectName, effectEntry } from '../catalogues/effects';
 
 /** One moment of an effect: its colour (brightest channel 1) and its level 0..1. */
 export interface EffectMoment {
@@ -7,11 +9,10 @@ export interface EffectMoment {
 }
 
 interface EffectDefinition {
-  name: string;
-  /** The moment at effect time tau (seconds at speed factor 1). */
-  at(tau: number): EffectMoment;
-  /** A steady moment that stands for the effect when motion is reduced. */
-  steady: EffectMoment;
+  /** The moment at effect time tau (seconds at speed factor 1), given the effect's own colour. */
+  at(tau: number, own: Linear): EffectMoment;
+  /** The level of the steady moment, in the effect's own colour, that stands for it when motion is reduced. */
+  steadyLevel: number;
   /**
    * The highest speed factor at which the effect still flashes at most three times in any second on
    * screen; absent for effects that never flash.
@@ -19,14 +20,9 @@ interface EffectDefinition {
   guardSpeed?: number;
 }
 
+// Colours the effects show besides their own (the catalogue's colour for each effect).
 const RED = hueLinear(0, 1);
-const BLUE = hueLinear(230, 1);
-const AMBER = hueLinear(38, 1);
-const COOL_WHITE = whiteLinear(7500);
-const DAYLIGHT = whiteLinear(6000);
 const NEUTRAL = whiteLinear(5000);
-const WARM = whiteLinear(2700);
-const CANDLE = whiteLinear(1900);
 const OFF: EffectMoment = { colour: [0, 0, 0], level: 0 };
 
 /** A repeatable pseudo-random number 0..1 for a slot of time, so every viewer sees the same storm. */
@@ -69,151 +65,143 @@ const SOS_MARKS: readonly boolean[] = (() => {
 })();
 const SOS_UNIT = 0.2;
 
-const effects: Record<number, EffectDefinition> = {
-  1: {
-    name: 'Lightning',
-    at(tau) {
+// What each effect of the catalogue does over time, by its English name.
+const effects = {
+  Lightning: {
+    at(tau, own) {
       // A storm in slots of 1.5 s: most slots hold a strike, some a second, weaker return stroke.
       const slot = Math.floor(tau / 1.5);
       const p = tau - slot * 1.5;
-      if (noise(slot) > 0.55) return { colour: COOL_WHITE, level: 0.04 };
-      if (p >= 0.1 && p < 0.16) return on(COOL_WHITE);
-      if (p >= 0.3 && p < 0.34 && noise(slot, 2) < 0.5) return on(COOL_WHITE, 0.7);
-      return { colour: COOL_WHITE, level: 0.04 };
+      if (noise(slot) > 0.55) return { colour: own, level: 0.04 };
+      if (p >= 0.1 && p < 0.16) return on(own);
+      if (p >= 0.3 && p < 0.34 && noise(slot, 2) < 0.5) return on(own, 0.7);
+      return { colour: own, level: 0.04 };
     },
-    steady: { colour: COOL_WHITE, level: 0.4 },
+    steadyLevel: 0.4,
     guardSpeed: 1.4,
   },
-  2: {
-    name: 'Party',
+  Party: {
     at(tau) {
       const slot = Math.floor(tau / 0.25);
       return on(hueLinear(noise(slot, 3) * 360, 1));
     },
-    steady: on(hueLinear(300, 1)),
+    steadyLevel: 1,
     guardSpeed: 1.4,
   },
-  3: {
-    name: 'Fireworks',
+  Fireworks: {
     at(tau) {
       // A burst of a random colour every 1.2 s that fades out before the next.
       const slot = Math.floor(tau / 1.2);
       const p = tau - slot * 1.2;
       return { colour: hueLinear(noise(slot, 5) * 360, 0.85), level: Math.max(0, 1 - p / 0.9) ** 2 };
     },
-    steady: on(hueLinear(45, 0.8)),
+    steadyLevel: 1,
     guardSpeed: 2.5,
   },
-  4: {
-    name: 'SOS',
-    at(tau) {
-      return step(tau, SOS_UNIT, SOS_MARKS) ? on(DAYLIGHT) : OFF;
+  SOS: {
+    at(tau, own) {
+      return step(tau, SOS_UNIT, SOS_MARKS) ? on(own) : OFF;
     },
-    steady: on(DAYLIGHT),
+    steadyLevel: 1,
     guardSpeed: 1.2,
   },
-  5: {
-    name: 'Police',
-    at(tau) {
-      return step(tau, 0.25, [on(RED), on(BLUE)]);
+  Police: {
+    at(tau, own) {
+      return step(tau, 0.25, [on(RED), on(own)]);
     },
-    steady: on(BLUE),
+    steadyLevel: 1,
     guardSpeed: 1.4,
   },
-  6: {
-    name: 'Fire truck',
-    at(tau) {
-      return step(tau, 0.3, [on(RED), on(NEUTRAL)]);
+  'Fire truck': {
+    at(tau, own) {
+      return step(tau, 0.3, [on(own), on(NEUTRAL)]);
     },
-    steady: on(RED),
+    steadyLevel: 1,
     guardSpeed: 1.6,
   },
-  7: {
-    name: 'Ambulance',
-    at(tau) {
-      return step(tau, 0.2, [on(RED), OFF, on(NEUTRAL), OFF]);
+  Ambulance: {
+    at(tau, own) {
+      return step(tau, 0.2, [on(own), OFF, on(NEUTRAL), OFF]);
     },
-    steady: on(RED),
+    steadyLevel: 1,
     guardSpeed: 1.1,
   },
-  8: {
-    name: 'Candle',
-    at(tau) {
+  Candle: {
+    at(tau, own) {
       // A gentle flicker, kept too small to count as a flash.
-      return { colour: CANDLE, level: 0.72 + 0.18 * smoothNoise(tau * 3, 8) };
+      return { colour: own, level: 0.72 + 0.18 * smoothNoise(tau * 3, 8) };
     },
-    steady: { colour: CANDLE, level: 0.8 },
+    steadyLevel: 0.8,
   },
-  9: {
-    name: 'Multicolor cycle',
+  'Multicolor cycle': {
     at(tau) {
       return on(hueLinear((tau / 8) * 360, 1));
     },
-    steady: on(hueLinear(200, 1)),
+    steadyLevel: 1,
   },
-  10: {
-    name: 'Bad bulb',
-    at(tau) {
+  'Bad bulb': {
+    at(tau, own) {
       // Warm and steady, but now and then the filament drops out once or twice.
       const slot = Math.floor(tau / 0.8);
       const p = tau - slot * 0.8;
       const dips = noise(slot, 10) < 0.4;
       const dipping = dips && ((p > 0.1 && p < 0.18) || (noise(slot, 11) < 0.5 && p > 0.3 && p < 0.36));
-      return { colour: WARM, level: dipping ? 0.12 : 0.9 };
+      return { colour: own, level: dipping ? 0.12 : 0.9 };
     },
-    steady: { colour: WARM, level: 0.9 },
+    steadyLevel: 0.9,
     guardSpeed: 0.9,
   },
-  11: {
-    name: 'Flash',
-    at(tau) {
-      return tau % 0.25 < 0.08 ? on(DAYLIGHT) : OFF;
+  Flash: {
+    at(tau, own) {
+      return tau % 0.25 < 0.08 ? on(own) : OFF;
     },
-    steady: { colour: DAYLIGHT, level: 0.6 },
+    steadyLevel: 0.6,
     guardSpeed: 0.7,
   },
-  12: {
-    name: 'Fault',
-    at(tau) {
+  Fault: {
+    at(tau, own) {
       // A failing tube: it buzzes between full and a dim glow at random.
       const slot = Math.floor(tau / 0.12);
-      return { colour: NEUTRAL, level: noise(slot, 12) < 0.5 ? 1 : 0.15 };
+      return { colour: own, level: noise(slot, 12) < 0.5 ? 1 : 0.15 };
     },
-    steady: { colour: NEUTRAL, level: 0.6 },
+    steadyLevel: 0.6,
     guardSpeed: 0.45,
   },
-  13: {
-    name: 'Turning signal',
-    at(tau) {
-      return tau % 1 < 0.5 ? on(AMBER) : OFF;
+  'Turning signal': {
+    at(tau, own) {
+      return tau % 1 < 0.5 ? on(own) : OFF;
     },
-    steady: on(AMBER),
+    steadyLevel: 1,
     guardSpeed: 2.8,
   },
-  14: {
-    name: 'Screen',
+  Screen: {
     at(tau) {
       // A television across the room: a cool glow that jumps in level and tint at each cut.
       const slot = Math.floor(tau / 0.5);
       const tint = whiteLinear(6000 + noise(slot, 14) * 4000);
       return { colour: tint, level: 0.45 + 0.5 * noise(slot, 15) };
     },
-    steady: { colour: COOL_WHITE, level: 0.7 },
+    steadyLevel: 0.7,
     guardSpeed: 2.5,
   },
-  15: {
-    name: 'High & low beam',
-    at(tau) {
-      return step(tau, 0.4, [on(DAYLIGHT), on(DAYLIGHT, 0.4)]);
+  'High & low beam': {
+    at(tau, own) {
+      return step(tau, 0.4, [on(own), on(own, 0.4)]);
     },
-    steady: on(DAYLIGHT),
+    steadyLevel: 1,
     guardSpeed: 2,
   },
-};
+} satisfies Record<EffectName, EffectDefinition>;
+
+/** The effect a frame's number means: its own colour and what it does. */
+function effectOf(effect: number): { own: Linear; definition: EffectDefinition } | undefined {
+  const entry = effectEntry(effect);
+  return entry && { own: lightLinear(entry.colour), definition: effects[entry.english] };
+}
 
 /** The effect's name, or undefined for a number the light does not know. */
 export function effectName(effect: number): string | undefined {
-  return effects[effect]?.name;
+  return effectEntry(effect)?.english;
 }
 
 /**
@@ -233,7 +221,7 @@ export interface EffectOptions {
 /** The pace the screen shows, which the flash guard may hold below the light's own pace. */
 export function shownSpeedFactor(effect: number, speed: number, flashGuard = true): number {
   const pace = speedFactor(speed);
-  const cap = effects[effect]?.guardSpeed;
+  const cap = effectOf(effect)?.definition.guardSpeed;
   return flashGuard && cap !== undefined ? Math.min(pace, cap) : pace;
 }
 
@@ -244,9 +232,9 @@ export function effectAt(
   timeMs: number,
   options: EffectOptions = {},
 ): EffectMoment | undefined {
-  const definition = effects[effect];
-  if (!definition) return undefined;
-  if (options.reducedMotion) return definition.steady;
+  const found = effectOf(effect);
+  if (!found) return undefined;
+  if (options.reducedMotion) return { colour: found.own, level: found.definition.steadyLevel };
   const pace = shownSpeedFactor(effect, speed, options.flashGuard ?? true);
-  return definition.at((timeMs / 1000) * pace);
+  return found.definition.at((timeMs / 1000) * pace, found.own);
 }

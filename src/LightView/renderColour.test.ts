@@ -1,7 +1,8 @@
 import { converter } from 'culori';
+import { luminance } from '../catalogues/colourScience';
+import { LeeCatalogue } from '../catalogues/lee';
+import { RoscoCatalogue } from '../catalogues/rosco';
 import { initialLightState, type LightMode, type LightState } from '../protocol/LightState';
-import { LeeCatalogue, RoscoCatalogue } from '../Views/FilterCatalogue';
-import { luminance } from './colourScience';
 import { effectAt, speedFactor } from './effectLook';
 import { renderColour } from './renderColour';
 

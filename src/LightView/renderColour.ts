@@ -1,6 +1,5 @@
-import type { LightState } from '../protocol/LightState';
+import { corrected, gelPasses, lightLinear } from '../catalogues/colourMath';
 import {
-  cssToLinear,
   hueLinear,
   type Linear,
   linearToHex,
@@ -9,10 +8,11 @@ import {
   scale,
   whiteLinear,
   xyToLinear,
-} from './colourScience';
+} from '../catalogues/colourScience';
+import { gelAt } from '../catalogues/gels';
+import { sourceAt } from '../catalogues/sources';
+import type { LightState } from '../protocol/LightState';
 import { type EffectOptions, effectAt } from './effectLook';
-import { gelAt, gelLook } from './gelLook';
-import { sourceAt } from './sourceLook';
 
 /** What the lamp face shows. */
 export interface LampLook {
@@ -101,27 +101,23 @@ function hsi(state: LightState['hsi']): LampLook {
 
 function gel(state: LightState['gel']): LampLook {
   const kelvin = gelBaseKelvin(state.base);
-  const entry = gelAt(state.brand, state.gel);
+  const found = gelAt(state.brand, state.gel);
   const level = toLevel(state.brightness);
-  if (!entry) return look(whiteLinear(kelvin), level);
-  const gelEffect = gelLook(entry.brand, entry.title);
-  if (gelEffect.kind === 'correction') {
-    const shifted = 1e6 / Math.max(1e6 / 20000, 1e6 / kelvin + gelEffect.mired);
-    return look(whiteLinear(shifted, gelEffect.duv), level * gelEffect.transmission);
+  if (!found) return look(whiteLinear(kelvin), level);
+  const gelColour = found.entry.colour;
+  if (gelColour.kind === 'correction') {
+    return look(corrected(kelvin, gelColour), level * gelColour.transmission);
   }
   // Light through a gel: what each channel passes, so a dense gel dims the light. A floor keeps a
   // deep gel readable on screen.
-  const passed = multiply(whiteLinear(kelvin), cssToLinear(gelEffect.colour));
+  const passed = multiply(whiteLinear(kelvin), gelPasses(gelColour));
   return look(normalise(passed), level * Math.max(0.35, Math.max(...passed)));
 }
 
 function source(state: LightState['source']): LampLook {
   const found = sourceAt(state.group, state.entry);
   if (!found) return UNLIT;
-  const { look: source } = found;
-  const colour =
-    source.kind === 'white' ? whiteLinear(source.kelvin, source.duv) : normalise(cssToLinear(source.colour));
-  return look(colour, toLevel(state.brightness));
+  return look(lightLinear(found.entry.colour), toLevel(state.brightness));
 }
 
 function individual(levels: readonly number[]): LampLook {

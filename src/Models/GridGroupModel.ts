@@ -1,16 +1,6 @@
-/** An entry map as the catalogue tables hold it; "isSelected" is only present in a written-back map. */
-export interface CatalogueEntry {
-  num: string;
-  title: string;
-  icon: string;
-  isSelected?: unknown;
-}
+import type { CatalogueEntry, CatalogueGroup } from '../catalogues/entries';
 
-/** A group map of a catalogue table: its name and its entries in catalogue order. */
-export interface CatalogueGroup {
-  type: string;
-  detail?: readonly CatalogueEntry[] | null;
-}
+export type { CatalogueEntry, CatalogueGroup };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,3 +1,4 @@
+import { SelectBadge } from '../catalogues/pictures';
 import { useTap } from './useTap';
 import './CatalogueCell.css';
 
@@ -27,7 +28,7 @@ export function CatalogueCell({ selected, picture, text, kind, onTap }: Catalogu
       aria-label={text}
       {...tap}
     >
-      {selected && <img className="catalogue-cell-badge" src={assetPath('Images/select.png')} alt="" />}
+      {selected && <img className="catalogue-cell-badge" src={assetPath(SelectBadge)} alt="" />}
       <span className="catalogue-cell-column">
         <img
           className="catalogue-cell-picture"

@@ -1,7 +1,8 @@
+import { LeeCatalogue } from '../catalogues/lee';
+import { RoscoCatalogue } from '../catalogues/rosco';
+import { LightSourceCatalogue } from '../catalogues/sources';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { buildGroups, gelSelection, markSelection, searchGroups, sourceSelection } from './CatalogueSearch';
-import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
-import { LightSourceCatalogue } from './LightSourceCatalogue';
 
 const translate = (text: string) => LanguageManager.GetString(text);
 const nothingChosen = () => false;

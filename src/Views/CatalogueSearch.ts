@@ -1,4 +1,5 @@
-import { type CatalogueGroup, GridGroupModel } from '../Models/GridGroupModel';
+import type { CatalogueGroup } from '../catalogues/entries';
+import { GridGroupModel } from '../Models/GridGroupModel';
 
 /** Decides from the light state whether an entry is the chosen one. */
 export type SelectionTest = (num: string) => boolean;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { EffectCatalogue } from '../catalogues/effects';
 import { GridModel } from '../Models/GridModel';
 import { ControlRange } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
@@ -6,7 +7,6 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage, useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { EffectCatalogue } from './EffectCatalogue';
 import { BrightnessSlider, RecordSlider } from './RecordSlider';
 import './EffectView.css';
 

@@ -1,5 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { CatalogueGroup, Detail, GridGroupModel } from '../Models/GridGroupModel';
+import type { CatalogueGroup } from '../catalogues/entries';
+import { LeeCatalogue } from '../catalogues/lee';
+import { RoscoCatalogue } from '../catalogues/rosco';
+import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
@@ -7,7 +10,6 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage, useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, gelSelection, searchGroups } from './CatalogueSearch';
-import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
 import { GridHeader, sectionTop } from './GridHeader';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { LightSourceCatalogue } from '../catalogues/sources';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
@@ -8,7 +9,6 @@ import { useLanguage, useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, searchGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
-import { LightSourceCatalogue } from './LightSourceCatalogue';
 import { BrightnessSlider } from './RecordSlider';
 import { SearchField } from './SearchField';
 import './LightSourceView.css';

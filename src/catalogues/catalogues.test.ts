@@ -1,8 +1,11 @@
-import { EffectCatalogue } from './EffectCatalogue';
-import { LeeCatalogue, RoscoCatalogue } from './FilterCatalogue';
-import { LightSourceCatalogue } from './LightSourceCatalogue';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { EffectCatalogue } from './effects';
+import type { CatalogueGroup } from './entries';
+import { LeeCatalogue } from './lee';
+import { RoscoCatalogue } from './rosco';
+import { LightSourceCatalogue } from './sources';
 
-type Table = typeof RoscoCatalogue;
+type Table = readonly CatalogueGroup[];
 
 function groupOf(table: Table, num: string) {
   for (const group of table) {
@@ -82,7 +85,7 @@ describe('gel and source catalogues', () => {
     expect(groupOf(table, num)).toEqual({ type, title });
   });
 
-  it.each([
+  it.each<[string, Table]>([
     ['ROSCO', RoscoCatalogue],
     ['LEE', LeeCatalogue],
     ['sources', LightSourceCatalogue],
@@ -114,5 +117,35 @@ describe('effect catalogue', () => {
     ['15', '远近'],
   ])('effect %s is %s', (num, title) => {
     expect(EffectCatalogue.find((entry) => entry.num === num)?.title).toBe(title);
+  });
+});
+
+describe('English names', () => {
+  beforeEach(() => {
+    LanguageManager._LanguageIndex = 1;
+  });
+  afterEach(() => LanguageManager.reset());
+
+  // The light's string table names effect 12 like effect 10; the catalogue tells them apart.
+  const stringTableOwnName: Record<string, string> = { 故障: 'Bad bulb' };
+
+  it('of every source group, source and effect are the ones the string table shows', () => {
+    const named = [
+      ...LightSourceCatalogue.flatMap((group) => [group, ...group.detail]).map((entry) => ({
+        chinese: 'type' in entry ? entry.type : entry.title,
+        english: entry.english,
+      })),
+      ...EffectCatalogue.map((entry) => ({ chinese: entry.title, english: entry.english })),
+    ];
+    for (const { chinese, english } of named) {
+      expect([chinese, LanguageManager.GetString(chinese)]).toEqual([
+        chinese,
+        stringTableOwnName[chinese] ?? english,
+      ]);
+    }
+  });
+
+  it('tell every effect apart', () => {
+    expect(new Set(EffectCatalogue.map((entry) => entry.english)).size).toBe(EffectCatalogue.length);
   });
 });
