@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { exitApp } from '../Platform/exit';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, setInt } from '../Tools/Preferences';
@@ -16,8 +16,6 @@ const lineBreaks = '\n'.repeat(8);
  * screen opens. Once accepted, every later start passes straight on to the home screen.
  */
 export function AgreePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
   useEffect(() => {
     let cancelled = false;
     AgreePage.selectCallback = (options?: PushOptions) => {
@@ -42,7 +40,6 @@ export function AgreePage() {
   const agree = () => {
     void setInt('isAgreeagree', 1);
     AgreePage.selectCallback();
-    redraw();
   };
 
   return (

@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScanSignals, signalBars } from '../lights/ScanSignals';
 import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
@@ -22,18 +23,22 @@ export interface BleConnectPageProps {
  * and connects to the one tapped. On success it hands the name back and closes itself.
  */
 export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // What the list shows: a copy of the link manager's list as of its last report.
+  const [devices, setDevices] = useState(() => [...BleConnectPage.BleDevices]);
+  const [waitedLong, setWaitedLong] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
     open.current = true;
-    const bleManager = new BleManager();
-    bleManager.startScan((devices) => {
-      BleConnectPage.BleDevices = devices;
-      if (open.current) redraw();
+    const bleManager = BleManager.shared;
+    bleManager.startScan((found) => {
+      BleConnectPage.BleDevices = found;
+      if (open.current) setDevices([...found]);
     });
+    const patience = setTimeout(() => setWaitedLong(true), SCAN_PATIENCE_MS);
     return () => {
       open.current = false;
+      clearTimeout(patience);
       bleManager.stopScan();
     };
   }, []);
@@ -46,7 +51,7 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
     };
   }, [onSelect]);
 
-  const bleManager = new BleManager();
+  const bleManager = BleManager.shared;
   const canChoose = bleManager.canRequestDevice;
 
   return (
@@ -54,7 +59,8 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
       <BackBar title={GetString(title)} />
       <IonContent>
         <WebBluetoothNotice />
-        <BleListView devices={BleConnectPage.BleDevices} />
+        <BleListView devices={devices} />
+        {waitedLong && devices.length === 0 && <ScanHints />}
         {canChoose && (
           <IonButton
             className="choose-device"
@@ -67,6 +73,39 @@ export function BleConnectPage({ title, onSelect }: BleConnectPageProps) {
         )}
       </IonContent>
     </>
+  );
+}
+
+/** How long the list may stay empty before the page says what usually helps. */
+const SCAN_PATIENCE_MS = 10_000;
+
+/** What usually helps when no light shows up. */
+function ScanHints() {
+  const hints = ['打开手机的蓝牙', '允许本应用使用蓝牙', '灯可能正被另一部手机连接：重启灯', '靠近灯'];
+  return (
+    <div className="scan-hints" role="status">
+      <p>{AppStrings.GetString('没有找到灯？通常有用的是：')}</p>
+      <ul>
+        {hints.map((hint) => (
+          <li key={hint}>{AppStrings.GetString(hint)}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** Four bars, as many lit as the signal is strong; the number in dBm is its accessible name. */
+function SignalBars({ deviceId }: { deviceId: string }) {
+  const signals = useSyncExternalStore(ScanSignals.subscribe, ScanSignals.get);
+  const rssi = signals.get(deviceId.toLowerCase());
+  const bars = signalBars(rssi);
+  if (rssi === undefined || rssi === 0) return null;
+  return (
+    <span className="signal-bars" role="img" aria-label={AppStrings.format('信号 {0} dBm', rssi)}>
+      {[1, 2, 3, 4].map((bar) => (
+        <span key={bar} className={bar <= bars ? 'signal-bar lit' : 'signal-bar'} />
+      ))}
+    </span>
   );
 }
 
@@ -87,18 +126,18 @@ export function BleListView({ devices }: { devices: readonly BleDevice[] }) {
 
 /** One found device: its name, and "已连接" when it is the light held by the link manager. */
 export function BleItem({ device }: { device: BleDevice }) {
-  const bleManager = new BleManager();
+  const bleManager = BleManager.shared;
   const connected = bleManager.mDevice?.deviceId === device.deviceId;
 
   const tap = () => {
-    if (new BleManager().mDevice?.deviceId === device.deviceId) {
+    if (bleManager.mDevice?.deviceId === device.deviceId) {
       console.log(`###### 已连接${device.name}`);
       return;
     }
     console.log(`###### 点击连接 ：${device.name}`);
     // The link manager shows the loading overlay for the attempt and takes it away whatever the
     // outcome, before either callback runs.
-    new BleManager().connect(
+    bleManager.connect(
       device,
       () => {
         console.log('###### 连接成功');
@@ -111,6 +150,7 @@ export function BleItem({ device }: { device: BleDevice }) {
   return (
     <button type="button" className="ble-row" onClick={tap}>
       <span className="ble-row-name">{device.name}</span>
+      <SignalBars deviceId={device.deviceId} />
       <span className="ble-row-mark">{connected ? GetString('已连接') : ''}</span>
     </button>
   );

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
+import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -15,6 +16,7 @@ import { FilterView } from '../Views/FilterView';
 import { LightSourceView } from '../Views/LightSourceView';
 import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
+import { LinkStatusBar } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
 import { Navigator } from './Navigator';
 import { SaveListPage } from './SaveListPage';
@@ -78,7 +80,10 @@ export function HomePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="home-content">
-        <MyTabBar panels={HomePage.DatailViews} />
+        <div className="home-column">
+          <LinkStatusBar />
+          <MyTabBar panels={HomePage.DatailViews} />
+        </div>
       </IonContent>
       <MyDialog isOpen={saveOpen} onClose={() => setSaveOpen(false)}>
         <MyDialogContent
@@ -124,6 +129,9 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   LanguageManager.setLanguage(language);
   EventBusUtil.fire(new RefreshEvent());
   await HomePage._Refresh(currentSelectKey);
+  // The light of the last run comes back by itself, and takes the look just restored.
+  const lastLight = await readString('LastLight');
+  if (lastLight !== '' && !isCancelled()) void BleManager.shared.connectRemembered(lastLight);
 };
 
 /**

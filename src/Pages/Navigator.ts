@@ -2,7 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { type AnimationBuilder, createAnimation } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { closeTopDialog } from '../Tools/MyDialog';
+import { Overlay } from '../Platform/Overlay';
+import { AppStrings } from '../Tools/AppStrings';
+import { closeTopDialog, onDialogsChanged, openDialogCount } from '../Tools/MyDialog';
 
 /**
  * Pages are pushed onto one stack and popped off it, with no routes: the app's `IonNav` is
@@ -25,9 +27,80 @@ const fadeIn: AnimationBuilder = (_baseEl, opts) =>
     .beforeRemoveClass('ion-page-invisible')
     .fromTo('opacity', '0', '1');
 
+/**
+ * In the browser, back is the browser's (or Android's) back: every pushed page and open dialog
+ * has a history entry of its own, so back closes the dialog or pops the page, exactly as the
+ * phone's back button does, and the address never changes. On the first page one more entry
+ * stands guard: the first back there only says that the next one leaves.
+ */
+const WebBack = {
+  /** History entries the app has pushed and not yet seen taken back. */
+  owned: 0,
+  /** Pops of entries the app takes back itself, not the user's. */
+  ownPops: 0,
+  guarded: true,
+
+  start(): void {
+    window.addEventListener('popstate', () => void WebBack.userWentBack());
+    // Someone who went back once on the first page and then uses the app is guarded again.
+    window.addEventListener('pointerdown', () => {
+      if (WebBack.guarded) return;
+      WebBack.guarded = true;
+      void WebBack.sync();
+    });
+    onDialogsChanged(() => void WebBack.sync());
+    void WebBack.sync();
+  },
+
+  async wanted(): Promise<number> {
+    const pages = _nav ? (await _nav.getLength()) - 1 : 0;
+    return Math.max(0, pages) + openDialogCount() + (WebBack.guarded ? 1 : 0);
+  },
+
+  /** Brings the app's history entries to one per page above the first and per dialog, plus the guard. */
+  sync(): Promise<void> {
+    // One after the other: each counts the entries the one before has left.
+    WebBack.syncing = WebBack.syncing.then(WebBack.syncNow, WebBack.syncNow);
+    return WebBack.syncing;
+  },
+  syncing: Promise.resolve(),
+
+  async syncNow(): Promise<void> {
+    const wanted = await WebBack.wanted();
+    if (wanted > WebBack.owned) {
+      for (; WebBack.owned < wanted; WebBack.owned++) history.pushState({ orvel: WebBack.owned + 1 }, '');
+    } else if (wanted < WebBack.owned) {
+      WebBack.ownPops += 1;
+      history.go(wanted - WebBack.owned);
+      WebBack.owned = wanted;
+    }
+  },
+
+  async userWentBack(): Promise<void> {
+    if (WebBack.ownPops > 0) {
+      WebBack.ownPops -= 1;
+      return;
+    }
+    WebBack.owned = Math.max(0, WebBack.owned - 1);
+    if (closeTopDialog()) return;
+    if (_nav && (await _nav.canGoBack())) {
+      await _nav.pop();
+      return;
+    }
+    // The guard went: the next back leaves the app, as the browser does.
+    WebBack.guarded = false;
+    Overlay.showToast(AppStrings.GetString('再按一次返回键离开'));
+  },
+};
+
 export const Navigator = {
   attach(nav: HTMLIonNavElement | null): void {
+    if (_nav === nav) return;
     _nav = nav;
+    if (nav && !Capacitor.isNativePlatform()) {
+      nav.addEventListener('ionNavDidChange', () => void WebBack.sync());
+      void WebBack.sync();
+    }
   },
 
   /** Pushes a page on top; `render` draws it. */
@@ -66,7 +139,10 @@ export const Navigator = {
 
   /** Routes the Android back button to `back`; the app's own handler is the only one. */
   listenToBackButton(): void {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!Capacitor.isNativePlatform()) {
+      WebBack.start();
+      return;
+    }
     void App.addListener('backButton', () => {
       void Navigator.back();
     });

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
@@ -24,7 +24,8 @@ export const deleteMessage = (name: string): string => `${GetString('确定删�
  * it); each row's delete button asks first.
  */
 export function SaveListPage({ title, onSelect }: SaveListPageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The list as read last from the store.
+  const [shown, setShown] = useState({ names: SaveListPage._data, current: SaveListPage._currentSelectKey });
   // The name stays while the dialog fades out; `confirming` says whether it is up.
   const [deleting, setDeleting] = useState('');
   const [confirming, setConfirming] = useState(false);
@@ -34,7 +35,7 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
     let open = true;
     SaveListPage._refreshCallback = () => {
       void SaveListPage._setUpData().then(() => {
-        if (open) redraw();
+        if (open) setShown({ names: SaveListPage._data, current: SaveListPage._currentSelectKey });
       });
     };
     SaveListPage._refreshCallback();
@@ -45,7 +46,7 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
 
   useEffect(() => {
     SaveListPage._selectCallback = (name: string) => {
-      redraw();
+      setShown((list) => ({ ...list, current: name }));
       onSelect(name);
       void Navigator.pop();
     };
@@ -69,13 +70,13 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
       <BackBar title={GetString(title)} />
       <IonContent>
         <div className="menu-list">
-          {SaveListPage._data.map((name, index) => (
+          {shown.names.map((name, index) => (
             <SaveListItem
               // the list never holds a name twice
               key={name}
               name={name}
               index={index}
-              current={name === SaveListPage._currentSelectKey}
+              current={name === shown.current}
               onSelect={select}
               onDelete={(name) => {
                 setDeleting(name);

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import { BleManager } from '../Tools/BleManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, readString } from '../Tools/Preferences';
+import { useLanguage } from '../Tools/useLightState';
 import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
@@ -37,21 +37,12 @@ const AGREEMENT = 5;
  * documents. A value handed back by a sub-page goes to the light at once and shows in its row.
  */
 export function SettingPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLanguage();
+  const models = useSyncExternalStore(_subscribe, () => SettingPage.MenuModels);
 
   useEffect(() => {
-    let open = true;
-    SettingPage._redraw = redraw;
-    void SettingPage._setUpData().then(() => {
-      if (open) redraw();
-    });
-    const refresh = EventBusUtil.listen(RefreshEvent, redraw);
+    void SettingPage._setUpData();
     SettingPage.installConnectionCallbacks();
-    return () => {
-      open = false;
-      refresh.cancel();
-      if (SettingPage._redraw === redraw) SettingPage._redraw = null;
-    };
   }, []);
 
   const renderItem = (model: MenuModel, index: number): ReactNode => (
@@ -60,10 +51,7 @@ export function SettingPage() {
         model={model}
         index={index}
         onTap={(at) => void SettingPage.onRowTap(at)}
-        middle={SettingPage.disconnectButton(index, () => {
-          new BleManager().endBle();
-          redraw();
-        })}
+        middle={SettingPage.disconnectButton(index, () => BleManager.shared.endBle())}
         trailing={SettingPage.GetTitle(model, index)}
       />
     </div>
@@ -73,10 +61,19 @@ export function SettingPage() {
     <>
       <BackBar title={GetString('设置')} />
       <IonContent>
-        <MyListView models={SettingPage.MenuModels} renderItem={renderItem} />
+        <MyListView models={models} renderItem={renderItem} />
       </IonContent>
     </>
   );
+}
+
+// The open page redraws when its rows are rebuilt.
+const _listeners = new Set<() => void>();
+function _subscribe(listener: () => void): () => void {
+  _listeners.add(listener);
+  return () => {
+    _listeners.delete(listener);
+  };
 }
 
 SettingPage._Data = [
@@ -95,8 +92,6 @@ SettingPage._DMX = '';
 SettingPage.MenuModels = [] as MenuModel[];
 /** Whether the link manager last reported the light connected. */
 SettingPage.isBleConnectSuccess = false;
-/** Redraws the open settings page; null while it is closed. */
-SettingPage._redraw = null as (() => void) | null;
 
 /** Reads the stored values, sets the app's language from them and rebuilds the rows. */
 SettingPage._setUpData = async (): Promise<void> => {
@@ -107,15 +102,17 @@ SettingPage._setUpData = async (): Promise<void> => {
   SettingPage.SetUpModel();
 };
 
+/** Rebuilds the rows from the values the page holds and the link; the open page shows them. */
 SettingPage.SetUpModel = (): void => {
-  const bleManager = new BleManager();
-  SettingPage.MenuModels = SettingPage._Data.map((description) => MenuModel.fromJson(description));
-  const models = SettingPage.MenuModels;
+  const bleManager = BleManager.shared;
+  const models = SettingPage._Data.map((description) => MenuModel.fromJson(description));
   const device = bleManager.mDevice;
   models[BLUETOOTH].subTitle = device && bleManager.GetCharacteristic ? device.name : '';
   models[FAN].subTitle = SettingPage._FanData[SettingPage._FanIndex]?.title ?? '';
   models[DMX].subTitle = SettingPage._DMX;
   models[LANGUAGE].subTitle = SettingPage._LanguageData[SettingPage._LanguageIndex]?.title ?? '';
+  SettingPage.MenuModels = models;
+  for (const listener of [..._listeners]) listener();
 };
 
 /**
@@ -123,22 +120,22 @@ SettingPage.SetUpModel = (): void => {
  * only keep the flag up to date.
  */
 SettingPage.installConnectionCallbacks = (): void => {
-  const bleManager = new BleManager();
+  const bleManager = BleManager.shared;
   bleManager.BleConnectSuccess(() => {
     console.log(`### 设置页：蓝牙已连接 ${bleManager.mDevice?.name ?? ''}`);
     SettingPage.isBleConnectSuccess = true;
-    SettingPage._redraw?.();
+    SettingPage.SetUpModel();
   });
   bleManager.BleConnectFail(() => {
     console.log('### 设置页：蓝牙已断开');
     SettingPage.isBleConnectSuccess = false;
-    SettingPage._redraw?.();
+    SettingPage.SetUpModel();
   });
 };
 
 /** The disconnect button of row 0 while a light is connected; nothing for every other row. */
 SettingPage.disconnectButton = (position: number, action: () => void): ReactNode => {
-  const bleManager = new BleManager();
+  const bleManager = BleManager.shared;
   const shown =
     position === BLUETOOTH &&
     SettingPage.isBleConnectSuccess &&
@@ -156,11 +153,10 @@ SettingPage.disconnectButton = (position: number, action: () => void): ReactNode
 const dmxValue = (text: string): number => DMXPage.addressOf(text) ?? 0;
 
 SettingPage.onRowTap = async (position: number): Promise<void> => {
-  const models = SettingPage.MenuModels;
-  const model = models[position];
+  const model = SettingPage.MenuModels[position];
   if (!model) return;
-  const redraw = () => SettingPage._redraw?.();
-  const bleManager = new BleManager();
+  // A choice the row now shows must reach the light, even right after another frame.
+  const bleManager = BleManager.shared;
   switch (position) {
     case BLUETOOTH:
       if (SettingPage.isBleConnectSuccess) return;
@@ -169,8 +165,7 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
           title={model.title}
           onSelect={(name) => {
             console.log(`### 设置页：已选择设备 ${name}`);
-            model.subTitle = name;
-            redraw();
+            SettingPage.SetUpModel();
           }}
         />
       ));
@@ -182,11 +177,10 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
           selectedIndex={SettingPage._FanIndex}
           items={SettingPage._FanData}
           onSelect={(index) => {
-            bleManager.SendFanData(index);
+            bleManager.send({ kind: 'fan', mode: index }, 'choice');
             SettingPage._FanIndex = index;
             console.log(`### 设置页：风扇模式 ${SettingPage._FanData[index].title}`);
-            model.subTitle = SettingPage._FanData[index].title;
-            redraw();
+            SettingPage.SetUpModel();
           }}
         />
       ));
@@ -197,9 +191,9 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
           title={model.title}
           onConfirm={(text) => {
             console.log(`### 设置页：DMX地址码 ${text}`);
-            bleManager.SendDMXData(dmxValue(text));
-            model.subTitle = text;
-            redraw();
+            bleManager.send({ kind: 'dmx', address: dmxValue(text) }, 'choice');
+            SettingPage._DMX = text;
+            SettingPage.SetUpModel();
           }}
         />
       ));
@@ -210,11 +204,10 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
           selectedIndex={SettingPage._LanguageIndex}
           items={SettingPage._LanguageData}
           onSelect={(index) => {
-            bleManager.SendLanguageData(index);
+            bleManager.send({ kind: 'language', language: index }, 'choice');
             SettingPage._LanguageIndex = index;
             console.log(`### 设置页：语言 ${SettingPage._LanguageData[index].title}`);
-            model.subTitle = SettingPage._LanguageData[index].title;
-            redraw();
+            SettingPage.SetUpModel();
           }}
         />
       ));

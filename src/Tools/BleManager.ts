@@ -1,5 +1,6 @@
 import { LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { PendingChoices } from '../lights/PendingChoices';
+import { ScanSignals } from '../lights/ScanSignals';
 import {
   type BleCentral,
   type BleCharacteristic,
@@ -17,6 +18,7 @@ import { crcBytes } from '../protocol/crc';
 import { encodeCommand } from '../protocol/frame';
 import { type ModeCommandKind, modeCommandKinds, recordCommand } from '../protocol/modeCommands';
 import { DataManager } from './DataManager';
+import { setString } from './Preferences';
 
 type Callback = () => unknown;
 
@@ -349,6 +351,7 @@ export class BleManager {
     this._scanWatch = this._central.scanResults(({ device, rssi }) => {
       console.log(`scanResult ： ${device.name}`);
       if (device.name === '') return;
+      ScanSignals.report(device.deviceId, rssi);
       const id = device.deviceId.toLowerCase();
       const known = this.foundDevices.findIndex((d) => d.deviceId.toLowerCase() === id);
       if (known >= 0 && this.foundDevices[known].name === device.name) return;
@@ -583,6 +586,8 @@ export class BleManager {
   endBle(): void {
     console.log('### endBle');
     this._userEnded = true;
+    // Disconnected by the user: the next start does not bring it back either.
+    void setString('LastLight', '');
     if (this._reconnect) {
       // An attempt still under way must not bring the light back.
       this._attempt++;
@@ -630,6 +635,7 @@ export class BleManager {
   private _linkUp(device: BleDevice): void {
     this._reconnect = undefined;
     this._lastDevice = device;
+    void setString('LastLight', device.deviceId);
     LinkStatus.setState({ phase: 'connected', device, attempt: 0 });
     this.SendDataForChange(DataManager.shared.functionIndex, 'choice');
   }

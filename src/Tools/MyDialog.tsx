@@ -15,12 +15,31 @@ export function useDialogFrame(): DialogFrame {
 
 // Open dialogs, newest last, so that the phone's back button can close the top one.
 const openDialogs: Array<() => void> = [];
+const dialogListeners = new Set<() => void>();
+
+function dialogsChanged(): void {
+  for (const listener of [...dialogListeners]) listener();
+}
+
+/** How many dialogs are open. */
+export function openDialogCount(): number {
+  return openDialogs.length;
+}
+
+/** Calls `listener` whenever a dialog opens or closes; returns the cancel. */
+export function onDialogsChanged(listener: () => void): () => void {
+  dialogListeners.add(listener);
+  return () => {
+    dialogListeners.delete(listener);
+  };
+}
 
 /** Closes the newest open dialog, as a tap outside it would; false when none is open. */
 export function closeTopDialog(): boolean {
   const close = openDialogs.pop();
   if (!close) return false;
   close();
+  dialogsChanged();
   return true;
 }
 
@@ -43,9 +62,11 @@ export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
     if (!isOpen) return;
     const close = () => onCloseRef.current();
     openDialogs.push(close);
+    dialogsChanged();
     return () => {
       const at = openDialogs.lastIndexOf(close);
       if (at >= 0) openDialogs.splice(at, 1);
+      dialogsChanged();
     };
   }, [isOpen]);
 

@@ -26,10 +26,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fixedKeys = ['isAgreeagree', 'Language', 'Fan', 'DMX', 'CurrentSelectKey', 'SaveList'];
+// The six keys every install has had, and the light connected last.
+const fixedKeys = ['isAgreeagree', 'Language', 'Fan', 'DMX', 'CurrentSelectKey', 'SaveList', 'LastLight'];
 
 describe('preference readers', () => {
-  it('name the six keys as stored', () => {
+  it('name the fixed keys as stored', () => {
     expect(Object.values(PreferenceKeys)).toEqual(fixedKeys);
   });
 

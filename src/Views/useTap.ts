@@ -25,6 +25,9 @@ export function useTap(onTap: () => void) {
       if (!start || start.pointerId !== e.pointerId) return;
       if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) return;
       tappedAt.current = e.timeStamp;
+      // Focus first, as a click does before it acts: a focus that lands after the redraw the tap
+      // causes left Chromium's gel list at its top on the next brand change.
+      e.currentTarget.focus({ preventScroll: true });
       onTap();
     },
     // The list scrolled instead: no tap.

@@ -1,0 +1,96 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
+import { AppStrings } from '../Tools/AppStrings';
+import { BleManager } from '../Tools/BleManager';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { useLanguage } from '../Tools/useLightState';
+import { BleConnectPage } from './BleConnectPage';
+import { Navigator } from './Navigator';
+
+/** How long a failed attempt's notice stays; a dropped light's stays until it is back. */
+const NOTICE_MS = 8_000;
+
+/** The link as one line, in the current language. */
+export function linkStateText({ phase, device, attempt }: LinkState): string {
+  const name = device?.name ?? '';
+  switch (phase) {
+    case 'connected':
+      return name;
+    case 'connecting':
+      return AppStrings.format('正在连接{0}…', name);
+    case 'reconnecting':
+      return AppStrings.format('正在重新连接{0}…（第{1}次）', name, attempt);
+    case 'disconnected':
+      return LanguageManager.GetString('未连接蓝牙');
+  }
+}
+
+/** What went wrong, said once. */
+export function noticeText({ device, problem }: LinkNotice): string {
+  switch (problem) {
+    case 'timedOut':
+      return AppStrings.format('无法连接{0}：灯没有应答', device.name);
+    case 'refused':
+      return AppStrings.format('无法连接{0}：灯拒绝了连接，可能正被另一部手机连接', device.name);
+    case 'notALight':
+      return AppStrings.format('{0}不是 Orvel 灯，无法控制', device.name);
+    case 'dropped':
+      return AppStrings.format('{0}已断开', device.name);
+  }
+}
+
+const openConnectionPage = () => {
+  void Navigator.push(() => <BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);
+};
+
+/**
+ * The link to the light, always in view on the home screen: the light's name, or what the link
+ * is doing; a tap opens the connection page. Below it, the latest failure, with a one-tap
+ * reconnect when the light dropped. Nothing here covers the panels.
+ */
+export function LinkStatusBar() {
+  useLanguage();
+  const { state, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+
+  useEffect(() => {
+    if (!notice) return;
+    if (notice.problem === 'dropped') {
+      if (state.phase === 'connected') LinkStatus.dismissNotice(notice.id);
+      return;
+    }
+    const timer = setTimeout(() => LinkStatus.dismissNotice(notice.id), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice, state.phase]);
+
+  return (
+    <div className="link-bar">
+      <div className="link-status">
+        <button
+          type="button"
+          className={`link-status-state ${state.phase}`}
+          data-link-phase={state.phase}
+          onClick={openConnectionPage}
+        >
+          {linkStateText(state)}
+        </button>
+      </div>
+      {notice && (
+        <div className="link-notice" role="alert">
+          <span className="link-notice-text">{noticeText(notice)}</span>
+          {notice.problem === 'dropped' && state.phase !== 'connected' && (
+            <button type="button" onClick={() => BleManager.shared.reconnectNow()}>
+              {AppStrings.GetString('重新连接')}
+            </button>
+          )}
+          <button
+            type="button"
+            aria-label={AppStrings.GetString('关闭提示')}
+            onClick={() => LinkStatus.dismissNotice(notice.id)}
+          >
+            ×
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
