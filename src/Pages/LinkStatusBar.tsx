@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
+import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -7,8 +8,8 @@ import { useLanguage } from '../Tools/useLightState';
 import { BleConnectPage } from './BleConnectPage';
 import { Navigator } from './Navigator';
 
-/** How long a failed attempt's notice stays; a dropped light's stays until it is back. */
-const NOTICE_MS = 8_000;
+/** How long a failed attempt's notice stays up, over whatever page is open. */
+const NOTICE_MS = 6_000;
 
 /** The link as one line, in the current language. */
 export function linkStateText({ phase, device, attempt }: LinkState): string {
@@ -52,14 +53,16 @@ export function LinkStatusBar() {
   useLanguage();
   const { state, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
 
+  // A failed attempt is said once, over the page the user is on (the connection page, mostly);
+  // a dropped light stays noticed here, with its reconnect, until it is back.
   useEffect(() => {
     if (!notice) return;
-    if (notice.problem === 'dropped') {
-      if (state.phase === 'connected') LinkStatus.dismissNotice(notice.id);
-      return;
+    if (notice.problem !== 'dropped') {
+      Overlay.showToast(noticeText(notice), NOTICE_MS);
+      LinkStatus.dismissNotice(notice.id);
+    } else if (state.phase === 'connected') {
+      LinkStatus.dismissNotice(notice.id);
     }
-    const timer = setTimeout(() => LinkStatus.dismissNotice(notice.id), NOTICE_MS);
-    return () => clearTimeout(timer);
   }, [notice, state.phase]);
 
   return (

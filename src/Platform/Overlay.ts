@@ -4,14 +4,15 @@
  */
 export interface OverlayHost {
   showLoading(status: string): void;
-  showToast(message: string): void;
+  /** An information toast; `ms` keeps a longer message up longer than the usual 2 s. */
+  showToast(message: string, ms?: number): void;
   dismiss(): void;
 }
 
 /** What is up right now; the on-screen host renders this. */
 export interface OverlayState {
   loading: string | null;
-  toast: { message: string; id: number } | null;
+  toast: { message: string; id: number; ms?: number } | null;
 }
 
 type Listener = (state: OverlayState) => void;
@@ -37,9 +38,9 @@ class OverlayStore implements OverlayHost {
     this.set({ ...this.state, loading: status });
   }
 
-  showToast(message: string): void {
+  showToast(message: string, ms?: number): void {
     this.toastCount += 1;
-    this.set({ ...this.state, toast: { message, id: this.toastCount } });
+    this.set({ ...this.state, toast: { message, id: this.toastCount, ms } });
   }
 
   /** Dismisses the loading indicator; a toast goes away by itself after its time. */

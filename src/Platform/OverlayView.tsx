@@ -17,7 +17,7 @@ export function OverlayView() {
 
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => Overlay.clearToast(toast.id), TOAST_MS);
+    const timer = setTimeout(() => Overlay.clearToast(toast.id), toast.ms ?? TOAST_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 

@@ -1,0 +1,161 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  connectVirtualLight,
+  lightFrames,
+  lightState,
+  menuButton,
+  openAgreed,
+  openSettings,
+  presetText,
+  restartApp,
+  settingRow,
+  stackedPages,
+  virtualLightName,
+} from './helpers';
+
+// Faults the page reports by itself: none of these may happen on any path of the link.
+let pageErrors: string[];
+test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => console.error(`unhandled: ${event.reason}`));
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('unhandled:'))
+      pageErrors.push(message.text());
+  });
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+const status = (page: Page) => page.locator('.link-status-state');
+const notice = (page: Page) => page.locator('.link-notice');
+const lightSwitch = (page: Page, script: string) =>
+  page.evaluate((code) => new Function('light', code)(window.virtualLight), script);
+
+/** On the connection page, a tap on the virtual light. */
+async function tapVirtualLight(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(`^${virtualLightName}`) })
+    .first()
+    .tap();
+}
+
+test('a connection delivers the restored look at once, and the home screen names the light', async ({
+  page,
+}) => {
+  await openAgreed(page, {
+    presets: { warm: presetText({ functionIndex: 4, effectValue: 6, lightValue: 40, speedValue: 30 }) },
+    currentSelectKey: 'warm',
+  });
+  await expect(status(page)).toHaveText('未连接蓝牙');
+  const before = Date.now();
+  await connectVirtualLight(page);
+  await expect
+    .poll(async () => (await lightState<{ effect: unknown }>(page)).effect)
+    .toEqual({
+      brightness: 40,
+      speed: 30,
+      effect: 6,
+    });
+  expect(Date.now() - before).toBeLessThan(10_000);
+  const frames = await lightFrames(page);
+  expect(frames.length).toBeGreaterThan(0);
+  await expect(status(page)).toHaveText(virtualLightName);
+});
+
+for (const [fault, problem, text] of [
+  ['light.timeOutNextConnection()', 'timed out', '无法连接Orvel Virtual Light：灯没有应答'],
+  [
+    'light.failNextConnection()',
+    'refused',
+    '无法连接Orvel Virtual Light：灯拒绝了连接，可能正被另一部手机连接',
+  ],
+] as const) {
+  test(`a connection that is ${problem} says so once, and the light can be tried again at once`, async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    await openAgreed(page);
+    await lightSwitch(page, fault);
+    await openSettings(page);
+    await settingRow(page, 0).tap();
+    await tapVirtualLight(page);
+    await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible({ timeout: 15_000 });
+    await tapVirtualLight(page);
+    await expect(settingRow(page, 0)).toContainText(virtualLightName);
+  });
+}
+
+test('a light out of range comes back by itself, and the next drag reaches it', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openAgreed(page);
+  await connectVirtualLight(page);
+  await lightSwitch(page, 'light.light.goOutOfRange(3000)');
+  await expect(notice(page)).toContainText('Orvel Virtual Light已断开');
+  await expect(status(page)).toContainText('正在重新连接');
+  await expect(status(page)).toHaveText(virtualLightName, { timeout: 30_000 });
+  await expect(notice(page)).toHaveCount(0);
+  const brightness = page.getByRole('slider', { name: '亮度' });
+  await brightness.focus();
+  await page.keyboard.press('End');
+  await expect
+    .poll(async () => (await lightState<{ cct: { brightness: number } }>(page)).cct.brightness)
+    .toBe(100);
+});
+
+test("the user's disconnect is never undone, not even by a restart", async ({ page }) => {
+  await openAgreed(page);
+  await connectVirtualLight(page);
+  await openSettings(page);
+  await page.locator('[data-setting-row="0"] .disconnect-button').tap();
+  await expect(settingRow(page, 0)).not.toContainText(virtualLightName);
+  await page.waitForTimeout(4_000);
+  expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(false);
+  await restartApp(page);
+  await expect(menuButton(page)).toBeVisible();
+  await page.waitForTimeout(1_500);
+  expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(false);
+});
+
+test('a restart connects the remembered light with no tap', async ({ page }) => {
+  await openAgreed(page);
+  await connectVirtualLight(page);
+  await restartApp(page);
+  await expect(menuButton(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.virtualLight?.connected)).toBe(true);
+  await expect(status(page)).toHaveText(virtualLightName);
+});
+
+test('a choice 10 ms after a frame still reaches the light', async ({ page }) => {
+  await openAgreed(page);
+  await connectVirtualLight(page);
+  const brightness = page.getByRole('slider', { name: '亮度' });
+  await brightness.focus();
+  await page.evaluate(() => window.virtualLight?.clearFrames());
+  await page.keyboard.press('End');
+  await page.waitForTimeout(10);
+  await page.getByRole('button', { name: '3200K' }).tap();
+  await expect
+    .poll(async () => (await lightState<{ cct: { hundredsOfKelvin: number } }>(page)).cct.hundredsOfKelvin)
+    .toBe(32);
+});
+
+test('the browser back pops a pushed page and keeps the address; on the first page only a second back leaves', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  const address = page.url();
+  await openSettings(page);
+  await expect(stackedPages(page)).toHaveCount(3);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(menuButton(page)).toBeVisible();
+  expect(page.url()).toBe(address);
+  // Back once more from the home screen: the app stays (its Android-like stack pops to the agreement page).
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(address);
+});
