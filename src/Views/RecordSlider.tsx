@@ -17,13 +17,15 @@ export interface RecordSliderProps {
   command: ModeCommandKind;
   /** Where the slider stands for a stored value, when that is not the value itself. */
   shownAt?: (stored: number) => number;
+  /** How far an arrow key moves the slider (1 unless given). */
+  keyStep?: number;
 }
 
 /**
  * A value slider bound to one field of the light-state record: every change stores the field
  * (truncated toward zero) and sends the mode command that carries it, with the whole mode's state.
  */
-export function RecordSlider({ title, unit, range, field, command, shownAt }: RecordSliderProps) {
+export function RecordSlider({ title, unit, range, field, command, shownAt, keyStep }: RecordSliderProps) {
   const stored = useLightState((record: Readonly<LightRecord>) => record[field]);
   const store = (value: number) => {
     DataManager.shared[field] = Math.trunc(value);
@@ -34,6 +36,7 @@ export function RecordSlider({ title, unit, range, field, command, shownAt }: Re
       min={range.min}
       max={range.max}
       unit={unit}
+      keyStep={keyStep}
       value={shownAt ? shownAt(stored) : stored}
       changeCallback={(value) => {
         store(value);

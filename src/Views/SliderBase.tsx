@@ -63,6 +63,44 @@ export interface SliderBaseProps {
   formatValue: (state: SliderShownState) => string;
   minLabel: string;
   maxLabel: string;
+  /** How far an arrow key moves the slider; a drag keeps its full resolution. */
+  keyStep?: number;
+}
+
+/**
+ * Where a key press moves a slider standing at `current`: arrows by `keyStep`, PageUp and PageDown
+ * by a tenth of the range, Home and End to the ends; null for any other key. An arrow from between
+ * two steps lands on the nearer step in its direction, so the keys keep to whole steps from `min`.
+ */
+export function keyTarget(
+  key: string,
+  current: number,
+  { min, max, keyStep = 1 }: { min: number; max: number; keyStep?: number },
+): number | null {
+  const page = (max - min) / 10;
+  const onStep = (v: number, toward: 1 | -1) => {
+    const steps = (v - min) / keyStep;
+    const whole = toward > 0 ? Math.floor(steps + 1e-9) : Math.ceil(steps - 1e-9);
+    return min + (whole + toward) * keyStep;
+  };
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(onStep(current, 1), min, max);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(onStep(current, -1), min, max);
+    case 'PageUp':
+      return clamp(current + page, min, max);
+    case 'PageDown':
+      return clamp(current - page, min, max);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
 }
 
 /** Where the thumb stands: the drag while one is shown, else the panel's value, within the range. */
@@ -235,13 +273,8 @@ export function SliderBase(props: SliderBaseProps) {
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const { min: lo, max: hi } = propsRef.current;
-    const steps: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
-    let next: number;
-    if (e.key in steps) next = clamp(currentValue() + steps[e.key], lo, hi);
-    else if (e.key === 'Home') next = lo;
-    else if (e.key === 'End') next = hi;
-    else return;
+    const next = keyTarget(e.key, currentValue(), propsRef.current);
+    if (next === null) return;
     e.preventDefault();
     // A key press is a whole gesture: one step, then the release report.
     dragStep(next);

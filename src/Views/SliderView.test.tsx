@@ -221,6 +221,8 @@ describe('SliderView', () => {
     ['ArrowDown', 39],
     ['Home', 0],
     ['End', 100],
+    ['PageUp', 50],
+    ['PageDown', 30],
   ])('%s moves a focused slider to %d and reports it again after 60 ms', (key, expected) => {
     const { slider, changeCallback } = renderSlider({ value: 40 });
     fireEvent.keyDown(slider, { key });

@@ -13,6 +13,8 @@ export interface SliderViewProps {
   /** Stores without sending: a release still pending when the panel goes is kept through it. */
   storeCallback?: (value: number) => void;
   valueForStep?: (step: number) => number;
+  /** How far an arrow key moves the slider (1 unless given). */
+  keyStep?: number;
 }
 
 /**
@@ -20,8 +22,18 @@ export interface SliderViewProps {
  * hands the raw value to `changeCallback`; 60 ms after a finger lifts it reports the value shown.
  */
 export function SliderView(props: SliderViewProps) {
-  const { title, min, max, value, unit, changeCallback, releaseCallback, storeCallback, valueForStep } =
-    props;
+  const {
+    title,
+    min,
+    max,
+    value,
+    unit,
+    changeCallback,
+    releaseCallback,
+    storeCallback,
+    valueForStep,
+    keyStep,
+  } = props;
   const formatValue = ({ isDragged, dragValue, value: held }: SliderShownState): string => {
     if (!isDragged) return `${roundHalfAwayFromZero(held)}${unit}`;
     // Colour temperature reads in whole hundreds of kelvin while dragging, as the light uses it.
@@ -38,6 +50,7 @@ export function SliderView(props: SliderViewProps) {
       releaseCallback={releaseCallback}
       storeCallback={storeCallback}
       valueForStep={valueForStep}
+      keyStep={keyStep}
       rowHeight={100}
       formatValue={formatValue}
       minLabel={`${roundHalfAwayFromZero(min)}${unit}`}

@@ -71,6 +71,8 @@ export function TempView() {
         field="tempValue"
         command="temp"
         shownAt={tempSliderValue}
+        // The light takes whole hundreds of kelvin: a key press moves by one of them.
+        keyStep={100}
       />
       <div className="temp-view__types">
         {outputTypes.map((text, type) => (
