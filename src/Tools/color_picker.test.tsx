@@ -5,6 +5,7 @@ import {
   hsvToArgb,
   PICKER_SIZE,
   pickAt,
+  pickFor,
 } from './color_picker';
 
 const C = PICKER_SIZE / 2; // 128, the wheel centre
@@ -70,6 +71,37 @@ describe('pickAt', () => {
     const thumbY = pick.thumbDistanceToCenter * Math.cos(pick.thumbRadians);
     expect(thumbX).toBeCloseTo(120 * 0.6, 9);
     expect(thumbY).toBeCloseTo(-120 * 0.8, 9);
+  });
+});
+
+describe('pickFor', () => {
+  it('puts the thumb where a touch picks the same hue and saturation, for every hue', () => {
+    const misses: string[] = [];
+    for (let hue = 1; hue <= 360; hue++) {
+      // Past 97 % the thumb stays on the rim, where a touch reads 97 %: see the test below.
+      for (const saturation of [0, 1, 37, 50, 97]) {
+        const pick = pickFor(hue, saturation);
+        const r = pick.thumbDistanceToCenter;
+        // A touch at the thumb's centre.
+        const x = PICKER_SIZE / 2 + r * Math.sin(pick.thumbRadians);
+        const y = PICKER_SIZE / 2 + r * Math.cos(pick.thumbRadians);
+        const touch = pickAt(x, y, PICKER_SIZE, PICKER_SIZE);
+        const sent = [touch.hue, touch.saturation];
+        if (sent[0] !== hue || sent[1] !== saturation) misses.push(`${hue}/${saturation} -> ${sent}`);
+        if (pick.hue !== hue || pick.saturation !== saturation)
+          misses.push(`${hue}/${saturation} picks ${pick.hue}`);
+        if (pick.color !== touch.color && saturation > 0) misses.push(`${hue}/${saturation} colour`);
+      }
+    }
+    expect(misses).toEqual([]);
+  });
+
+  it('keeps the thumb on the wheel near full saturation and the hue within 1 to 360', () => {
+    for (const saturation of [98, 99, 100]) {
+      expect(pickFor(360, saturation)).toMatchObject({ saturation, thumbDistanceToCenter: 120 });
+    }
+    expect(pickFor(0, 120)).toMatchObject({ hue: 1, saturation: 100 });
+    expect(pickFor(400, -5)).toMatchObject({ hue: 360, saturation: 0 });
   });
 });
 

@@ -1,4 +1,13 @@
-import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { clamp, keyTarget } from '../Views/SliderBase';
 import { useEarlyPointerMoves } from '../Views/useEarlyPointerMoves';
 
 /** Delay of the report after the finger lifts: past the link's 50 ms write throttle. */
@@ -71,6 +80,32 @@ export function pickAt(x: number, y: number, width: number, height: number, radi
   };
 }
 
+/** The hues a touch can pick, and the saturations. */
+export const HUE_RANGE = { min: 1, max: 360 } as const;
+export const SATURATION_RANGE = { min: 0, max: 100 } as const;
+
+/**
+ * The pick a touch would make to get exactly this hue and saturation: the thumb in the middle of
+ * the hue's degree and of the saturation's percent, so `pickAt` there gives the same two numbers.
+ * Keys use it, so a key press sends and shows what the same choice by touch would.
+ */
+export function pickFor(hue: number, saturation: number, size = PICKER_SIZE, radius = 120): WheelPick {
+  const h = clamp(Math.round(hue), HUE_RANGE.min, HUE_RANGE.max);
+  const s = clamp(Math.round(saturation), SATURATION_RANGE.min, SATURATION_RANGE.max);
+  const hd = 360 - h + 0.5;
+  // hd = 270 - (a + pi) / pi * 180, taken back to an angle in [-pi, pi)
+  const a = ((((270 - hd) % 360) + 360) % 360) * (Math.PI / 180) - Math.PI;
+  const m = (size - 10) / 2;
+  const r = s >= 100 ? m : (m * (s + 0.5)) / 100;
+  return {
+    hue: h,
+    saturation: s,
+    thumbDistanceToCenter: Math.min(r, radius),
+    thumbRadians: a,
+    color: hsvToArgb(360 - hd, 1, 1),
+  };
+}
+
 /** A stored thumb position drawn within the wheel, whatever a preset holds. */
 function thumbWithinWheel(distance: number, radians: number, radius: number) {
   return {
@@ -90,8 +125,15 @@ export interface CircleColorPickerProps {
   hueCallback: (hue: number) => void;
   /** Comes right after `hueCallback` in the same touch, so the pair can go out as one frame. */
   saturationCallback: (saturation: number) => void;
-  /** 60 ms after every finger that touched the wheel lifts. */
+  /** 60 ms after every finger that touched the wheel lifts, and after every key press. */
   releaseCallback?: () => void;
+  /** The stored hue and saturation: where the keys move on from, and what the sliders say. */
+  hue?: number;
+  saturation?: number;
+  /** Names of the wheel and of its two sliders, in the current language. */
+  label?: string;
+  hueLabel?: string;
+  saturationLabel?: string;
 }
 
 /**
@@ -137,7 +179,11 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     const square = squareRef.current;
     if (!square) return;
     const bounds = square.getBoundingClientRect();
-    const pick = pickAt(clientX - bounds.left, clientY - bounds.top, bounds.width, bounds.height, radius);
+    apply(pickAt(clientX - bounds.left, clientY - bounds.top, bounds.width, bounds.height, radius));
+  };
+
+  // One pick, by touch or key: store and send hue and saturation, move the thumb, then the preview.
+  const apply = (pick: WheelPick) => {
     const current = propsRef.current;
     current.hueCallback(pick.hue);
     current.saturationCallback(pick.saturation);
@@ -161,13 +207,38 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     if (fingersDown.current.has(e.pointerId)) handleTouch(e.clientX, e.clientY);
   });
 
-  const onFingerLifted = (e: PointerEvent<HTMLDivElement>) => {
-    if (!fingersDown.current.delete(e.pointerId)) return;
+  const scheduleRelease = () => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       propsRef.current.releaseCallback?.();
     }, WHEEL_RELEASE_DELAY_MS);
     timers.current.add(timer);
+  };
+
+  const onFingerLifted = (e: PointerEvent<HTMLDivElement>) => {
+    if (!fingersDown.current.delete(e.pointerId)) return;
+    scheduleRelease();
+  };
+
+  const hue = props.hue ?? 0;
+  const saturation = props.saturation ?? 0;
+  // A key press is a whole gesture, as on the value sliders: one pick, then the release report.
+  const onKey = (which: 'hue' | 'saturation') => (e: KeyboardEvent<HTMLDivElement>) => {
+    const range = which === 'hue' ? HUE_RANGE : SATURATION_RANGE;
+    // A tenth of the hue's circle is 36 degrees; before the first touch the hue is 0.
+    const pageRange = which === 'hue' ? { min: 0, max: 360 } : range;
+    const now = which === 'hue' ? hue : saturation;
+    const target = keyTarget(e.key, now, pageRange);
+    if (target === null) return;
+    e.preventDefault();
+    const next = e.key === 'Home' || e.key === 'End' ? (e.key === 'Home' ? range.min : range.max) : target;
+    const value = clamp(Math.round(next), range.min, range.max);
+    apply(
+      which === 'hue'
+        ? pickFor(value, saturation, size, radius)
+        : pickFor(Math.max(hue, HUE_RANGE.min), value, size, radius),
+    );
+    scheduleRelease();
   };
 
   const { distance, radians } = thumb;
@@ -183,11 +254,32 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     pointerEvents: 'none',
   };
 
+  const ringStyle: CSSProperties = {
+    position: 'absolute',
+    left: thumbRadius,
+    top: thumbRadius,
+    width: 2 * radius,
+    height: 2 * radius,
+    borderRadius: '50%',
+    pointerEvents: 'none',
+  };
+  const thumbRingStyle: CSSProperties = {
+    position: 'absolute',
+    left: radius + distance * Math.sin(radians) - 4,
+    top: radius + distance * Math.cos(radians) - 4,
+    width: 2 * thumbRadius + 8,
+    height: 2 * thumbRadius + 8,
+    borderRadius: '50%',
+    pointerEvents: 'none',
+  };
+
   return (
     <div
       ref={squareRef}
       className="circle-color-picker"
       data-testid="color-wheel"
+      role="group"
+      aria-label={props.label}
       style={{ position: 'relative', width: size, height: size, touchAction: 'none', flex: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -209,6 +301,32 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
         }}
       />
       <div className="circle-color-picker__thumb" data-testid="color-wheel-thumb" style={thumbStyle} />
+      {/* The wheel's two numbers as keyboard sliders: the hue's ring is the wheel's rim, the
+          saturation's the thumb's. Touches pass through them to the square. */}
+      <div
+        className="circle-color-picker__key"
+        role="slider"
+        tabIndex={0}
+        aria-label={props.hueLabel}
+        aria-valuemin={HUE_RANGE.min}
+        aria-valuemax={HUE_RANGE.max}
+        aria-valuenow={hue}
+        aria-valuetext={`${hue}º`}
+        onKeyDown={onKey('hue')}
+        style={ringStyle}
+      />
+      <div
+        className="circle-color-picker__key"
+        role="slider"
+        tabIndex={0}
+        aria-label={props.saturationLabel}
+        aria-valuemin={SATURATION_RANGE.min}
+        aria-valuemax={SATURATION_RANGE.max}
+        aria-valuenow={saturation}
+        aria-valuetext={`${saturation}%`}
+        onKeyDown={onKey('saturation')}
+        style={thumbRingStyle}
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { VirtualLight } from '../Platform/VirtualLight';
-import { hsvToArgb, PICKER_SIZE } from '../Tools/color_picker';
+import { hsvToArgb, PICKER_SIZE, pickAt } from '../Tools/color_picker';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -86,6 +86,67 @@ describe('ColorWheelView', () => {
     await afterRelease();
     expect(texts()).toEqual(['180º', '98%']);
     expect(light.state.hsi).toMatchObject({ hue: 180, saturation: 98 });
+  });
+
+  it.each([
+    // stored hue/saturation, slider, keys, then the hue and saturation sent
+    [[90, 50], '色相', ['ArrowRight', 'ArrowRight'], [92, 50]],
+    [[90, 50], '色相', ['ArrowDown'], [89, 50]],
+    [[0, 0], '色相', ['ArrowRight'], [1, 0]],
+    [[230, 50], '色相', ['PageUp'], [266, 50]],
+    [[20, 50], '色相', ['PageDown'], [1, 50]],
+    [[200, 50], '色相', ['End'], [360, 50]],
+    [[200, 50], '色相', ['Home'], [1, 50]],
+    [[230, 50], '饱和度', ['ArrowUp', 'ArrowUp', 'ArrowUp'], [230, 53]],
+    [[230, 50], '饱和度', ['PageDown'], [230, 40]],
+    [[230, 95], '饱和度', ['PageUp'], [230, 100]],
+    [[230, 50], '饱和度', ['Home'], [230, 0]],
+  ])(
+    'from %j the %s slider with %j sends %j, as the same touch would, and again on release',
+    async (stored, name, keys, sent) => {
+      Object.assign(new DataManager(), { lightValue: 70, hueValue: stored[0], saturationValue: stored[1] });
+      render(<ColorWheelView />);
+      const slider = screen.getByRole('slider', { name });
+      for (const key of keys) fireEvent.keyDown(slider, { key });
+      await afterRelease();
+      expect(hsiFrames().at(-1)).toEqual([70, ...sent]);
+      expect(light.state.hsi).toMatchObject({ hue: sent[0], saturation: sent[1] });
+      expect(texts()).toEqual([`${sent[0]}º`, `${sent[1]}%`]);
+      // The thumb and preview stand where a touch choosing the same would have put them.
+      const data = new DataManager();
+      const touch = pickAt(
+        C + data.thumbDistanceToCenter * Math.sin(data.thumbRadians),
+        C + data.thumbDistanceToCenter * Math.cos(data.thumbRadians),
+        PICKER_SIZE,
+        PICKER_SIZE,
+      );
+      expect(touch.hue).toBe(sent[0]);
+      expect(data.colorValue).toBe(touch.color);
+    },
+  );
+
+  it('names its sliders and their values in the current language', async () => {
+    Object.assign(new DataManager(), { hueValue: 230, saturationValue: 40 });
+    render(<ColorWheelView />);
+    expect(screen.getByRole('group', { name: '色轮' })).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: '色相' })).toHaveAttribute('aria-valuetext', '230º');
+    LanguageManager._LanguageIndex = 1;
+    await act(async () => EventBusUtil.fire(new RefreshEvent()));
+    expect(screen.getByRole('group', { name: 'HSI' })).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Hue' })).toHaveAttribute('aria-valuetext', '230º');
+    expect(screen.getByRole('slider', { name: 'Saturation' })).toHaveAttribute('aria-valuetext', '40%');
+  });
+
+  it('a key press ends in a release report that waits out a closed throttle', async () => {
+    Object.assign(new DataManager(), { lightValue: 70, hueValue: 100, saturationValue: 50 });
+    render(<ColorWheelView />);
+    const hue = screen.getByRole('slider', { name: '色相' });
+    // Three presses inside one throttle window: only the first frame goes out at once.
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(hue, { key: 'ArrowRight' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hsiFrames()).toEqual([[70, 101, 50]]);
+    await afterRelease();
+    expect(hsiFrames().at(-1)).toEqual([70, 103, 50]);
   });
 
   it('a brightness change sends the stored hue and saturation', async () => {

@@ -32,6 +32,11 @@ export function ColorWheelView() {
         <CircleColorPicker
           thumbDistanceToCenter={thumbDistanceToCenter}
           thumbRadians={thumbRadians}
+          hue={hue}
+          saturation={saturation}
+          label={GetString('色轮')}
+          hueLabel={GetString('色相')}
+          saturationLabel={GetString('饱和度')}
           radius={120}
           thumbColor="black"
           thumbRadius={8}

@@ -101,14 +101,17 @@ describe('TempView', () => {
     [2000, 'PageUp', 2800, 28],
     [10000, 'PageDown', 9200, 92],
     [5600, 'End', 10000, 100],
-  ])('the colour temperature at %d K steps with %s to %d K, reaching the light as %d', async (stored, key, after, sent) => {
-    new DataManager().tempValue = stored;
-    render(<TempView />);
-    fireEvent.keyDown(slider('色温'), { key });
-    await afterRelease();
-    expect(new DataManager().tempValue).toBe(after);
-    expect(light.state.cct.hundredsOfKelvin).toBe(sent);
-  });
+  ])(
+    'the colour temperature at %d K steps with %s to %d K, reaching the light as %d',
+    async (stored, key, after, sent) => {
+      new DataManager().tempValue = stored;
+      render(<TempView />);
+      fireEvent.keyDown(slider('色温'), { key });
+      await afterRelease();
+      expect(new DataManager().tempValue).toBe(after);
+      expect(light.state.cct.hundredsOfKelvin).toBe(sent);
+    },
+  );
 
   it('the G/M drag ends with the light at the shift shown', async () => {
     render(<TempView />);
