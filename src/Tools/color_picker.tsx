@@ -274,6 +274,7 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   };
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the square is the wheel's drawing and touch surface, not a form's fieldset
     <div
       ref={squareRef}
       className="circle-color-picker"
