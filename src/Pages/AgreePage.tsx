@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { exitApp } from '../Platform/exit';
+import { AppTitle } from '../Tools/Constants';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, setInt } from '../Tools/Preferences';
 import { HomePage } from './HomePage';
@@ -48,6 +49,8 @@ export function AgreePage() {
         <IonToolbar>
           <IonTitle />
         </IonToolbar>
+        {/* The title bar stays empty; a reader still finds the page's heading. */}
+        <h1 className="visually-hidden">{AppTitle}</h1>
       </IonHeader>
       <IonContent>
         <p className="agree-text">

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { AppStrings } from '../Tools/AppStrings';
+import { PageTitle } from './PageTitle';
 
 /** The app bar of a pushed page: its back button pops the page, the title is shown as given. */
 export function BackBar({ title }: { title: string }) {
@@ -9,7 +10,7 @@ export function BackBar({ title }: { title: string }) {
         <IonButtons slot="start">
           <IonBackButton aria-label={AppStrings.GetString('返回')} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <PageTitle>{title}</PageTitle>
       </IonToolbar>
     </IonHeader>
   );

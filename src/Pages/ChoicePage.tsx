@@ -71,6 +71,7 @@ export function ChoicePage({ title, models, onTap }: ChoicePageProps) {
                 model={model}
                 index={index}
                 onTap={pick}
+                current={model.isSelected}
                 trailing={<SelectedMark shown={model.isSelected} />}
               />
             </div>

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
+import { useDocumentLanguage } from '../Tools/documentLanguage';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
@@ -19,6 +20,7 @@ import { TempView } from '../Views/TempView';
 import { LinkStatusBar } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
 import { Navigator } from './Navigator';
+import { PageTitle } from './PageTitle';
 import { SaveListPage } from './SaveListPage';
 import { SettingPage } from './SettingPage';
 
@@ -39,6 +41,7 @@ export function HomePage() {
   const [saveOpen, setSaveOpen] = useState(false);
   // The app bar's and the dialog's texts follow the language.
   useSyncExternalStore(LanguageManager.subscribe, currentLanguage);
+  useDocumentLanguage();
 
   useEffect(() => {
     let cancelled = false;
@@ -65,16 +68,16 @@ export function HomePage() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={AppStrings.GetString('菜单')} onClick={openSettings}>
-              <IonIcon slot="icon-only" icon={menuOutline} />
+              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Orvel RGB</IonTitle>
+          <PageTitle>Orvel RGB</PageTitle>
           <IonButtons slot="end">
             <IonButton aria-label={AppStrings.GetString('保存')} onClick={() => setSaveOpen(true)}>
-              <IonIcon slot="icon-only" icon={saveOutline} />
+              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label={GetString('预设列表')} onClick={openPresetList}>
-              <IonIcon slot="icon-only" icon={listOutline} />
+              <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -10,16 +10,23 @@ export interface MyItemProps {
   middle?: ReactNode;
   /** Drawn at the right end: a value or a mark. */
   trailing?: ReactNode;
+  /** The row is the current choice (its mark alone does not say so to a screen reader). */
+  current?: boolean;
 }
 
 /**
  * One row of a menu-style page: the translated title on the left, a value or mark on the right;
  * the whole row takes taps. A control in the middle lies over the row and takes its own taps.
  */
-export function MyItem({ model, index, onTap, middle, trailing }: MyItemProps) {
+export function MyItem({ model, index, onTap, middle, trailing, current }: MyItemProps) {
   return (
     <div className="menu-row" data-menu-row={index}>
-      <button type="button" className="menu-row-hit" onClick={() => onTap(index)}>
+      <button
+        type="button"
+        className="menu-row-hit"
+        aria-current={current ? 'true' : undefined}
+        onClick={() => onTap(index)}
+      >
         <span className="menu-row-title">{LanguageManager.GetString(model.title)}</span>
         <span className="menu-row-value">{trailing}</span>
       </button>
@@ -40,5 +47,9 @@ export function MyListView({ models, renderItem }: MyListViewProps) {
 
 /** The mark of the current choice in a choice list. */
 export function SelectedMark({ shown }: { shown: boolean }) {
-  return shown ? <span className="selected-mark">●</span> : null;
+  return shown ? (
+    <span className="selected-mark" aria-hidden="true">
+      ●
+    </span>
+  ) : null;
 }

@@ -86,7 +86,11 @@ export function PrivacyPage() {
     <>
       <BackBar title="隐私政策" />
       <IonContent>
-        <div className="document-text document-privacy">{privacyPolicyText}</div>
+        {/* Focusable, so the keys scroll the long text. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling document takes focus so the keyboard can scroll it */}
+        <div className="document-text document-privacy" tabIndex={0} role="document" aria-label="隐私政策">
+          {privacyPolicyText}
+        </div>
       </IonContent>
     </>
   );

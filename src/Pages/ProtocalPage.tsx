@@ -26,7 +26,10 @@ export function ProtocalPage() {
     <>
       <BackBar title="用户协议" />
       <IonContent>
-        <div className="document-text document-agreement">{userAgreementText}</div>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling document takes focus so the keyboard can scroll it */}
+        <div className="document-text document-agreement" tabIndex={0} role="document" aria-label="用户协议">
+          {userAgreementText}
+        </div>
       </IonContent>
     </>
   );

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { AppStrings } from '../Tools/AppStrings';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
@@ -124,11 +125,25 @@ interface SaveListItemProps {
 function SaveListItem({ name, index, current, onSelect, onDelete }: SaveListItemProps) {
   return (
     <div className="menu-row preset-row" data-preset-row={index}>
-      <button type="button" className="menu-row-hit" onClick={() => onSelect(name)}>
+      <button
+        type="button"
+        className="menu-row-hit"
+        aria-current={current ? 'true' : undefined}
+        onClick={() => onSelect(name)}
+      >
         <span className="preset-name">{name}</span>
-        {current && <span className="selected-mark">●</span>}
+        {current && (
+          <span className="selected-mark" aria-hidden="true">
+            ●
+          </span>
+        )}
       </button>
-      <button type="button" className="delete-button" onClick={() => onDelete(name)}>
+      <button
+        type="button"
+        className="delete-button"
+        aria-label={AppStrings.format('删除“{0}”', name)}
+        onClick={() => onDelete(name)}
+      >
         {GetString('删除')}
       </button>
     </div>

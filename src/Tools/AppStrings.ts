@@ -32,6 +32,10 @@ const _appTexts: Readonly<Record<string, string>> = {
   允许本应用使用蓝牙: 'Allow this app to use Bluetooth',
   '灯可能正被另一部手机连接：重启灯': 'Another phone may hold the light: power-cycle it',
   靠近灯: 'Move closer to the light',
+  // Names of controls: the search fields, a preset's delete button ({0} is the preset's name).
+  搜索滤纸: 'Search gels',
+  搜索光源: 'Search light sources',
+  '删除“{0}”': 'Delete "{0}"',
 };
 
 export class AppStrings {

@@ -1,9 +1,11 @@
 import { IonModal } from '@ionic/react';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useRef } from 'react';
 
-/** What a dialog's content may do with its frame: close it. */
+/** What a dialog's content may do with its frame: close it, and name it by its title. */
 export interface DialogFrame {
   close(): void;
+  /** The id the content gives its title (or message), which names the dialog. */
+  titleId?: string;
 }
 
 export const MyDialogContext = createContext<DialogFrame>({ close: () => {} });
@@ -57,6 +59,7 @@ export interface MyDialogProps {
 export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  const titleId = useId();
 
   useEffect(() => {
     if (!isOpen) return;
@@ -71,8 +74,14 @@ export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
   }, [isOpen]);
 
   return (
-    <IonModal className="my-dialog" isOpen={isOpen} backdropDismiss onDidDismiss={() => onCloseRef.current()}>
-      <MyDialogContext.Provider value={{ close: () => onCloseRef.current() }}>
+    <IonModal
+      className="my-dialog"
+      isOpen={isOpen}
+      backdropDismiss
+      aria-labelledby={titleId}
+      onDidDismiss={() => onCloseRef.current()}
+    >
+      <MyDialogContext.Provider value={{ close: () => onCloseRef.current(), titleId }}>
         <div className="my-dialog-frame">{children}</div>
       </MyDialogContext.Provider>
     </IonModal>

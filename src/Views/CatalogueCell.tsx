@@ -6,7 +6,7 @@ export interface CatalogueCellProps {
   selected: boolean;
   /** Path of the entry's picture under the app's Images folder. */
   picture: string;
-  /** The entry's name as shown; also the picture's text alternative. */
+  /** The entry's name as shown; it names the cell, so the picture itself stays unnamed. */
   text: string;
   /** "gel", "source" or "effect": the three cells differ only in insets and proportions. */
   kind: 'gel' | 'source' | 'effect';
@@ -33,7 +33,7 @@ export function CatalogueCell({ selected, picture, text, kind, onTap }: Catalogu
         <img
           className="catalogue-cell-picture"
           src={assetPath(picture)}
-          alt={text}
+          alt=""
           decoding="async"
           draggable={false}
         />

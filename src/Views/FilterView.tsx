@@ -3,6 +3,7 @@ import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
+import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
@@ -122,7 +123,7 @@ export function FilterView() {
       <div className="filter-row">
         <SearchField
           className="filter-search"
-          label="search"
+          label={AppStrings.GetString('搜索滤纸')}
           value={searchText}
           onChange={(text) => FilterView.textFieldOnChanged(text)}
         />

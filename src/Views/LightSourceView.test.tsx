@@ -70,7 +70,8 @@ describe('LightSourceView', () => {
       'src',
       '/Images/Lightsource/钨丝灯泡.png',
     );
-    expect(cell('Tungsten Bulb').querySelector('img')).toHaveAttribute('alt', 'Tungsten Bulb');
+    // The cell's text names it; its picture is decoration beside that text.
+    expect(cell('Tungsten Bulb').querySelector('img')).toHaveAttribute('alt', '');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { LightSourceCatalogue } from '../catalogues/sources';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
+import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
@@ -72,7 +73,7 @@ export function LightSourceView() {
       <div className="light-source-strip" />
       <SearchField
         className="light-source-search"
-        label="search"
+        label={AppStrings.GetString('搜索光源')}
         value={searchText}
         onChange={(text) => LightSourceView.textFieldOnChanged(text)}
       />
