@@ -119,3 +119,21 @@ describe('confirming a DMX address', () => {
     expect(store.has('DMX')).toBe(false);
   });
 });
+
+describe('the DMX field', () => {
+  afterEach(() => LanguageManager.reset());
+
+  it.each([
+    [0, 'DMX地址码', '地址范围：1 ~ 512'],
+    [1, 'DMX Address code', 'Addresses from 1 to 512'],
+  ])(
+    'in language %i is named %j, says its range before anything is typed and asks for the number keypad',
+    (language, name, range) => {
+      LanguageManager.setLanguage(language);
+      render(<DMXPage title="DMX地址码" onConfirm={() => {}} />);
+      const field = screen.getByRole('textbox', { name });
+      expect(field).toHaveAccessibleDescription(range);
+      expect(field).toHaveAttribute('inputmode', 'numeric');
+    },
+  );
+});

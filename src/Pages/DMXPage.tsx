@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { locationOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { keypadOutline } from 'ionicons/icons';
+import { useEffect, useId, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
+import { AppStrings } from '../Tools/AppStrings';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { setString } from '../Tools/Preferences';
 import { BackBar } from './BackBar';
@@ -22,6 +23,7 @@ export interface DMXPageProps {
  */
 export function DMXPage({ title, onConfirm }: DMXPageProps) {
   const [text, setText] = useState(DMXPage.dmx);
+  const rangeId = useId();
 
   useEffect(() => {
     // One confirm per opening: a second tap during the closing animation would pop the page below.
@@ -46,10 +48,12 @@ export function DMXPage({ title, onConfirm }: DMXPageProps) {
       <IonContent>
         <div className="dmx-heading">{GetString(title)}</div>
         <div className="dmx-field">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <IonIcon icon={keypadOutline} aria-hidden="true" />
           <input
             type="text"
-            inputMode="tel"
+            // The number keypad: an address is typed as digits.
+            inputMode="numeric"
+            aria-describedby={rangeId}
             aria-label={GetString(title)}
             value={text}
             onChange={(event) => {
@@ -59,6 +63,9 @@ export function DMXPage({ title, onConfirm }: DMXPageProps) {
             }}
           />
         </div>
+        <p className="dmx-range" id={rangeId}>
+          {AppStrings.GetString('地址范围：1 ~ 512')}
+        </p>
         <div className="dmx-actions">
           <IonButton className="round-button" onClick={() => DMXPage.okCallback()}>
             {GetString('确定')}

@@ -36,6 +36,10 @@ const _appTexts: Readonly<Record<string, string>> = {
   搜索滤纸: 'Search gels',
   搜索光源: 'Search light sources',
   '删除“{0}”': 'Delete "{0}"',
+  // Under the DMX address field, before anything is typed.
+  '地址范围：1 ~ 512': 'Addresses from 1 to 512',
+  // The save dialog, confirmed without a name.
+  请输入名称后再保存: 'Type a name first: the preset is saved under it',
 };
 
 export class AppStrings {

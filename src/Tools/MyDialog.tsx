@@ -79,6 +79,10 @@ export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
       isOpen={isOpen}
       backdropDismiss
       aria-labelledby={titleId}
+      // The content's field to type into, if it has one, takes the focus once the dialog is up.
+      onDidPresent={(event) =>
+        (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus()
+      }
       onDidDismiss={() => onCloseRef.current()}
     >
       <MyDialogContext.Provider value={{ close: () => onCloseRef.current(), titleId }}>

@@ -43,6 +43,30 @@ describe('the name dialog', () => {
     expect(controller.text).toBe('');
   });
 
+  it('says why it stays open after an empty confirm, until the next keystroke', () => {
+    showNameDialog('');
+    const field = screen.getByRole('textbox', { name: '输入名称' });
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入名称后再保存');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('请输入名称后再保存');
+    fireEvent.change(field, { target: { value: '夜' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it.each([
+    ['Enter confirms a name', '夜景', { key: 'Enter' }, ['confirm:夜景', 'close']],
+    ['Enter confirms an empty field as the button does', '', { key: 'Enter' }, ['confirm:']],
+    ['Enter that ends an input method composition does not', '夜景', { key: 'Enter', isComposing: true }, []],
+    ['another key does nothing', '夜景', { key: 'a' }, []],
+  ])('%s', (_, text, key, expected) => {
+    const { calls } = showNameDialog(text);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '输入名称' }), key);
+    expect(calls).toEqual(expected);
+  });
+
   it.each(['夜景', ''])('cancel empties the field (%j) before onCancel, then closes', (text) => {
     const { controller, calls } = showNameDialog(text);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useState, useSyncExternalStore } from 'react';
+import { AppStrings } from './AppStrings';
 import { DialogActions } from './DialogActions';
 import { useDialogFrame } from './MyDialog';
 import type { TextFieldController } from './TextFieldController';
@@ -24,6 +25,9 @@ export function MyDialogContent({
 }: MyDialogContentProps) {
   const frame = useDialogFrame();
   const text = useSyncExternalStore(controller.subscribe, controller.getText);
+  // Set when a confirm found no name, until the next keystroke: the dialog says why it stays.
+  const [nameMissing, setNameMissing] = useState(false);
+  const hintId = useId();
 
   const cancel = () => {
     controller.text = '';
@@ -34,7 +38,10 @@ export function MyDialogContent({
   const confirm = () => {
     onConfirm();
     // An empty name leaves the dialog open; anything else, spaces included, closes and clears it.
-    if (controller.text === '') return;
+    if (controller.text === '') {
+      setNameMissing(true);
+      return;
+    }
     frame.close();
     controller.text = '';
   };
@@ -48,12 +55,28 @@ export function MyDialogContent({
       <input
         className="name-dialog-field"
         type="text"
+        // The frame focuses it once the dialog is up, which brings up the keyboard.
+        data-autofocus
+        enterKeyHint="done"
         aria-label={title}
+        aria-invalid={nameMissing}
+        aria-describedby={nameMissing ? hintId : undefined}
         value={text}
         onChange={(event) => {
+          setNameMissing(false);
           controller.text = event.target.value;
         }}
+        onKeyDown={(event) => {
+          // Enter while an input method is composing picks the characters; only a plain Enter confirms.
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            confirm();
+          }
+        }}
       />
+      <div className="name-dialog-hint" id={hintId} role="alert">
+        {nameMissing ? AppStrings.GetString('请输入名称后再保存') : ''}
+      </div>
       <DialogActions
         cancelText={cancelText}
         confirmText={confirmText}

@@ -56,7 +56,10 @@ describe('EffectView', () => {
       [0, 0, 4],
     ]);
     expect(markedCells()).toEqual(['SOS']);
-    expect(cell('SOS').querySelector('img.catalogue-cell-picture')).toHaveAttribute('src', '/Images/Effect/SOS.png');
+    expect(cell('SOS').querySelector('img.catalogue-cell-picture')).toHaveAttribute(
+      'src',
+      '/Images/Effect/SOS.png',
+    );
   });
 
   it.each([
