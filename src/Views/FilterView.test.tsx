@@ -109,7 +109,7 @@ describe('FilterView', () => {
     expect(new DataManager().lightValue).toBe(100);
   });
 
-  it('narrows the grid by search, keeps the filter through a tap, and drops it on a refresh', async () => {
+  it('narrows the grid by search, keeps the filter through a tap, and drops it with the field on a refresh', async () => {
     render(<FilterView />);
     const field = screen.getByRole('searchbox');
     fireEvent.change(field, { target: { value: '32' } });
@@ -128,8 +128,40 @@ describe('FilterView', () => {
 
     await refresh();
     expect(sectionNames()).toHaveLength(4);
-    expect(field).toHaveValue('no such gel');
+    // What the field says is what the grid shows: both are cleared.
+    expect(field).toHaveValue('');
     expect(markedCells()).toEqual(['325']);
+  });
+
+  it.each([
+    // brand before, brand tapped, the sections the search for 32 shows after the tap
+    ['LEE', 'ROSCO', ['Color Corretion', 'Cinelux']],
+    ['ROSCO', 'LEE', ['Color Corretion']],
+  ])('a search typed with %s stays applied after a tap on %s', (before, after, sections) => {
+    new DataManager().filterBrand = before === 'LEE' ? 1 : 0;
+    render(<FilterView />);
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: '32' } });
+    fireEvent.click(button(after));
+    expect(field).toHaveValue('32');
+    expect(sectionNames()).toEqual(sections);
+  });
+
+  it('highlights no group button for a group the search hides', () => {
+    render(<FilterView />);
+    const pressedJump = () =>
+      ['Color Corretion', 'CalColor', 'Storaro Selection', 'Cinelux'].filter(
+        (name) => button(name).getAttribute('aria-pressed') === 'true',
+      );
+    fireEvent.click(button('CalColor'));
+    expect(pressedJump()).toEqual(['CalColor']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '32' } });
+    expect(pressedJump()).toEqual([]);
+    // A brand tap highlights the first group, which this search keeps in view.
+    fireEvent.click(button('ROSCO'));
+    expect(pressedJump()).toEqual(['Color Corretion']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
+    expect(pressedJump()).toEqual(['Color Corretion']);
   });
 
   it('shows a recalled LEE preset on a refresh, and sends nothing for it', async () => {

@@ -74,27 +74,20 @@ function FiltterItem({ detail, folder }: { detail: Detail; folder: string }) {
   );
 }
 
-/** The search the grid applies, and the brand it was typed for: a brand change drops it. */
-interface AppliedSearch {
-  text: string;
-  brand: number;
-}
-
 /** The gel panel: brightness, brand, base temperature and one gel of the brand's catalogue. */
 export function FilterView() {
   const filterBrand = useLightState((record) => record.filterBrand);
   const filterType = useLightState((record) => record.filterType);
   const filterValue = useLightState((record) => record.filterValue);
   const filterGroupIndex = useLightState((record) => record.filterGroupIndex);
+  // What the field says is what the grid applies, whichever brand is shown.
   const [searchText, setSearchText] = useState('');
-  const [applied, setApplied] = useState<AppliedSearch>({ text: '', brand: filterBrand });
 
   const language = useLanguage();
-  const shownSearch = applied.brand === filterBrand ? applied.text : '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
   const models = useMemo(
-    () => filterModels(filterBrand, filterValue, shownSearch),
-    [filterBrand, filterValue, shownSearch, language],
+    () => filterModels(filterBrand, filterValue, searchText),
+    [filterBrand, filterValue, searchText, language],
   );
 
   useEffect(() => {
@@ -105,10 +98,9 @@ export function FilterView() {
     FilterView.textFieldOnChanged = (text) => {
       console.log(`change ${text}`);
       setSearchText(text);
-      setApplied({ text, brand: DataManager.shared.filterBrand });
     };
-    // A refresh shows the whole catalogue again; the field keeps what was typed.
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setApplied({ text: '', brand: -1 }));
+    // A refresh (a recalled preset) shows the whole catalogue again, and the field is emptied with it.
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearchText(''));
     return () => {
       refresh.cancel();
       FilterView.textFieldOnChanged = ignoreText;
@@ -116,6 +108,8 @@ export function FilterView() {
   }, []);
 
   const groupNames = catalogueOf(filterBrand).map((group) => group.type);
+  // A group the search hides has no highlighted button: nothing of it is in view.
+  const shownGroups = new Set(models.map((group) => group.type));
   const folder = filterBrand !== 0 ? 'Lee' : 'Rosco';
   return (
     <div className="filter-view">
@@ -153,7 +147,7 @@ export function FilterView() {
             {groupNames[slot] !== undefined && (
               <ChoiceButton
                 text={groupNames[slot]}
-                selected={filterGroupIndex === slot}
+                selected={filterGroupIndex === slot && shownGroups.has(groupNames[slot])}
                 onTap={() => jumpToGroup(slot)}
               />
             )}

@@ -97,6 +97,7 @@ describe('LightSourceView', () => {
     new DataManager().lightSource = '0205';
     await refresh();
     expect(shownTitles()).toHaveLength(46);
+    expect(screen.getByRole('searchbox')).toHaveValue('');
     expect(markedCells()).toEqual(['冷光1']);
   });
 

@@ -41,13 +41,12 @@ function LightSourceItem({ detail }: { detail: Detail }) {
 export function LightSourceView() {
   const language = useLanguage();
   const lightSource = useLightState((record) => record.lightSource);
+  // What the field says is what the grid applies.
   const [searchText, setSearchText] = useState('');
-  // The search the grid applies; a refresh drops it while the field keeps what was typed.
-  const [appliedSearch, setAppliedSearch] = useState('');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
   const models = useMemo(
-    () => lightSourceModels(lightSource, appliedSearch),
-    [lightSource, appliedSearch, language],
+    () => lightSourceModels(lightSource, searchText),
+    [lightSource, searchText, language],
   );
 
   useEffect(() => {
@@ -58,9 +57,9 @@ export function LightSourceView() {
     LightSourceView.textFieldOnChanged = (text) => {
       console.log(`change ${text}`);
       setSearchText(text);
-      setAppliedSearch(text);
     };
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setAppliedSearch(''));
+    // A refresh (a recalled preset) shows the whole catalogue again, and the field is emptied with it.
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearchText(''));
     return () => {
       refresh.cancel();
       LightSourceView.textFieldOnChanged = ignoreText;
