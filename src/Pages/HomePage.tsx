@@ -88,7 +88,7 @@ export function HomePage() {
           <MyTabBar panels={HomePage.DatailViews} />
         </div>
       </IonContent>
-      <MyDialog isOpen={saveOpen} onClose={() => setSaveOpen(false)}>
+      <MyDialog isOpen={saveOpen} label={GetString('输入名称')} onClose={() => setSaveOpen(false)}>
         <MyDialogContent
           title={GetString('输入名称')}
           cancelText={GetString('取消')}

@@ -87,7 +87,7 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
           ))}
         </div>
       </IonContent>
-      <MyDialog isOpen={confirming} onClose={() => setConfirming(false)}>
+      <MyDialog isOpen={confirming} label={deleteMessage(deleting)} onClose={() => setConfirming(false)}>
         <TipDialogContent
           message={deleteMessage(deleting)}
           cancelText={GetString('取消')}

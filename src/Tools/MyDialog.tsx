@@ -1,11 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { createContext, type ReactNode, useContext, useEffect, useId, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-/** What a dialog's content may do with its frame: close it, and name it by its title. */
+/** What a dialog's content may do with its frame: close it. */
 export interface DialogFrame {
   close(): void;
-  /** The id the content gives its title (or message), which names the dialog. */
-  titleId?: string;
 }
 
 export const MyDialogContext = createContext<DialogFrame>({ close: () => {} });
@@ -47,6 +45,8 @@ export function closeTopDialog(): boolean {
 
 export interface MyDialogProps {
   isOpen: boolean;
+  /** The dialog's name for screen readers: its title, or the question it asks. */
+  label: string;
   /** Called when the dialog has to go: a button of the content closed it, or a tap outside it. */
   onClose: () => void;
   children: ReactNode;
@@ -56,10 +56,13 @@ export interface MyDialogProps {
  * The app's one dialog frame: rounded, framed in blue, inset from the screen edges, over a dimmed
  * page. A tap outside closes it without running the content's callbacks.
  */
-export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
+export function MyDialog({ isOpen, label, onClose, children }: MyDialogProps) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
-  const titleId = useId();
+  const labelRef = useRef(label);
+  useLayoutEffect(() => {
+    labelRef.current = label;
+  });
 
   useEffect(() => {
     if (!isOpen) return;
@@ -78,14 +81,20 @@ export function MyDialog({ isOpen, onClose, children }: MyDialogProps) {
       className="my-dialog"
       isOpen={isOpen}
       backdropDismiss
-      aria-labelledby={titleId}
+      // The dialog the modal draws in its shadow root is named at each opening: the modal copies a
+      // label given to it only once, and the delete question changes with the preset.
+      onWillPresent={(event) =>
+        (event.target as HTMLElement).shadowRoot
+          ?.querySelector('[role="dialog"]')
+          ?.setAttribute('aria-label', labelRef.current)
+      }
       // The content's field to type into, if it has one, takes the focus once the dialog is up.
       onDidPresent={(event) =>
         (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus()
       }
       onDidDismiss={() => onCloseRef.current()}
     >
-      <MyDialogContext.Provider value={{ close: () => onCloseRef.current(), titleId }}>
+      <MyDialogContext.Provider value={{ close: () => onCloseRef.current() }}>
         <div className="my-dialog-frame">{children}</div>
       </MyDialogContext.Provider>
     </IonModal>

@@ -48,9 +48,7 @@ export function MyDialogContent({
 
   return (
     <div className="name-dialog">
-      <div className="name-dialog-title" id={frame.titleId}>
-        {title}
-      </div>
+      <div className="name-dialog-title">{title}</div>
       <div className="dialog-space" />
       <input
         className="name-dialog-field"

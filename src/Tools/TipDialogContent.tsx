@@ -20,9 +20,7 @@ export function TipDialogContent({
   const frame = useDialogFrame();
   return (
     <div className="tip-dialog">
-      <div className="tip-dialog-message" id={frame.titleId}>
-        {message}
-      </div>
+      <div className="tip-dialog-message">{message}</div>
       <DialogActions
         cancelText={cancelText}
         confirmText={confirmText}

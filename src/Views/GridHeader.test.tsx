@@ -33,7 +33,7 @@ describe('GridHeader', () => {
   it('draws one section per group, in order, with the header text and one cell per entry', () => {
     const { container } = draw([group('A', 10), group('B', null), group('C', 3)]);
     const sections = [...container.querySelectorAll('section')];
-    expect(sections.map((s) => s.querySelector('h3')?.textContent)).toEqual(['<A>', '<B>', '<C>']);
+    expect(sections.map((s) => s.querySelector('h2')?.textContent)).toEqual(['<A>', '<B>', '<C>']);
     expect(sections.map((s) => s.querySelectorAll('i').length)).toEqual([10, 0, 3]);
     // Ten entries take four rows, the last holding one cell.
     expect(

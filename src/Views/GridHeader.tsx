@@ -66,7 +66,7 @@ export function GridHeader({ groups, headerText, cell, controller }: GridHeaderP
           className="grid-section"
           data-group={group.type}
         >
-          <h3 className="grid-section-header">{headerText(group.type)}</h3>
+          <h2 className="grid-section-header">{headerText(group.type)}</h2>
           <SectionBody group={group} cell={cell} />
         </section>
       ))}

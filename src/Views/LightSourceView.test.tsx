@@ -28,7 +28,7 @@ const cell = (text: string) => {
   if (!found) throw new Error(`no cell ${text}`);
   return found;
 };
-const headers = () => [...document.querySelectorAll('section h3')].map((h) => h.textContent);
+const headers = () => [...document.querySelectorAll('section h2')].map((h) => h.textContent);
 const shownTitles = () =>
   [...document.querySelectorAll('section button')].map((b) => b.getAttribute('aria-label'));
 const markedCells = () =>
