@@ -2,14 +2,28 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LightView } from './LightView/LightView';
 import { channelFeed } from './LightView/lightChannel';
+import { languageTag } from './Tools/documentLanguage';
+import { LanguageManager } from './Tools/LanguageManager';
+import { readInt } from './Tools/Preferences';
 import './palette.css';
+
+/** The app's stored language, taken up here too; the app window stores every change. */
+async function followStoredLanguage(): Promise<void> {
+  LanguageManager.setLanguage(await readInt('Language'));
+  document.documentElement.lang = languageTag(LanguageManager._LanguageIndex);
+}
 
 // A second window that follows the virtual light of the app window open beside it.
 const root = document.getElementById('light');
 if (root) {
+  void followStoredLanguage();
+  // Another window of the same app writing the store: the language may have changed there.
+  window.addEventListener('storage', () => void followStoredLanguage());
   createRoot(root).render(
     <StrictMode>
-      <LightView feed={channelFeed()} absentText="Waiting for the app: open Orvel RGB in this browser" />
+      <main>
+        <LightView feed={channelFeed()} absentText="等待应用：请在此浏览器中打开 Orvel RGB" titleLevel={1} />
+      </main>
     </StrictMode>,
   );
 }

@@ -1,6 +1,10 @@
 import { useMemo, useState } from 'react';
+import { AppStrings } from '../Tools/AppStrings';
 import { describeFrame, formatTime, frameLogText } from './frameLog';
 import type { LightSnapshot } from './lightFeed';
+import { useAppLanguage } from './useAppLanguage';
+
+const say = AppStrings.GetString;
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -22,32 +26,34 @@ async function copyText(text: string): Promise<boolean> {
 
 /** The latest frames the light received, newest first, decoded, with what it refused marked. */
 export function FrameInspector({ snapshot }: { snapshot: LightSnapshot }) {
+  const language = useAppLanguage();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frames are described in the app's language
   const lines = useMemo(
     () => snapshot.frames.map((f) => ({ seq: f.seq, ...describeFrame(f.at, f.bytes) })),
-    [snapshot.frames],
+    [snapshot.frames, language],
   );
   const [copied, setCopied] = useState('');
 
   const copy = async () => {
-    setCopied((await copyText(frameLogText(lines))) ? 'Copied' : 'Could not copy');
+    setCopied((await copyText(frameLogText(lines))) ? '已复制' : '无法复制');
   };
 
   return (
-    <section className="frames" aria-label="Frames received">
+    <section className="frames" aria-label={say('收到的帧')}>
       <header className="frames__header">
-        <h3>Frames</h3>
+        <h3>{say('帧')}</h3>
         <span className="frames__count">
-          {snapshot.received} received, {snapshot.rejected} rejected
+          {AppStrings.format('已收到 {0} 帧，拒收 {1} 帧', snapshot.received, snapshot.rejected)}
         </span>
         <button type="button" onClick={copy} disabled={lines.length === 0}>
-          Copy log
+          {say('复制记录')}
         </button>
         <span className="frames__copied" role="status">
-          {copied}
+          {copied && say(copied)}
         </span>
       </header>
       {lines.length === 0 ? (
-        <p className="frames__empty">No frames yet.</p>
+        <p className="frames__empty">{say('尚未收到帧。')}</p>
       ) : (
         <ol className="frames__list">
           {[...lines].reverse().map((line) => (
@@ -63,7 +69,7 @@ export function FrameInspector({ snapshot }: { snapshot: LightSnapshot }) {
               </div>
               <code className="frame__hex">{line.hex}</code>
               {line.rejected ? (
-                <div className="frame__reason">Rejected: {line.reason}</div>
+                <div className="frame__reason">{AppStrings.format('拒收：{0}', line.reason)}</div>
               ) : (
                 <div className="frame__args">{line.args}</div>
               )}

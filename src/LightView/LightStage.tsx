@@ -1,10 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { obtainBleCentral } from '../Platform/centrals';
+import { AppStrings } from '../Tools/AppStrings';
 import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
 import { LightView } from './LightView';
 import { publishLight } from './lightChannel';
 import { type LightFeed, pendingFeed, useLightSnapshot } from './lightFeed';
 import { renderColour } from './renderColour';
+import { useAppLanguage } from './useAppLanguage';
 
 export function openLightWindow(): void {
   window.open(new URL('light.html', location.href).href, 'orvel-virtual-light', 'popup,width=440,height=860');
@@ -12,13 +14,14 @@ export function openLightWindow(): void {
 
 /** The small round button that opens the light on a phone-sized screen, lit like the lamp. */
 function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
+  useAppLanguage();
   const snapshot = useLightSnapshot(feed);
   const look = renderColour(snapshot.state, { reducedMotion: true });
   return (
     <button
       type="button"
       className="light-stage__lamp-button"
-      aria-label="Show the virtual light"
+      aria-label={AppStrings.GetString('显示虚拟灯')}
       data-lit={look.lit}
       style={{ '--lamp-face': look.face } as CSSProperties}
       onClick={onOpen}
@@ -27,10 +30,11 @@ function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
 }
 
 function LightSheet({ feed, onClose }: { feed: LightFeed; onClose: () => void }) {
+  useAppLanguage();
   return (
     <div className="light-stage__sheet">
       <button type="button" className="light-stage__close" onClick={onClose}>
-        Close
+        {AppStrings.GetString('关闭')}
       </button>
       <LightView feed={feed} onOpenWindow={openLightWindow} />
     </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
+import { LanguageManager } from '../Tools/LanguageManager';
 import { LightStage } from './LightStage';
 import { LightView } from './LightView';
 import { channelFeed, publishLight } from './lightChannel';
@@ -39,8 +40,11 @@ function mediaMatching(...matching: string[]) {
     });
 }
 
+// These read the view in English; it follows the app's language (see the last test).
+beforeEach(() => LanguageManager.setLanguage(1));
 afterEach(() => {
   vi.unstubAllGlobals();
+  LanguageManager.reset();
 });
 
 const lamp = () => screen.getByTestId('lamp-face');
@@ -203,5 +207,20 @@ describe('the stage around the app', () => {
     resize('(min-width: 800px)', false);
     expect(screen.getByRole('button', { name: 'Show the virtual light' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /App tapped/ })).toHaveTextContent('App tapped 1');
+  });
+});
+
+describe("the app's language", () => {
+  it('names the view, the lamp and the state in Chinese, and redraws in English when the app switches', () => {
+    LanguageManager.setLanguage(0);
+    render(<LightView feed={localFeed(new VirtualLight())} />);
+    expect(screen.getByRole('region', { name: '虚拟灯' })).toBeInTheDocument();
+    expect(screen.getByTestId('light-connection')).toHaveTextContent('Orvel Virtual Light：未连接');
+    expect(lamp()).toHaveAttribute('aria-label', '灯已熄灭');
+    expect(within(screen.getByTestId('light-state')).getByText('风扇')).toBeInTheDocument();
+    expect(within(screen.getByTestId('light-state')).getByText('自动')).toBeInTheDocument();
+    act(() => LanguageManager.setLanguage(1));
+    expect(screen.getByRole('region', { name: 'Virtual light' })).toBeInTheDocument();
+    expect(within(screen.getByTestId('light-state')).getByText('Auto')).toBeInTheDocument();
   });
 });

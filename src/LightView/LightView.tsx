@@ -1,13 +1,15 @@
+import { AppStrings } from '../Tools/AppStrings';
 import { describeState } from './describe';
 import { FrameInspector } from './FrameInspector';
 import { LampFace } from './LampFace';
 import { type LightFeed, useLightSnapshot } from './lightFeed';
+import { useAppLanguage } from './useAppLanguage';
 import { useReducedMotion } from './useMediaQuery';
 import './LightView.css';
 
 function connectionText(available: boolean, connected: boolean, name: string, absent: string): string {
-  if (!available) return absent;
-  return connected ? `${name}: connected to the app` : `${name}: not connected`;
+  if (!available) return AppStrings.GetString(absent);
+  return AppStrings.format(connected ? '{0}：已连接到应用' : '{0}：未连接', name);
 }
 
 /**
@@ -17,20 +19,28 @@ function connectionText(available: boolean, connected: boolean, name: string, ab
 export function LightView({
   feed,
   onOpenWindow,
-  absentText = 'No virtual light yet',
+  absentText = '尚无虚拟灯',
+  titleLevel = 2,
 }: {
   feed: LightFeed;
   onOpenWindow?: () => void;
-  /** What the connection line says while there is no light to show. */
+  /** What the connection line says while there is no light to show (Chinese source text). */
   absentText?: string;
+  /** 1 where the view is the whole page (its own window), 2 beside the app. */
+  titleLevel?: 1 | 2;
 }) {
+  useAppLanguage();
   const snapshot = useLightSnapshot(feed);
   const reducedMotion = useReducedMotion();
   const rows = describeState(snapshot.state);
   return (
-    <section className="light-view" aria-label="Virtual light">
+    <section className="light-view" aria-label={AppStrings.GetString('虚拟灯')}>
       <header className="light-view__header">
-        <h2>Virtual light</h2>
+        {titleLevel === 1 ? (
+          <h1>{AppStrings.GetString('虚拟灯')}</h1>
+        ) : (
+          <h2>{AppStrings.GetString('虚拟灯')}</h2>
+        )}
         <span
           className={`light-view__link light-view__link--${snapshot.connected ? 'on' : 'off'}`}
           data-testid="light-connection"
@@ -39,7 +49,7 @@ export function LightView({
         </span>
         {onOpenWindow ? (
           <button type="button" className="light-view__window" onClick={onOpenWindow}>
-            Open in a window
+            {AppStrings.GetString('在新窗口中打开')}
           </button>
         ) : null}
       </header>

@@ -1,4 +1,5 @@
 import { initialLightState, type LightState } from '../protocol/LightState';
+import { LanguageManager } from '../Tools/LanguageManager';
 import { describeState } from './describe';
 
 const rows = (state: LightState) =>
@@ -11,6 +12,10 @@ function withMode<K extends 'cct' | 'hsi' | 'gel' | 'source' | 'effect'>(
   const state = initialLightState();
   return { ...state, mode, [mode]: { ...state[mode], ...values } };
 }
+
+// These read the view in English; it follows the app's language (see the Chinese cases at the end).
+beforeEach(() => LanguageManager.setLanguage(1));
+afterEach(() => LanguageManager.reset());
 
 describe('the light state in words', () => {
   it('says no mode yet and the settings of a fresh light', () => {
@@ -118,3 +123,26 @@ describe('the light state in words', () => {
     });
   });
 });
+
+describe('the light state in Chinese', () => {
+  beforeEach(() => LanguageManager.setLanguage(0));
+
+  it.each([
+    ['CCT', { ...initialLightState(), mode: 'cct' as const }, ['模式', '色温'], ['输出', '高亮度']],
+    ['a source', sourceState(3, 8), ['光源', '氙气灯（放电灯，3/8）'], ['风扇', '自动']],
+    ['an effect', effectState(12), ['光效', '故障（12）'], ['语言', '中文']],
+  ])('%s reads in the Chinese of the app', (_, state, ...rows) => {
+    const described = describeState(state as LightState).map((row) => [row.label, row.value]);
+    for (const row of rows) expect(described).toContainEqual(row);
+  });
+});
+
+function sourceState(group: number, entry: number): LightState {
+  const state = initialLightState();
+  return { ...state, mode: 'source', source: { ...state.source, group, entry } };
+}
+
+function effectState(effect: number): LightState {
+  const state = initialLightState();
+  return { ...state, mode: 'effect', effect: { ...state.effect, effect } };
+}

@@ -199,11 +199,6 @@ function effectOf(effect: number): { own: Linear; definition: EffectDefinition }
   return entry && { own: lightLinear(entry.colour), definition: effects[entry.english] };
 }
 
-/** The effect's name, or undefined for a number the light does not know. */
-export function effectName(effect: number): string | undefined {
-  return effectEntry(effect)?.english;
-}
-
 /**
  * How fast the light runs an effect: speed 0 is a quarter of the normal pace, 100 twice it. The
  * panel labels the speed in ms, but the light reads it as a pace where more is faster.
@@ -216,6 +211,11 @@ export interface EffectOptions {
   /** Slow flashing effects down to at most three flashes a second (on by default). */
   flashGuard?: boolean;
   reducedMotion?: boolean;
+  /**
+   * Where the effect stands, in seconds of its own time (see `EffectClock`); in place of the time
+   * given, which then only counts at the current pace.
+   */
+  effectTime?: number;
 }
 
 /** The pace the screen shows, which the flash guard may hold below the light's own pace. */
@@ -236,5 +236,27 @@ export function effectAt(
   if (!found) return undefined;
   if (options.reducedMotion) return { colour: found.own, level: found.definition.steadyLevel };
   const pace = shownSpeedFactor(effect, speed, options.flashGuard ?? true);
-  return found.definition.at((timeMs / 1000) * pace, found.own);
+  return found.definition.at(options.effectTime ?? (timeMs / 1000) * pace, found.own);
+}
+
+/**
+ * The effect's own time, run on at the pace shown. Time at a pace alone (page time times pace)
+ * jumps when the pace changes: every step of the speed slider would move the effect to another
+ * place in its pattern, and quick steps would flash the lamp faster than the flash guard allows.
+ * This clock only changes how fast the effect runs on, never where it stands, across changes of
+ * speed and of effect alike.
+ */
+export class EffectClock {
+  private time = 0;
+  private lastMs: number | undefined;
+  private pace = 0;
+
+  /** The effect time at `nowMs` (page milliseconds), the pace from now on being that of `effect` at `speed`. */
+  at(nowMs: number, effect: number, speed: number, flashGuard = true): number {
+    // The span since the last reading ran at the pace shown during it.
+    if (this.lastMs !== undefined) this.time += (Math.max(0, nowMs - this.lastMs) / 1000) * this.pace;
+    this.lastMs = nowMs;
+    this.pace = shownSpeedFactor(effect, speed, flashGuard);
+    return this.time;
+  }
 }

@@ -1,6 +1,11 @@
+import { LanguageManager } from '../Tools/LanguageManager';
 import { describeFrame, frameLogText } from './frameLog';
 
 const bytes = (hex: string) => hex.split(' ').map((b) => Number.parseInt(b, 16));
+
+// These read the view in English; it follows the app's language (see the Chinese cases at the end).
+beforeEach(() => LanguageManager.setLanguage(1));
+afterEach(() => LanguageManager.reset());
 
 describe('frames in the inspector', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { commandKindOf, FRAME_START } from '../protocol/commands';
 import { crc16Modbus } from '../protocol/crc';
 import { decodeFrame } from '../protocol/frame';
-import { commandNames, describeCommand } from './describe';
+import { AppStrings } from '../Tools/AppStrings';
+import { commandName, describeCommand } from './describe';
 
 /** One received frame as the inspector lists it. */
 export interface FrameLine {
@@ -33,7 +34,7 @@ export function describeFrame(at: number, bytes: readonly number[]): FrameLine {
     return { at, hex: toHex(bytes), ...describeCommand(result.command), crc, rejected: false, reason: '' };
   }
   const kind = bytes.length > 3 ? commandKindOf(bytes[3]) : undefined;
-  const name = kind ? commandNames[kind] : 'Unknown';
+  const name = kind ? commandName(kind) : AppStrings.GetString('未知命令');
   return { at, hex: toHex(bytes), name, args: '', crc, rejected: true, reason: result.message };
 }
 

@@ -3,7 +3,7 @@ import { luminance } from '../catalogues/colourScience';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
 import { initialLightState, type LightMode, type LightState } from '../protocol/LightState';
-import { effectAt, speedFactor } from './effectLook';
+import { EffectClock, effectAt, speedFactor } from './effectLook';
 import { renderColour } from './renderColour';
 
 const toRgb = converter('rgb');
@@ -255,12 +255,12 @@ describe('an unlit lamp', () => {
  * Counts swings of the face's luminance by at least a tenth of full white, with hysteresis, over
  * samples 5 ms apart; a flash is a swing up and a swing down.
  */
-function swingTimes(sample: (ms: number) => number, fromMs: number, toMs: number): number[] {
+function swingTimes(sample: (ms: number) => number, fromMs: number, toMs: number, stepMs = 5): number[] {
   const times: number[] = [];
   let high = sample(fromMs);
   let low = high;
   let direction = 0;
-  for (let t = fromMs; t <= toMs; t += 5) {
+  for (let t = fromMs; t <= toMs; t += stepMs) {
     const y = sample(t);
     high = Math.max(high, y);
     low = Math.min(low, y);
@@ -282,7 +282,11 @@ function mostSwingsInASecond(effect: number, speed: number, flashGuard: boolean)
     const m = effectAt(effect, speed, ms, { flashGuard });
     return m ? luminance(m.colour) * m.level : 0;
   };
-  const times = swingTimes(sample, 0, 30_000);
+  return mostInASecond(swingTimes(sample, 0, 30_000));
+}
+
+/** The most swings in any one-second window of these swing times. */
+function mostInASecond(times: readonly number[]): number {
   let most = 0;
   for (let i = 0; i < times.length; i++) {
     let j = i;
@@ -291,6 +295,52 @@ function mostSwingsInASecond(effect: number, speed: number, flashGuard: boolean)
   }
   return most;
 }
+
+/**
+ * The lamp while the speed is stepped by keys: 20 steps 120 ms apart, starting when the page has
+ * been open 20 s, at full brightness, drawn at 60 frames a second as the lamp draws it. `steadyPace`
+ * draws it as page time times pace instead, the way that jumped at every step.
+ */
+function sweptSwings(effect: number, speeds: readonly number[], steadyPace = false): number {
+  const clock = new EffectClock();
+  const start = 20_000;
+  const speedAt = (ms: number) => speeds[Math.min(speeds.length - 1, Math.floor((ms - start) / 120))];
+  const sample = (ms: number) => {
+    const speed = speedAt(ms);
+    const effectTime = clock.at(ms, effect, speed);
+    const m = effectAt(effect, speed, ms, steadyPace ? {} : { effectTime });
+    return m ? luminance(m.colour) * m.level : 0;
+  };
+  // A frame every 1000/60 ms through the sweep and a second beyond it.
+  return mostInASecond(swingTimes(sample, start, start + speeds.length * 120 + 1000, 1000 / 60));
+}
+
+describe('the flash guard while the speed changes', () => {
+  const everyEffect = Array.from({ length: 15 }, (_, i) => i + 1);
+  const up = Array.from({ length: 21 }, (_, i) => i * 5);
+  const down = [...up].reverse();
+  const byOnes = Array.from({ length: 21 }, (_, i) => 80 + i);
+
+  it.each(everyEffect)('effect %i stays within three flashes in every second of a speed sweep', (effect) => {
+    const worst = Math.max(...[up, down, byOnes].map((speeds) => sweptSwings(effect, speeds)));
+    expect(worst).toBeLessThanOrEqual(6);
+  });
+
+  it('catches the fault it guards against: page time times pace flashes a sweep too fast', () => {
+    const worst = Math.max(...[up, down, byOnes].map((speeds) => sweptSwings(6, speeds, true)));
+    expect(worst).toBeGreaterThan(6);
+  });
+
+  it('keeps the effect where it stood across a change of speed and of effect', () => {
+    const clock = new EffectClock();
+    clock.at(20_000, 6, 0);
+    const before = clock.at(20_500, 6, 100);
+    // Half a second at the old pace, nothing at the new one yet.
+    expect(before).toBeCloseTo(0.5 * speedFactor(0), 9);
+    expect(clock.at(20_500, 11, 100)).toBe(before);
+    expect(clock.at(21_000, 11, 100)).toBeCloseTo(before + 0.5 * Math.min(speedFactor(100), 0.7), 9);
+  });
+});
 
 describe('effects on screen', () => {
   const everyEffect = Array.from({ length: 15 }, (_, i) => i + 1);
