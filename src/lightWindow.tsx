@@ -6,6 +6,7 @@ import { languageTag } from './Tools/documentLanguage';
 import { LanguageManager } from './Tools/LanguageManager';
 import { readInt } from './Tools/Preferences';
 import './palette.css';
+import './fonts.css';
 
 /** The app's stored language, taken up here too; the app window stores every change. */
 async function followStoredLanguage(): Promise<void> {
