@@ -25,7 +25,13 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 /** The latest frames the light received, newest first, decoded, with what it refused marked. */
-export function FrameInspector({ snapshot }: { snapshot: LightSnapshot }) {
+export function FrameInspector({
+  snapshot,
+  titleLevel = 3,
+}: {
+  snapshot: LightSnapshot;
+  titleLevel?: 2 | 3;
+}) {
   const language = useAppLanguage();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frames are described in the app's language
   const lines = useMemo(
@@ -41,7 +47,7 @@ export function FrameInspector({ snapshot }: { snapshot: LightSnapshot }) {
   return (
     <section className="frames" aria-label={say('收到的帧')}>
       <header className="frames__header">
-        <h3>{say('帧')}</h3>
+        {titleLevel === 2 ? <h2>{say('帧')}</h2> : <h3>{say('帧')}</h3>}
         <span className="frames__count">
           {AppStrings.format('已收到 {0} 帧，拒收 {1} 帧', snapshot.received, snapshot.rejected)}
         </span>

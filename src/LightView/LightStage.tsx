@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { obtainBleCentral } from '../Platform/centrals';
 import { AppStrings } from '../Tools/AppStrings';
 import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
@@ -29,15 +29,35 @@ function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
   );
 }
 
+/**
+ * The light over the whole phone-sized screen: a modal dialog, so the app beneath is out of reach
+ * (of touches, keys and screen readers alike) until it closes; Escape closes it too.
+ */
 function LightSheet({ feed, onClose }: { feed: LightFeed; onClose: () => void }) {
   useAppLanguage();
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (typeof element.showModal === 'function') element.showModal();
+    else element.setAttribute('open', '');
+    return () => element.close?.();
+  }, []);
   return (
-    <div className="light-stage__sheet">
+    <dialog
+      ref={dialog}
+      className="light-stage__sheet"
+      aria-label={AppStrings.GetString('虚拟灯')}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+    >
       <button type="button" className="light-stage__close" onClick={onClose}>
         {AppStrings.GetString('关闭')}
       </button>
       <LightView feed={feed} onOpenWindow={openLightWindow} />
-    </div>
+    </dialog>
   );
 }
 

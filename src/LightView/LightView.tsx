@@ -62,7 +62,7 @@ export function LightView({
           </div>
         ))}
       </dl>
-      <FrameInspector snapshot={snapshot} />
+      <FrameInspector snapshot={snapshot} titleLevel={titleLevel === 1 ? 2 : 3} />
     </section>
   );
 }

@@ -1,0 +1,197 @@
+import { expect, type Page } from '@playwright/test';
+import {
+  connectVirtualLight,
+  openAgreed,
+  openFresh,
+  openSettings,
+  presetText,
+  settingRow,
+  stackedPages,
+  tapTab,
+} from './helpers';
+
+/**
+ * Every screen of the app, each reached as a person would, in either language: the pages, the
+ * six mode panels, the dialogs, the toast and the virtual light's views.
+ */
+
+/** A preset name as long as people type them, and the presets the list screens start with. */
+export const longPresetName = 'Evening interview, key light from camera left, warm soft box';
+const presets = {
+  [longPresetName]: presetText(),
+  演播室: presetText({ functionIndex: 1 }),
+};
+
+/** The mode tabs' labels by language. */
+const tabLabels = [
+  ['色温', '色轮', '滤纸', '光源模拟', '动态光效', '单色模式'],
+  ['CCT', 'HSI', 'GEL', 'Source Matching', 'Light Effects', 'Individual Color'],
+];
+
+const text = (language: number, chinese: string, english: string) => (language === 1 ? english : chinese);
+
+export interface Screen {
+  name: string;
+  /** Opens the app and goes to the screen, in language 0 (Chinese) or 1 (English). */
+  open(page: Page, language: number): Promise<void>;
+}
+
+async function home(page: Page, language: number): Promise<void> {
+  await openAgreed(page, { language, presets, currentSelectKey: longPresetName });
+  await expect(stackedPages(page)).toHaveCount(2);
+}
+
+/** The page on top has finished sliding or fading in. */
+async function settled(page: Page): Promise<void> {
+  await expect(stackedPages(page).last()).toHaveCSS('opacity', '1');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function dialogUp(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.my-dialog.show-modal')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function presetList(page: Page, language: number): Promise<void> {
+  await home(page, language);
+  await page.getByRole('button', { name: text(language, '预设列表', 'Preset list'), exact: true }).tap();
+  await expect(page.locator('[data-preset-row]')).toHaveCount(2);
+  await settled(page);
+}
+
+async function settingsPage(page: Page, language: number): Promise<void> {
+  await home(page, language);
+  await openSettings(page);
+}
+
+async function settingsRow(page: Page, language: number, position: number): Promise<void> {
+  await settingsPage(page, language);
+  await settingRow(page, position).tap();
+  await expect(stackedPages(page)).toHaveCount(4);
+  await settled(page);
+}
+
+const modeTab = (index: number): Screen => ({
+  name: `home, ${tabLabels[1][index]} tab`,
+  async open(page, language) {
+    await home(page, language);
+    if (index > 0) await tapTab(page, tabLabels[language][index]);
+    await settled(page);
+  },
+});
+
+export const screens: Screen[] = [
+  {
+    name: 'agreement',
+    async open(page, language) {
+      await openFresh(page, { language });
+      await expect(page.getByRole('button', { name: '同意协议并继续' })).toBeVisible();
+    },
+  },
+  {
+    name: 'user agreement',
+    async open(page, language) {
+      await openFresh(page, { language });
+      await page.getByRole('button', { name: '用户协议' }).tap();
+      await expect(stackedPages(page)).toHaveCount(2);
+      await settled(page);
+    },
+  },
+  {
+    name: 'privacy policy',
+    async open(page, language) {
+      await openFresh(page, { language });
+      await page.getByRole('button', { name: '隐私政策' }).tap();
+      await expect(stackedPages(page)).toHaveCount(2);
+      await settled(page);
+    },
+  },
+  {
+    name: 'closing',
+    async open(page, language) {
+      await openFresh(page, { language });
+      await page.getByRole('button', { name: '不同意并退出' }).tap();
+      await expect(page.locator('.closing-text')).toBeVisible();
+    },
+  },
+  ...[0, 1, 2, 3, 4, 5].map(modeTab),
+  {
+    name: 'save dialog',
+    async open(page, language) {
+      await home(page, language);
+      await page.getByRole('button', { name: text(language, '保存', 'Save preset'), exact: true }).tap();
+      await dialogUp(page);
+    },
+  },
+  {
+    name: 'save dialog, confirmed empty',
+    async open(page, language) {
+      await home(page, language);
+      await page.getByRole('button', { name: text(language, '保存', 'Save preset'), exact: true }).tap();
+      await dialogUp(page);
+      await page.getByRole('button', { name: text(language, '确定', 'Confirm'), exact: true }).tap();
+      await expect(page.getByRole('alert')).not.toBeEmpty();
+    },
+  },
+  { name: 'preset list', open: presetList },
+  {
+    name: 'delete confirmation',
+    async open(page, language) {
+      await presetList(page, language);
+      await page.locator('[data-preset-row="0"] .delete-button').tap();
+      await dialogUp(page);
+    },
+  },
+  { name: 'settings', open: settingsPage },
+  {
+    name: 'settings, light connected',
+    async open(page, language) {
+      await home(page, language);
+      await connectVirtualLight(page);
+      await openSettings(page);
+      await expect(page.locator('.disconnect-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'connection page',
+    async open(page, language) {
+      await settingsRow(page, language, 0);
+      await expect(page.getByRole('button', { name: /^Orvel Virtual Light/ })).toBeVisible();
+    },
+  },
+  { name: 'fan mode', open: (page, language) => settingsRow(page, language, 1) },
+  { name: 'DMX address', open: (page, language) => settingsRow(page, language, 2) },
+  {
+    name: 'DMX address, refused',
+    async open(page, language) {
+      await settingsRow(page, language, 2);
+      await page.locator('.dmx-actions ion-button').tap();
+      await expect(page.locator('.overlay-toast')).toBeVisible();
+    },
+  },
+  { name: 'language', open: (page, language) => settingsRow(page, language, 3) },
+  {
+    name: 'virtual light sheet',
+    async open(page, language) {
+      await home(page, language);
+      await page.locator('.light-stage__lamp-button').tap();
+      await expect(page.getByTestId('lamp-face')).toBeVisible();
+    },
+  },
+  {
+    name: 'virtual light beside the app',
+    async open(page, language) {
+      await page.setViewportSize({ width: 1280, height: 844 });
+      await home(page, language);
+      await expect(page.getByTestId('lamp-face')).toBeVisible();
+    },
+  },
+  {
+    name: 'virtual light window',
+    async open(page, language) {
+      await openAgreed(page, { language });
+      await page.goto('/light.html');
+      await expect(page.getByTestId('lamp-face')).toBeVisible();
+    },
+  },
+];
