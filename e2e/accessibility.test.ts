@@ -154,6 +154,8 @@ for (const language of [0, 1]) {
     for (const screen of screens) {
       test(screen.name, async ({ page }) => {
         await screen.open(page, language);
+        // Judged as the screen stands, not in the middle of a button's press feedback.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         expect.soft(await axeViolations(page, screen.name)).toEqual([]);
 
         const small = (await page.evaluate(measureTargets)).filter(

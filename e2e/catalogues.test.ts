@@ -43,7 +43,10 @@ test('a LEE gel sent by position, and the same position shown in ROSCO', async (
   await choice(page, 'ROSCO').tap();
   await lightReceives(page, Gel, [0, 0, 0, 40]);
   await expect(marked(page)).toHaveAttribute('aria-label', '4330');
-  await expect(cell(page, 'CalColor', '4330').locator('img[alt="4330"]')).toHaveJSProperty('complete', true);
+  await expect(cell(page, 'CalColor', '4330').locator('img.catalogue-cell-picture')).toHaveJSProperty(
+    'complete',
+    true,
+  );
 });
 
 test('a recalled LEE preset marks its gel', async ({ page }) => {

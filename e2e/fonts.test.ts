@@ -81,6 +81,7 @@ async function renderedCjk(page: Page): Promise<Rendered[]> {
 }
 
 async function expectChineseDrawn(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.evaluate(() => document.fonts.ready);
   const rendered = await renderedCjk(page);
   expect(rendered.length, screen).toBeGreaterThan(0);

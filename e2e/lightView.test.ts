@@ -38,11 +38,9 @@ test.describe('on a wide screen', () => {
       presets: { last: presetText({ lightValue: 60, tempValue: 3200 }) },
       currentSelectKey: 'last',
     });
-    await expect(page.getByRole('region', { name: 'Virtual light' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '虚拟灯' })).toBeVisible();
     await connectVirtualLight(page);
-    await expect(page.getByTestId('light-connection')).toHaveText(
-      'Orvel Virtual Light: connected to the app',
-    );
+    await expect(page.getByTestId('light-connection')).toHaveText('Orvel Virtual Light：已连接到应用');
     const face = lamp(page);
 
     await changesLamp(face, () => page.getByRole('button', { name: '10000K' }).tap());
@@ -62,7 +60,7 @@ test.describe('on a wide screen', () => {
 
     await tapTab(page, '光源模拟');
     await changesLamp(face, () => tapCatalogueCell(page, '放电灯', '低压钠灯'));
-    await expect(page.getByTestId('light-state')).toContainText('Low Pressure Sodium');
+    await expect(page.getByTestId('light-state')).toContainText('低压钠灯（放电灯，3/3）');
     await changesLamp(face, () => tapCatalogueCell(page, '放电灯', '汞灯'));
 
     // No effect is chosen yet, so the light shows nothing until one is.
@@ -89,17 +87,17 @@ test('on a phone the lamp button opens the light, and a bad frame shows as rejec
   await page.getByRole('button', { name: '5600K' }).tap();
   await sendToLight(page, badFrame);
 
-  await page.getByRole('button', { name: 'Show the virtual light' }).tap();
-  const frames = page.getByRole('region', { name: 'Frames received' }).getByRole('listitem');
+  await page.getByRole('button', { name: '显示虚拟灯' }).tap();
+  const frames = page.getByRole('region', { name: '收到的帧' }).getByRole('listitem');
   await expect(frames.first()).toHaveAttribute('data-rejected', 'true');
   await expect(frames.first()).toContainText('AA 07 01 12 32 38 64 5C AF');
-  await expect(frames.first()).toContainText('Rejected: CRC');
+  await expect(frames.first()).toContainText('拒收：CRC');
   // The frame the app sent before it was taken.
   await expect(frames.nth(1)).toHaveAttribute('data-rejected', 'false');
   await expect(frames.nth(1)).toContainText('5600 K');
 
-  await page.getByRole('button', { name: 'Close' }).tap();
-  await expect(page.getByRole('region', { name: 'Virtual light' })).toHaveCount(0);
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('region', { name: '虚拟灯' })).toHaveCount(0);
 });
 
 test('a second window follows the light of the app window', async ({ page, context }) => {
@@ -111,9 +109,7 @@ test('a second window follows the light of the app window', async ({ page, conte
   await second.goto('/light.html');
   await page.bringToFront();
   await connectVirtualLight(page);
-  await expect(second.getByTestId('light-connection')).toHaveText(
-    'Orvel Virtual Light: connected to the app',
-  );
+  await expect(second.getByTestId('light-connection')).toHaveText('Orvel Virtual Light：已连接到应用');
   await page.getByRole('button', { name: '2800K' }).tap();
   await expect(lamp(second)).toHaveAttribute('data-lit', 'true');
 
@@ -136,7 +132,7 @@ test.describe('loading the light', () => {
     await page.route('**/assets/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (body.includes('Frames received')) {
+      if (body.includes('frames__list')) {
         homeUpWhenAsked.push(await menuButton(page).isVisible());
         await released;
       }
@@ -146,10 +142,10 @@ test.describe('loading the light', () => {
     await openAgreed(page);
     await tapTab(page, '色轮');
     await expect.poll(() => homeUpWhenAsked).toEqual([true]);
-    await expect(page.getByRole('region', { name: 'Virtual light' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: '虚拟灯' })).toHaveCount(0);
 
     letThrough();
-    await expect(page.getByRole('region', { name: 'Virtual light' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '虚拟灯' })).toBeVisible();
     await expect(tab(page, '色轮')).toHaveAttribute('aria-selected', 'true');
   });
 });

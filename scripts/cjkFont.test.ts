@@ -59,7 +59,7 @@ describe("the app's CJK font", () => {
       expect(face).toContain(`unicode-range: ${cjkUnicodeRange()};`);
       expect(existsSync(new URL(fontFiles[i], root))).toBe(true);
     }
-    const stack = css.match(/--orvel-font-family:([^;]*);/)?.[1] ?? '';
+    const stack = css.match(/--app-font-family:([^;]*);/)?.[1] ?? '';
     expect(stack.indexOf('"Orvel CJK"')).toBeGreaterThan(stack.indexOf('"PingFang SC"'));
     expect(stack.indexOf('"Orvel CJK"')).toBeGreaterThan(stack.indexOf('"Noto Sans CJK SC"'));
   });
