@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { longPresetName, screens } from './screens';
+import { longPresetName, screens, stillScreen } from './screens';
 
 /**
  * Every screen in both languages: axe finds nothing beyond the exceptions the README lists, every
@@ -155,7 +155,7 @@ for (const language of [0, 1]) {
       test(screen.name, async ({ page }) => {
         await screen.open(page, language);
         // Judged as the screen stands, not in the middle of a button's press feedback.
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await stillScreen(page);
         expect.soft(await axeViolations(page, screen.name)).toEqual([]);
 
         const small = (await page.evaluate(measureTargets)).filter(
@@ -196,3 +196,24 @@ test('a 60-character preset keeps its mark and Delete in view at 320 px, and the
   );
   await expect(page.getByRole('button', { name: `Delete "${longPresetName}"` })).toBeVisible();
 });
+
+for (const language of [0, 1]) {
+  test(`the DMX range toast stays on one line from 320 to 430 px (${language === 1 ? 'English' : 'Chinese'})`, async ({
+    page,
+  }) => {
+    await screens.find((screen) => screen.name === 'DMX address, refused')?.open(page, language);
+    const toast = page.locator('.overlay-toast');
+    await expect(toast).toHaveText(
+      language === 1 ? 'The scope of DMX: 1 ~ 512' : 'DMX地址码设置范围为: 1 ~ 512',
+    );
+    for (const width of [320, 390, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      const lines = await toast.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, `at ${width} px`).toBe(1);
+    }
+  });
+}

@@ -41,15 +41,35 @@ async function home(page: Page, language: number): Promise<void> {
   await expect(stackedPages(page)).toHaveCount(2);
 }
 
+/**
+ * Nothing on the page moves any more: no transition, no press feedback (a button's ripple runs in
+ * its shadow root, which the document's own list of animations leaves out).
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Shadow roots hold shadow roots of their own (a button's ripple): walk them all.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i].querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every(
+      (root) =>
+        root.getAnimations().every((a) => a.playState !== 'running') && !root.querySelector('.ripple-effect'),
+    );
+  });
+}
+
 /** The page on top has finished sliding or fading in. */
 async function settled(page: Page): Promise<void> {
   await expect(stackedPages(page).last()).toHaveCSS('opacity', '1');
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await stillScreen(page);
 }
 
 async function dialogUp(page: Page): Promise<void> {
   await expect(page.locator('ion-modal.my-dialog.show-modal')).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await stillScreen(page);
 }
 
 async function presetList(page: Page, language: number): Promise<void> {
