@@ -141,7 +141,7 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
 HomePage._Refresh = async (name: string): Promise<void> => {
   const text = await readPreset(name);
   if (text === '') return;
-  if (!new DataManager().loadJsonText(text)) {
+  if (!DataManager.shared.loadJsonText(text)) {
     console.log(`### 预设无法读取：${name}`);
     return;
   }
@@ -154,5 +154,5 @@ HomePage.savePreset = (): void => {
   const name = HomePage.homeVC.text;
   if (name === '') return;
   console.log(`### 保存预设：${name}`);
-  void savePreset(name, new DataManager().toJsonText());
+  void savePreset(name, DataManager.shared.toJsonText());
 };

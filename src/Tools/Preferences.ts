@@ -19,7 +19,7 @@ import { SaveManager } from './SaveManager';
 // Readers wait for the writes already started, so a read after a save sees the save even when
 // nobody awaited it.
 async function _store() {
-  await new SaveManager().settled();
+  await SaveManager.shared.settled();
   return obtainPreferenceStore();
 }
 
@@ -49,16 +49,16 @@ export async function readPreset(name: string): Promise<string> {
 }
 
 export function setInt(key: IntKey, value: number): Promise<void> {
-  return new SaveManager().SetInt(value, PreferenceKeys[key]);
+  return SaveManager.shared.SetInt(value, PreferenceKeys[key]);
 }
 
 export function setString(key: StringKey, value: string): Promise<void> {
-  return new SaveManager().SetString(value, PreferenceKeys[key]);
+  return SaveManager.shared.SetString(value, PreferenceKeys[key]);
 }
 
 /** Saves a preset: its text under its key, its name at the end of the list, and it becomes current. */
 export function savePreset(name: string, text: string): Promise<void> {
-  const saveManager = new SaveManager();
+  const saveManager = SaveManager.shared;
   void saveManager.SetString(text, presetKey(name));
   void saveManager.AddStringToList(name);
   return saveManager.SetString(name, PreferenceKeys.CurrentSelectKey);
@@ -69,7 +69,7 @@ export function savePreset(name: string, text: string): Promise<void> {
  * current preset's name stays as it is.
  */
 export function removePreset(name: string): Promise<void> {
-  const saveManager = new SaveManager();
+  const saveManager = SaveManager.shared;
   void saveManager.RemoveString(presetKey(name));
   const legacy = legacyPresetKey(name);
   if (legacy !== undefined) void saveManager.RemoveString(legacy);
