@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
+import { LightSelection } from '../lights/LightSelection';
+import { type LightLinkState, type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
@@ -40,6 +41,48 @@ export function noticeText({ device, problem }: LinkNotice): string {
   }
 }
 
+/**
+ * One chip per light known this run, and "All": a tap takes a light out of what a touch drives,
+ * or back in. Each chip says its light's link the way the single status line does.
+ */
+function LightChips({ lights }: { lights: readonly LightLinkState[] }) {
+  const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
+  return (
+    <fieldset className="light-chips" aria-label={AppStrings.GetString('驱动的灯')}>
+      <button
+        type="button"
+        className="light-chip"
+        aria-pressed={left.size === 0}
+        onClick={() => LightSelection.selectAll()}
+      >
+        {AppStrings.GetString('全部')}
+      </button>
+      {lights.map((light) => (
+        <button
+          key={light.device.deviceId}
+          type="button"
+          className={`light-chip ${light.phase}`}
+          data-link-phase={light.phase}
+          aria-pressed={!left.has(light.device.deviceId.toLowerCase())}
+          onClick={() => LightSelection.toggle(light.device.deviceId)}
+        >
+          {light.phase === 'connected'
+            ? light.device.name
+            : linkStateText({ ...light, device: light.device })}
+        </button>
+      ))}
+      <button
+        type="button"
+        className="light-chip add"
+        aria-label={AppStrings.GetString('添加设备…')}
+        onClick={openConnectionPage}
+      >
+        +
+      </button>
+    </fieldset>
+  );
+}
+
 const openConnectionPage = () => {
   void Navigator.push(() => <BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);
 };
@@ -51,7 +94,7 @@ const openConnectionPage = () => {
  */
 export function LinkStatusBar() {
   useLanguage();
-  const { state, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  const { state, lights, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
 
   // A failed attempt is said once, over the page the user is on (the connection page, mostly);
   // a dropped light stays noticed here, with its reconnect, until it is back.
@@ -67,16 +110,20 @@ export function LinkStatusBar() {
 
   return (
     <div className="link-bar">
-      <div className="link-status">
-        <button
-          type="button"
-          className={`link-status-state ${state.phase}`}
-          data-link-phase={state.phase}
-          onClick={openConnectionPage}
-        >
-          {linkStateText(state)}
-        </button>
-      </div>
+      {lights.length > 1 ? (
+        <LightChips lights={lights} />
+      ) : (
+        <div className="link-status">
+          <button
+            type="button"
+            className={`link-status-state ${state.phase}`}
+            data-link-phase={state.phase}
+            onClick={openConnectionPage}
+          >
+            {linkStateText(state)}
+          </button>
+        </div>
+      )}
       {notice && (
         <div className="link-notice" role="alert">
           <span className="link-notice-text">{noticeText(notice)}</span>

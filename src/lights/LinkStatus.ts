@@ -21,8 +21,18 @@ export interface LinkNotice {
   problem: LinkProblem;
 }
 
+/** One light the app has tried to connect this run, and where its link stands. */
+export interface LightLinkState {
+  device: BleDevice;
+  phase: LinkPhase;
+  attempt: number;
+}
+
 export interface LinkSnapshot {
+  /** The light most recently chosen or connected. */
   state: LinkState;
+  /** Every light known this run, in the order each first came. */
+  lights: readonly LightLinkState[];
   /** The latest notice not yet dismissed; null when none. */
   notice: LinkNotice | null;
 }
@@ -31,6 +41,7 @@ export interface LinkSnapshot {
 class LinkStatusStore {
   private snapshot: LinkSnapshot = {
     state: { phase: 'disconnected', device: null, attempt: 0 },
+    lights: [],
     notice: null,
   };
   private listeners = new Set<() => void>();
@@ -49,6 +60,20 @@ class LinkStatusStore {
     this.set({ ...this.snapshot, state });
   }
 
+  /** Where one light's link stands; when it is the most recent light, that is the state too. */
+  setLight(device: BleDevice, phase: LinkPhase, attempt: number, isCurrent: boolean): void {
+    const id = device.deviceId.toLowerCase();
+    const entry = { device, phase, attempt };
+    const known = this.snapshot.lights.some((light) => light.device.deviceId.toLowerCase() === id);
+    const lights = known
+      ? this.snapshot.lights.map((light) => (light.device.deviceId.toLowerCase() === id ? entry : light))
+      : [...this.snapshot.lights, entry];
+    const state = isCurrent
+      ? { phase, device: phase === 'disconnected' ? null : device, attempt }
+      : this.snapshot.state;
+    this.set({ ...this.snapshot, lights, state });
+  }
+
   tell(device: BleDevice, problem: LinkProblem): void {
     this.noticeCount += 1;
     this.set({ ...this.snapshot, notice: { id: this.noticeCount, device, problem } });
@@ -61,7 +86,7 @@ class LinkStatusStore {
   /** For tests. */
   reset(): void {
     this.noticeCount = 0;
-    this.set({ state: { phase: 'disconnected', device: null, attempt: 0 }, notice: null });
+    this.set({ state: { phase: 'disconnected', device: null, attempt: 0 }, lights: [], notice: null });
   }
 
   private set(snapshot: LinkSnapshot): void {
