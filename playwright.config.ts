@@ -3,10 +3,17 @@ import { findChromium, quietChromiumArgs } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.E2E_DIST ?? 'dist';
+const browser = findChromium();
+// Once, from the runner (each worker loads this file again).
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  console.log(`Chromium from ${browser.from}: ${browser.path}`);
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The Chromium finder's unit test, which Vitest runs.
+  testIgnore: 'chromium.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -19,7 +26,7 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: browser.path,
       args: quietChromiumArgs,
     },
   },
