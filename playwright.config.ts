@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// A port of the tests' own, away from `npm run preview` (4173) and `npm start` (5173); E2E_PORT
+// picks another, e.g. for two runs side by side.
+const port = Number(process.env.E2E_PORT ?? 4273);
 const dist = process.env.E2E_DIST ?? 'dist';
 const browser = findChromium();
 // Once, from the runner (each worker loads this file again).
@@ -33,6 +35,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server that is already there: it may be another checkout's build, or not ours at
+    // all. A taken port stops the run with Playwright's "already used" error.
+    reuseExistingServer: false,
   },
 });
