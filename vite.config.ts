@@ -16,6 +16,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       includeAssets: ['icons/apple-touch-icon.png'],
       manifest: {
+        // The app's identity for the browser, kept if start_url ever moves.
+        id: '/',
         name: 'Orvel RGB',
         short_name: 'Orvel RGB',
         description: 'Remote control for an Orvel RGB LED light over Bluetooth Low Energy',
@@ -37,6 +39,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // A file the server has, not a page of the app.
+        navigateFallbackDenylist: [/\/robots\.txt$/],
         cleanupOutdatedCaches: true,
         // A new version takes over at once, and the first visit is kept offline-ready too.
         skipWaiting: true,

@@ -51,14 +51,36 @@ test('a second visit starts with the network off and still drives the light', as
 
 test('the web app can be installed: a manifest with its name, colour and icons', async ({ page }) => {
   await page.goto('/');
+  // What a store listing or a search result shows under the name.
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Orvel RGB/);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifest = await (await page.request.get(new URL(href ?? '', page.url()).href)).json();
-  expect(manifest).toMatchObject({ name: 'Orvel RGB', theme_color: '#16161F', display: 'standalone' });
+  expect(manifest).toMatchObject({
+    id: '/',
+    name: 'Orvel RGB',
+    theme_color: '#16161F',
+    display: 'standalone',
+  });
   const sizes = (manifest.icons as { src: string; sizes: string }[]).map((icon) => icon.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   for (const icon of manifest.icons as { src: string }[]) {
     const response = await page.request.get(new URL(icon.src, page.url()).href);
     expect(response.headers()['content-type']).toContain('image/png');
   }
+});
+
+test('robots.txt is the file, not the app, before and after the worker takes over', async ({ page }) => {
+  const robots = async () => {
+    const response = await page.goto('/robots.txt');
+    return { type: response?.headers()['content-type'], text: await page.locator('body').innerText() };
+  };
+  const expected = {
+    type: expect.stringContaining('text/plain'),
+    text: expect.stringContaining('User-agent: *'),
+  };
+  expect(await robots()).toEqual(expected);
+  await openAgreed(page);
+  await waitForServiceWorker(page);
+  expect(await robots()).toEqual(expected);
 });
