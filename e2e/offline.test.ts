@@ -16,6 +16,17 @@ function somePictures(): string[] {
   return pictures;
 }
 
+/** /robots.txt as a browser shows it when opened: the file of the site, not a page of the app. */
+async function openRobotsTxt(page: Page): Promise<{ type?: string; text: string }> {
+  const response = await page.goto('/robots.txt');
+  return { type: response?.headers()['content-type'], text: await page.locator('body').innerText() };
+}
+
+const robotsTxt = {
+  type: expect.stringContaining('text/plain'),
+  text: expect.stringContaining('User-agent: *'),
+};
+
 async function waitForServiceWorker(page: Page): Promise<void> {
   // The worker takes control once it has stored every file of the app.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
@@ -47,6 +58,15 @@ test('a second visit starts with the network off and still drives the light', as
   await tapTab(page, '色轮');
   const frame = await waitForFrame(page, 0x13);
   expect(frame.bytes[0]).toBe(0xaa);
+
+  // Back online: the worker answers an address it does not hold with the app's page, but not
+  // robots.txt, which still comes from the server.
+  await context.setOffline(false);
+  expect(await openRobotsTxt(page)).toEqual(robotsTxt);
+});
+
+test('robots.txt is a file of the site, not the app', async ({ page }) => {
+  expect(await openRobotsTxt(page)).toEqual(robotsTxt);
 });
 
 test('the web app can be installed: a manifest with its name, colour and icons', async ({ page }) => {
@@ -68,19 +88,4 @@ test('the web app can be installed: a manifest with its name, colour and icons',
     const response = await page.request.get(new URL(icon.src, page.url()).href);
     expect(response.headers()['content-type']).toContain('image/png');
   }
-});
-
-test('robots.txt is the file, not the app, before and after the worker takes over', async ({ page }) => {
-  const robots = async () => {
-    const response = await page.goto('/robots.txt');
-    return { type: response?.headers()['content-type'], text: await page.locator('body').innerText() };
-  };
-  const expected = {
-    type: expect.stringContaining('text/plain'),
-    text: expect.stringContaining('User-agent: *'),
-  };
-  expect(await robots()).toEqual(expected);
-  await openAgreed(page);
-  await waitForServiceWorker(page);
-  expect(await robots()).toEqual(expected);
 });
