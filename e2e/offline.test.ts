@@ -28,13 +28,15 @@ const robotsTxt = {
 };
 
 async function waitForServiceWorker(page: Page): Promise<void> {
-  // The worker takes control once it has stored every file of the app.
+  // The worker takes control once it has stored every file of the app, some 400: a few seconds,
+  // and more than 20 on a machine loaded by other test runs. This waits for it, it times nothing.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 20_000,
+    timeout: 60_000,
   });
 }
 
 test('a second visit starts with the network off and still drives the light', async ({ page, context }) => {
+  test.slow(); // room for the wait for the worker
   await openAgreed(page);
   await waitForServiceWorker(page);
 
