@@ -1,0 +1,59 @@
+import { expect, type Page, test } from '@playwright/test';
+import { menuButton, seedStorage } from './helpers';
+
+const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2', 'Orvel Virtual Light 3'];
+
+/** What each virtual light's CCT brightness is now. */
+const brightnesses = (page: Page) =>
+  page.evaluate(() => (window.virtualLights ?? []).map((light) => light.state.cct.brightness));
+
+/** Connects the three lights one after the other from the home screen's link bar. */
+async function connectAll(page: Page): Promise<void> {
+  for (const name of names) {
+    // The status line with one light known, the chips' "+" with more.
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
+      .toBe(true);
+    await expect(menuButton(page)).toBeVisible();
+  }
+}
+
+async function setBrightness(page: Page, key: 'End' | 'Home'): Promise<void> {
+  const brightness = page.getByRole('slider', { name: '亮度' });
+  await brightness.focus();
+  await page.keyboard.press(key);
+}
+
+test('three lights: a change reaches every light driven, a light taken out keeps its look, a dropped one comes back', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  expect(await page.evaluate(() => window.virtualLights?.map((light) => light.name))).toEqual(names);
+  await connectAll(page);
+  await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveCount(3);
+
+  await setBrightness(page, 'End');
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
+
+  // Light 2 out of what a touch drives: the next change reaches the other two only.
+  await page.locator('.light-chip', { hasText: names[1] }).tap();
+  await expect(page.locator('.light-chip', { hasText: names[1] })).toHaveAttribute('aria-pressed', 'false');
+  await setBrightness(page, 'Home');
+  await expect.poll(() => brightnesses(page)).toEqual([0, 100, 0]);
+
+  // Light 3 drops: light 1 is still driven, and light 3 comes back by itself.
+  await page.evaluate(() => window.virtualLights?.[2].goOutOfRange(2000));
+  // "All" drives every light again.
+  await page.locator('.light-chip').first().tap();
+  await setBrightness(page, 'End');
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 0]);
+  await expect
+    .poll(() => page.evaluate(() => window.virtualLights?.[2].connected), { timeout: 20_000 })
+    .toBe(true);
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
+});
