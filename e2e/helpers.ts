@@ -15,16 +15,20 @@ export interface LightFrame {
 }
 
 export interface VirtualLightView {
+  name: string;
   frames: LightFrame[];
   rejected: number;
   connected: boolean;
   state: Record<string, unknown>;
   clearFrames(): void;
+  goOutOfRange(ms: number): void;
 }
 
 declare global {
   interface Window {
     virtualLight?: VirtualLightView;
+    /** Every virtual light of the page (`?virtualLights=N`), the first being `virtualLight`. */
+    virtualLights?: VirtualLightView[];
   }
 }
 

@@ -5,7 +5,11 @@ const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2', 'Orvel Virtual 
 
 /** What each virtual light's CCT brightness is now. */
 const brightnesses = (page: Page) =>
-  page.evaluate(() => (window.virtualLights ?? []).map((light) => light.state.cct.brightness));
+  page.evaluate(() =>
+    (window.virtualLights ?? []).map(
+      (light) => (light.state as { cct: { brightness: number } }).cct.brightness,
+    ),
+  );
 
 /** Connects the three lights one after the other from the home screen's link bar. */
 async function connectAll(page: Page): Promise<void> {
@@ -48,10 +52,12 @@ test('three lights: a change reaches every light driven, a light taken out keeps
 
   // Light 3 drops: light 1 is still driven, and light 3 comes back by itself.
   await page.evaluate(() => window.virtualLights?.[2].goOutOfRange(2000));
-  // "All" drives every light again.
+  // "All" drives every light again; light 2, still at 100, is marked as not what the panel shows.
   await page.locator('.light-chip').first().tap();
+  await expect(page.locator('.light-chip[data-differs]')).toHaveText([new RegExp(`^${names[1]}`)]);
   await setBrightness(page, 'End');
   await expect.poll(() => brightnesses(page)).toEqual([100, 100, 0]);
+  await expect(page.locator('.light-chip[data-differs]')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => window.virtualLights?.[2].connected), { timeout: 20_000 })
     .toBe(true);

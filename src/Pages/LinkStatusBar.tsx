@@ -1,9 +1,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { LightSelection } from '../lights/LightSelection';
-import { type LightLinkState, type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
+import {
+  type LightLinkState,
+  type LinkNotice,
+  type LinkSnapshot,
+  type LinkState,
+  LinkStatus,
+} from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
+import { modeCommands } from '../protocol/modeCommands';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
+import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLightState';
 import { BleConnectPage } from './BleConnectPage';
@@ -45,32 +53,52 @@ export function noticeText({ device, problem }: LinkNotice): string {
  * One chip per light known this run, and "All": a tap takes a light out of what a touch drives,
  * or back in. Each chip says its light's link the way the single status line does.
  */
-function LightChips({ lights }: { lights: readonly LightLinkState[] }) {
+function LightChips({ lights, looks }: { lights: readonly LightLinkState[]; looks: LinkSnapshot['looks'] }) {
   const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
+  const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
+  const shown = JSON.stringify(modeCommands(record, record.functionIndex));
+  // A driven light whose look is not what the panel shows (it was left out when a change was made).
+  const differs = (deviceId: string) => {
+    const look = looks.get(deviceId.toLowerCase());
+    return !look || JSON.stringify(modeCommands(look, record.functionIndex)) !== shown;
+  };
+  const choose = (change: () => void) => {
+    change();
+    BleManager.shared.showFirstDriven();
+  };
   return (
     <fieldset className="light-chips" aria-label={AppStrings.GetString('驱动的灯')}>
       <button
         type="button"
         className="light-chip"
         aria-pressed={left.size === 0}
-        onClick={() => LightSelection.selectAll()}
+        onClick={() => choose(() => LightSelection.selectAll())}
       >
         {AppStrings.GetString('全部')}
       </button>
-      {lights.map((light) => (
-        <button
-          key={light.device.deviceId}
-          type="button"
-          className={`light-chip ${light.phase}`}
-          data-link-phase={light.phase}
-          aria-pressed={!left.has(light.device.deviceId.toLowerCase())}
-          onClick={() => LightSelection.toggle(light.device.deviceId)}
-        >
-          {light.phase === 'connected'
-            ? light.device.name
-            : linkStateText({ ...light, device: light.device })}
-        </button>
-      ))}
+      {lights.map((light) => {
+        const driven = !left.has(light.device.deviceId.toLowerCase());
+        const marked = driven && light.phase === 'connected' && differs(light.device.deviceId);
+        return (
+          <button
+            key={light.device.deviceId}
+            type="button"
+            className={`light-chip ${light.phase}`}
+            data-link-phase={light.phase}
+            data-differs={marked || undefined}
+            aria-pressed={driven}
+            onClick={() => choose(() => LightSelection.toggle(light.device.deviceId))}
+          >
+            {light.phase === 'connected' ? light.device.name : linkStateText(light)}
+            {marked && (
+              <>
+                <span aria-hidden="true"> ≠</span>
+                <span className="visually-hidden">{AppStrings.GetString('与面板不同')}</span>
+              </>
+            )}
+          </button>
+        );
+      })}
       <button
         type="button"
         className="light-chip add"
@@ -94,7 +122,7 @@ const openConnectionPage = () => {
  */
 export function LinkStatusBar() {
   useLanguage();
-  const { state, lights, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  const { state, lights, looks, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
 
   // A failed attempt is said once, over the page the user is on (the connection page, mostly);
   // a dropped light stays noticed here, with its reconnect, until it is back.
@@ -111,7 +139,7 @@ export function LinkStatusBar() {
   return (
     <div className="link-bar">
       {lights.length > 1 ? (
-        <LightChips lights={lights} />
+        <LightChips lights={lights} looks={looks} />
       ) : (
         <div className="link-status">
           <button

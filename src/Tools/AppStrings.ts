@@ -27,6 +27,7 @@ const _appTexts: Readonly<Record<string, string>> = {
   // Several lights: the chips that choose which lights a touch drives.
   全部: 'All',
   驱动的灯: 'Lights driven',
+  与面板不同: 'not as the panel shows',
   关闭提示: 'Dismiss',
   // The scan list.
   '信号 {0} dBm': 'Signal {0} dBm',

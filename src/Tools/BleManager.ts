@@ -14,10 +14,15 @@ import {
 } from '../Platform/BleCentral';
 import { obtainBleCentral } from '../Platform/centrals';
 import { Overlay } from '../Platform/Overlay';
-import type { CommandKind, LightCommand } from '../protocol/commands';
+import { type CommandKind, commandKindOf, type LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import { encodeCommand } from '../protocol/frame';
-import { type ModeCommandKind, modeCommandKinds, recordCommand } from '../protocol/modeCommands';
+import {
+  type ModeCommandKind,
+  modeCommandKinds,
+  modeOfCommand,
+  recordCommand,
+} from '../protocol/modeCommands';
 import { DataManager } from './DataManager';
 import { setString } from './Preferences';
 
@@ -652,6 +657,21 @@ export class BleManager {
     this._central
       .writeWithoutResponse(link.write, frame)
       .catch((error: unknown) => console.error('##### write failed:', error));
+    const kind = commandKindOf(frame[3]);
+    if (kind && modeOfCommand(kind) !== undefined)
+      LinkStatus.setLook(link.device.deviceId, DataManager.snapshot());
+  }
+
+  /**
+   * After the user changed which lights a touch drives: the panels show the first of them as it
+   * was last sent (the mode's values; the tab stays). Nothing is sent.
+   */
+  showFirstDriven(): void {
+    const first = this._targets()[0];
+    const look = first && LinkStatus.get().looks.get(first.id);
+    if (!look) return;
+    const { lastFunctionIndex, functionIndex, filterGroupIndex, ...values } = look;
+    DataManager.shared.update(values);
   }
 
   /** Stops scanning and disconnects the light; the state watch reports the disconnection. */

@@ -1,4 +1,5 @@
 import type { BleDevice } from '../Platform/BleCentral';
+import type { LightRecord } from '../Tools/DataManager';
 
 /** Where the link to the light stands, as the home screen says it. */
 export type LinkPhase = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
@@ -33,6 +34,8 @@ export interface LinkSnapshot {
   state: LinkState;
   /** Every light known this run, in the order each first came. */
   lights: readonly LightLinkState[];
+  /** What each light was last sent, as the record stood then, by lowercase device id. */
+  looks: ReadonlyMap<string, Readonly<LightRecord>>;
   /** The latest notice not yet dismissed; null when none. */
   notice: LinkNotice | null;
 }
@@ -42,6 +45,7 @@ class LinkStatusStore {
   private snapshot: LinkSnapshot = {
     state: { phase: 'disconnected', device: null, attempt: 0 },
     lights: [],
+    looks: new Map(),
     notice: null,
   };
   private listeners = new Set<() => void>();
@@ -74,6 +78,13 @@ class LinkStatusStore {
     this.set({ ...this.snapshot, lights, state });
   }
 
+  /** A mode frame reached the light: this is its look now. */
+  setLook(deviceId: string, look: Readonly<LightRecord>): void {
+    const id = deviceId.toLowerCase();
+    if (this.snapshot.looks.get(id) === look) return;
+    this.set({ ...this.snapshot, looks: new Map(this.snapshot.looks).set(id, look) });
+  }
+
   tell(device: BleDevice, problem: LinkProblem): void {
     this.noticeCount += 1;
     this.set({ ...this.snapshot, notice: { id: this.noticeCount, device, problem } });
@@ -86,7 +97,12 @@ class LinkStatusStore {
   /** For tests. */
   reset(): void {
     this.noticeCount = 0;
-    this.set({ state: { phase: 'disconnected', device: null, attempt: 0 }, lights: [], notice: null });
+    this.set({
+      state: { phase: 'disconnected', device: null, attempt: 0 },
+      lights: [],
+      looks: new Map(),
+      notice: null,
+    });
   }
 
   private set(snapshot: LinkSnapshot): void {
