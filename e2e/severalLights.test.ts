@@ -62,4 +62,13 @@ test('three lights: a change reaches every light driven, a light taken out keeps
     .poll(() => page.evaluate(() => window.virtualLights?.[2].connected), { timeout: 20_000 })
     .toBe(true);
   await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
+
+  // A restart brings all three back with no tap.
+  await page.reload();
+  await expect(menuButton(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.virtualLights?.map((light) => light.connected)), {
+      timeout: 10_000,
+    })
+    .toEqual([true, true, true]);
 });

@@ -129,9 +129,10 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   LanguageManager.setLanguage(language);
   EventBusUtil.fire(new RefreshEvent());
   await HomePage._Refresh(currentSelectKey);
-  // The light of the last run comes back by itself, and takes the look just restored.
-  const lastLight = await readString('LastLight');
-  if (lastLight !== '' && !isCancelled()) void BleManager.shared.connectRemembered(lastLight);
+  // The lights of the last run come back by themselves, and take the look just restored.
+  const lastLights = (await readString('LastLight')).split(' ').filter((id) => id !== '');
+  if (isCancelled()) return;
+  for (const id of lastLights) void BleManager.shared.connectRemembered(id);
 };
 
 /**

@@ -119,6 +119,8 @@ export class BleManager {
   private _sendTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The light last connected, for the one-tap reconnect. */
   private _lastDevice: BleDevice | undefined;
+  /** The ids of the lights that the next start connects again. */
+  private _remembered: string[] = [];
 
   constructor() {
     if (BleManager._instance) {
@@ -438,6 +440,9 @@ export class BleManager {
    * still knows it. Does nothing once the user has chosen that light.
    */
   async connectRemembered(deviceId: string): Promise<void> {
+    if (!this._remembered.some((id) => id.toLowerCase() === deviceId.toLowerCase())) {
+      this._remembered = [...this._remembered, deviceId];
+    }
     let device: BleDevice | undefined;
     try {
       device = await this._central.knownDevice(deviceId);
@@ -691,7 +696,7 @@ export class BleManager {
   /** The user disconnects one light: no retry brings it back, nor the next start. */
   private _endedByUser(link: LightLink): void {
     link.userEnded = true;
-    void setString('LastLight', '');
+    this._remember(link, false);
     if (link.reconnect) {
       // An attempt still under way must not bring the light back.
       link.attempt++;
@@ -731,6 +736,16 @@ export class BleManager {
 
   // The link coming and going ------------------------------------------------------------------
 
+  /**
+   * Keeps the ids of the lights to connect again at the next start: a light connected joins
+   * them, one the user disconnected leaves them.
+   */
+  private _remember(link: LightLink, keep: boolean): void {
+    const others = this._remembered.filter((id) => id.toLowerCase() !== link.id);
+    this._remembered = keep ? [...others, link.device.deviceId] : others;
+    void setString('LastLight', this._remembered.join(' '));
+  }
+
   /** Where a light's link stands, for the screens. */
   private _status(link: LightLink, phase: LinkPhase, attempt: number): void {
     LinkStatus.setLight(link.device, phase, attempt, link === this._current);
@@ -742,7 +757,7 @@ export class BleManager {
     link.held = true;
     link.connected = true;
     this._lastDevice = link.device;
-    void setString('LastLight', link.device.deviceId);
+    this._remember(link, true);
     this._status(link, 'connected', 0);
     this._sendingNow([link], () => this.SendDataForChange(DataManager.shared.functionIndex, 'choice'));
   }

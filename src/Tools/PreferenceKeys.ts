@@ -16,7 +16,7 @@ export const PreferenceKeys = {
   CurrentSelectKey: 'CurrentSelectKey',
   /** Names of the saved presets, in the order each was first saved. */
   SaveList: 'SaveList',
-  /** Device id of the light connected last, connected again at start; "" for none. */
+  /** Device ids of the lights connected last, space-separated, connected again at start; "" for none. */
   LastLight: 'LastLight',
 } as const;
 
