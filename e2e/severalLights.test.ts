@@ -72,3 +72,40 @@ test('three lights: a change reaches every light driven, a light taken out keeps
     })
     .toEqual([true, true, true]);
 });
+
+test('a set-up saved with three looks brings each light back to its own', async ({ page }) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  await connectAll(page);
+  const chip = (name: string) => page.locator('.light-chip', { hasText: name });
+  // Light n alone driven, at its own brightness: 10, 20, 30.
+  for (const [at, name] of names.entries()) {
+    for (const other of names) {
+      const pressed = (await chip(other).getAttribute('aria-pressed')) === 'true';
+      if ((other === name) !== pressed) await chip(other).tap();
+    }
+    const brightness = page.getByRole('slider', { name: '亮度' });
+    await brightness.focus();
+    await page.keyboard.press('Home');
+    for (let step = 0; step < (at + 1) * 10; step++) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await brightnesses(page))[at]).toBe((at + 1) * 10);
+  }
+  await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+  await page.getByRole('button', { name: /保存当前场景|Save the lights/ }).tap();
+  await page.locator('.my-dialog input').fill('three looks');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.preset-name', { hasText: 'three looks' })).toBeVisible();
+
+  // All to 0, then the set-up: each light its own again.
+  await page.goBack();
+  await page.locator('.light-chip').first().tap();
+  const brightness = page.getByRole('slider', { name: '亮度' });
+  await brightness.focus();
+  await page.keyboard.press('Home');
+  await expect.poll(() => brightnesses(page)).toEqual([0, 0, 0]);
+  await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+  await page.locator('.preset-name', { hasText: 'three looks' }).tap();
+  await expect.poll(() => brightnesses(page)).toEqual([10, 20, 30]);
+});

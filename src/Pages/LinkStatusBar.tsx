@@ -16,6 +16,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLightState';
 import { BleConnectPage } from './BleConnectPage';
 import { Navigator } from './Navigator';
+import { SetupListPage } from './SetupListPage';
 
 /** How long a failed attempt's notice stays up, over whatever page is open. */
 const NOTICE_MS = 6_000;
@@ -99,6 +100,9 @@ function LightChips({ lights, looks }: { lights: readonly LightLinkState[]; look
           </button>
         );
       })}
+      <button type="button" className="light-chip" onClick={openSetups}>
+        {AppStrings.GetString('场景')}
+      </button>
       <button
         type="button"
         className="light-chip add"
@@ -110,6 +114,10 @@ function LightChips({ lights, looks }: { lights: readonly LightLinkState[]; look
     </fieldset>
   );
 }
+
+const openSetups = () => {
+  void Navigator.push(() => <SetupListPage />);
+};
 
 const openConnectionPage = () => {
   void Navigator.push(() => <BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);

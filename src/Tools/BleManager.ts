@@ -23,7 +23,7 @@ import {
   modeOfCommand,
   recordCommand,
 } from '../protocol/modeCommands';
-import { DataManager } from './DataManager';
+import { DataManager, type LightRecord } from './DataManager';
 import { setString } from './Preferences';
 
 type Callback = () => unknown;
@@ -112,6 +112,8 @@ export class BleManager {
   private _current: LightLink | undefined;
   /** While a frame goes to certain lights only (a connect's re-send, a waiting choice). */
   private _sendingTo: readonly (LightLink | undefined)[] | undefined;
+  /** While a light is sent a look of its own (a set-up) rather than the panel's record. */
+  private _sendingLook: Readonly<LightRecord> | undefined;
 
   private _adapterWatch: Unsubscribe | undefined;
   private _scanWatch: Unsubscribe | undefined;
@@ -246,14 +248,19 @@ export class BleManager {
     if (now.length > 0) this._sendingNow(now, () => this._operate(build()));
   }
 
-  /** Runs `send` with the frames going to `targets` only. */
-  private _sendingNow(targets: readonly (LightLink | undefined)[], send: () => void): void {
-    const before = this._sendingTo;
+  /** Runs `send` with the frames going to `targets` only (carrying `look`, when not the panel's). */
+  private _sendingNow(
+    targets: readonly (LightLink | undefined)[],
+    send: () => void,
+    look: Readonly<LightRecord> | undefined = this._sendingLook,
+  ): void {
+    const before = [this._sendingTo, this._sendingLook] as const;
     this._sendingTo = targets;
+    this._sendingLook = look;
     try {
       send();
     } finally {
-      this._sendingTo = before;
+      [this._sendingTo, this._sendingLook] = before;
     }
   }
 
@@ -663,8 +670,39 @@ export class BleManager {
       .writeWithoutResponse(link.write, frame)
       .catch((error: unknown) => console.error('##### write failed:', error));
     const kind = commandKindOf(frame[3]);
-    if (kind && modeOfCommand(kind) !== undefined)
-      LinkStatus.setLook(link.device.deviceId, DataManager.snapshot());
+    if (kind && modeOfCommand(kind) !== undefined) {
+      LinkStatus.setLook(link.device.deviceId, this._sendingLook ?? DataManager.snapshot());
+    }
+  }
+
+  /** The look each connected light was last sent, for a set-up. */
+  connectedLooks(): { device: BleDevice; look: Readonly<LightRecord> }[] {
+    const looks = LinkStatus.get().looks;
+    return [...this._links.values()].flatMap((link) => {
+      const look = link.connected ? looks.get(link.id) : undefined;
+      return look ? [{ device: link.device, look }] : [];
+    });
+  }
+
+  /**
+   * Sends one light its own look, in its own mode (a recalled set-up); false when that light is
+   * not connected. The frames wait out its throttle as a tap's do.
+   */
+  sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
+    const link = this._links.get(deviceId.toLowerCase());
+    if (!link?.connected) return false;
+    this._sendingNow(
+      [link],
+      () => {
+        modeCommandKinds(look.functionIndex).forEach((kind, at) => {
+          const send = () => this._deliver(kind, () => recordCommand(look, kind), 'choice');
+          if (at === 0) send();
+          else this._later(at * CCT_TEMP_DELAY_MS, send);
+        });
+      },
+      look,
+    );
+    return true;
   }
 
   /**
@@ -726,9 +764,10 @@ export class BleManager {
   /** Runs `run` after `ms`, for the same lights as the frames sent now. */
   private _later(ms: number, run: () => void): void {
     const targets = this._sendingTo;
+    const look = this._sendingLook;
     const timer = setTimeout(() => {
       this._sendTimers.delete(timer);
-      if (targets) this._sendingNow(targets, run);
+      if (targets) this._sendingNow(targets, run, look);
       else run();
     }, ms);
     this._sendTimers.add(timer);

@@ -75,3 +75,58 @@ export function removePreset(name: string): Promise<void> {
   if (legacy !== undefined) void saveManager.RemoveString(legacy);
   return saveManager.RemoveStringFromList(name);
 }
+
+/** One light of a set-up: which light, its name then, and its look as a preset's text. */
+export interface SetupLight {
+  deviceId: string;
+  name: string;
+  record: string;
+}
+
+/** Several lights' looks under one name, recalled together. */
+export interface Setup {
+  name: string;
+  lights: SetupLight[];
+}
+
+function _isSetup(value: unknown): value is Setup {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, lights } = value as Partial<Setup>;
+  return (
+    typeof name === 'string' &&
+    Array.isArray(lights) &&
+    lights.every(
+      (light: Partial<SetupLight>) =>
+        typeof light?.deviceId === 'string' &&
+        typeof light.name === 'string' &&
+        typeof light.record === 'string',
+    )
+  );
+}
+
+/** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
+export async function readSetups(): Promise<Setup[]> {
+  const text = await readString('Setups');
+  if (text === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded.filter(_isSetup) : [];
+  } catch {
+    console.error('##### the set-ups cannot be read');
+    return [];
+  }
+}
+
+/** Saves a set-up; one of the same name is replaced in its place. */
+export async function saveSetup(setup: Setup): Promise<void> {
+  const setups = await readSetups();
+  const at = setups.findIndex((each) => each.name === setup.name);
+  if (at >= 0) setups[at] = setup;
+  else setups.push(setup);
+  await setString('Setups', JSON.stringify(setups));
+}
+
+export async function removeSetup(name: string): Promise<void> {
+  const setups = await readSetups();
+  await setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
+}
