@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { menuButton, seedStorage } from './helpers';
+import { menuButton, openSettings, seedStorage, settingRow, stackedPages } from './helpers';
 
 const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2', 'Orvel Virtual Light 3'];
 
@@ -108,4 +108,44 @@ test('a set-up saved with three looks brings each light back to its own', async 
   await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
   await page.locator('.preset-name', { hasText: 'three looks' }).tap();
   await expect.poll(() => brightnesses(page)).toEqual([10, 20, 30]);
+});
+
+test("a DMX address set for one light reaches only that light, and its row shows that light's own", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  await connectAll(page);
+  await openSettings(page);
+  // The settings page's own chips (the home screen's stand beneath it).
+  const chip = (name: string) => stackedPages(page).last().locator('.light-chip', { hasText: name });
+  // Only light 2 chosen, here on the settings page.
+  await chip(names[0]).tap();
+  await chip(names[2]).tap();
+  await expect(chip(names[1])).toHaveAttribute('aria-pressed', 'true');
+  await settingRow(page, 2).tap();
+  await page.getByRole('textbox', { name: 'DMX地址码' }).fill('42');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(settingRow(page, 2)).toContainText('42');
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.virtualLights?.map((light) => (light.state as { dmx: number }).dmx)),
+    )
+    .toEqual([0, 42, 0]);
+  // Light 1 alone gets 9; then light 2 alone shows its own 42 again, not the 9 typed last.
+  await chip(names[1]).tap();
+  await chip(names[0]).tap();
+  await settingRow(page, 2).tap();
+  await page.getByRole('textbox', { name: 'DMX地址码' }).fill('9');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.virtualLights?.map((light) => (light.state as { dmx: number }).dmx)),
+    )
+    .toEqual([9, 42, 0]);
+  await chip(names[0]).tap();
+  await chip(names[1]).tap();
+  await expect(settingRow(page, 2)).toContainText('42');
 });

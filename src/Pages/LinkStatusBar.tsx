@@ -54,7 +54,16 @@ export function noticeText({ device, problem }: LinkNotice): string {
  * One chip per light known this run, and "All": a tap takes a light out of what a touch drives,
  * or back in. Each chip says its light's link the way the single status line does.
  */
-function LightChips({ lights, looks }: { lights: readonly LightLinkState[]; looks: LinkSnapshot['looks'] }) {
+export function LightChips({
+  lights,
+  looks,
+  extras = true,
+}: {
+  lights: readonly LightLinkState[];
+  looks: LinkSnapshot['looks'];
+  /** The set-ups and "+" (connect another) buttons; the settings page has no use for them. */
+  extras?: boolean;
+}) {
   const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
   const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
   const shown = JSON.stringify(modeCommands(record, record.functionIndex));
@@ -100,17 +109,21 @@ function LightChips({ lights, looks }: { lights: readonly LightLinkState[]; look
           </button>
         );
       })}
-      <button type="button" className="light-chip" onClick={openSetups}>
-        {AppStrings.GetString('场景')}
-      </button>
-      <button
-        type="button"
-        className="light-chip add"
-        aria-label={AppStrings.GetString('添加设备…')}
-        onClick={openConnectionPage}
-      >
-        +
-      </button>
+      {extras && (
+        <>
+          <button type="button" className="light-chip" onClick={openSetups}>
+            {AppStrings.GetString('场景')}
+          </button>
+          <button
+            type="button"
+            className="light-chip add"
+            aria-label={AppStrings.GetString('添加设备…')}
+            onClick={openConnectionPage}
+          >
+            +
+          </button>
+        </>
+      )}
     </fieldset>
   );
 }

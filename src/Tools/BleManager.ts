@@ -672,6 +672,10 @@ export class BleManager {
     const kind = commandKindOf(frame[3]);
     if (kind && modeOfCommand(kind) !== undefined) {
       LinkStatus.setLook(link.device.deviceId, this._sendingLook ?? DataManager.snapshot());
+    } else if (kind === 'fan' || kind === 'language') {
+      LinkStatus.setSetting(link.device.deviceId, kind, frame[4]);
+    } else if (kind === 'dmx') {
+      LinkStatus.setSetting(link.device.deviceId, kind, (frame[4] << 8) | frame[5]);
     }
   }
 

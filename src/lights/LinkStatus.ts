@@ -29,6 +29,13 @@ export interface LightLinkState {
   attempt: number;
 }
 
+/** A light's own settings, as far as this run has sent them. */
+export interface LightSettings {
+  fan?: number;
+  dmx?: number;
+  language?: number;
+}
+
 export interface LinkSnapshot {
   /** The light most recently chosen or connected. */
   state: LinkState;
@@ -36,6 +43,8 @@ export interface LinkSnapshot {
   lights: readonly LightLinkState[];
   /** What each light was last sent, as the record stood then, by lowercase device id. */
   looks: ReadonlyMap<string, Readonly<LightRecord>>;
+  /** The fan mode, DMX address and language each light was last sent, by lowercase device id. */
+  settings: ReadonlyMap<string, LightSettings>;
   /** The latest notice not yet dismissed; null when none. */
   notice: LinkNotice | null;
 }
@@ -46,6 +55,7 @@ class LinkStatusStore {
     state: { phase: 'disconnected', device: null, attempt: 0 },
     lights: [],
     looks: new Map(),
+    settings: new Map(),
     notice: null,
   };
   private listeners = new Set<() => void>();
@@ -85,6 +95,13 @@ class LinkStatusStore {
     this.set({ ...this.snapshot, looks: new Map(this.snapshot.looks).set(id, look) });
   }
 
+  /** A setting reached the light. */
+  setSetting(deviceId: string, setting: keyof LightSettings, value: number): void {
+    const id = deviceId.toLowerCase();
+    const settings = { ...this.snapshot.settings.get(id), [setting]: value };
+    this.set({ ...this.snapshot, settings: new Map(this.snapshot.settings).set(id, settings) });
+  }
+
   tell(device: BleDevice, problem: LinkProblem): void {
     this.noticeCount += 1;
     this.set({ ...this.snapshot, notice: { id: this.noticeCount, device, problem } });
@@ -101,6 +118,7 @@ class LinkStatusStore {
       state: { phase: 'disconnected', device: null, attempt: 0 },
       lights: [],
       looks: new Map(),
+      settings: new Map(),
       notice: null,
     });
   }
