@@ -1,4 +1,5 @@
 /// <reference types="@capacitor/status-bar" />
+/// <reference types="@capacitor/splash-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -15,6 +16,9 @@ const config: CapacitorConfig = {
     // white bar colour only applies to a bar that does not overlay the page.
     StatusBar: { style: 'DARK', backgroundColor: '#FFFFFF' },
     SystemBars: { style: 'DARK' },
+    // The launch screen stays until the first page is drawn: src/main.tsx hides it then, so the
+    // web view's empty first frames never show.
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

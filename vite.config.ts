@@ -17,6 +17,8 @@ const installableWebApp = () =>
     registerType: 'autoUpdate',
     includeAssets: ['icons/apple-touch-icon.png'],
     manifest: {
+      // The app's identity for the browser, kept if start_url ever moves.
+      id: '/',
       name: 'Orvel RGB',
       short_name: 'Orvel RGB',
       description: 'Remote control for an Orvel RGB LED light over Bluetooth Low Energy',
@@ -38,6 +40,8 @@ const installableWebApp = () =>
       globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
+      // A file the server has, not a page of the app.
+      navigateFallbackDenylist: [/\/robots\.txt$/],
       cleanupOutdatedCaches: true,
       // A new version takes over at once, and the first visit is kept offline-ready too.
       skipWaiting: true,

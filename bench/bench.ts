@@ -3,7 +3,7 @@ import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
-import { cpuSlowdown, launchChromium } from './browser';
+import { type BrowserUsed, cpuSlowdown, launchChromium } from './browser';
 import { buildApp, buildBlank, repoRoot } from './build';
 import { diagnose } from './diagnose';
 import {
@@ -425,11 +425,12 @@ the main thread's work), \`-- --no-readme\` leaves this section alone. Results: 
 Absolute times follow the load of the machine the bench shares; compare a change by the ratios, and
 the touch figures against the input floor measured in the same run.`;
 
-function machineLine(date: Date, options: Options): string {
+function machineLine(date: Date, options: Options, browser: BrowserUsed): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   return (
     `${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores (${cpu}), ` +
-    `Chromium at 390x844 with touch and ${cpuSlowdown}x CPU slowdown, ${options.runs} runs`
+    `Chromium ${browser.version} (${browser.from}) at 390x844 with touch and ${cpuSlowdown}x CPU slowdown, ` +
+    `${options.runs} runs`
   );
 }
 
@@ -448,7 +449,8 @@ export async function main(argv: string[]): Promise<void> {
 
   const app = await serveFolder(appDir);
   const blank = await serveFolder(blankDir);
-  const browser = await launchChromium();
+  const { browser, used } = await launchChromium();
+  console.log(`Chromium ${used.version} from ${used.from}: ${used.path}`);
   const records: RunRecord[] = [];
   try {
     for (let run = 1; run <= options.runs; run++) {
@@ -468,7 +470,7 @@ export async function main(argv: string[]): Promise<void> {
   }
 
   const rows = summarise(records, sizes);
-  const machine = machineLine(started, options);
+  const machine = machineLine(started, options, used);
   const table = markdownTable(rows);
   console.log(`\n${machine}\n\n${table}\n`);
 
@@ -478,6 +480,7 @@ export async function main(argv: string[]): Promise<void> {
     {
       date: started.toISOString(),
       machine: { cores: availableParallelism(), cpu: cpus()[0]?.model.trim(), cpuSlowdown },
+      browser: used,
       options: { runs: options.runs, steps: options.steps, drags: options.drags, only: [...options.only] },
       summary: rows.map(({ metric, runs, pooled, value, met }) => ({
         key: metric.key,

@@ -8,9 +8,17 @@ import {
 } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from '../e2e/chromium';
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
+/** The browser the bench ran in, for its results: which one, where it came from, its version. */
+export interface BrowserUsed {
+  path: string;
+  from: string;
+  version: string;
+}
+
+export async function launchChromium(): Promise<{ browser: Browser; used: BrowserUsed }> {
+  const found = findChromium();
+  const browser = await chromium.launch({
+    executablePath: found.path,
     args: [
       ...quietChromiumArgs,
       // A hidden tab's timers and frames are slowed down; the bench needs them at full rate.
@@ -19,6 +27,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-backgrounding-occluded-windows',
     ],
   });
+  return { browser, used: { ...found, version: browser.version() } };
 }
 
 /** The app's stored agreement: without it the first page waits for the user to agree. */

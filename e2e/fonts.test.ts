@@ -10,7 +10,7 @@ import { openAgreed, openSettings, tapTab } from './helpers';
 
 test.use({
   launchOptions: {
-    executablePath: findChromium(),
+    executablePath: findChromium().path,
     args: quietChromiumArgs,
     env: { ...process.env, FONTCONFIG_FILE: new URL('fonts/no-cjk-fonts.conf', import.meta.url).pathname },
   },

@@ -7,21 +7,28 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What the virtual light exposes to scripts in the web build. */
 export interface LightFrame {
+  /** When the frame arrived at the light, `performance.now()` of the app's page. */
   at: number;
+  /** When the app handed it to the central's write, on the same clock. */
+  handedAt: number;
   bytes: number[];
 }
 
 export interface VirtualLightView {
+  name: string;
   frames: LightFrame[];
   rejected: number;
   connected: boolean;
   state: Record<string, unknown>;
   clearFrames(): void;
+  goOutOfRange(ms: number): void;
 }
 
 declare global {
   interface Window {
     virtualLight?: VirtualLightView;
+    /** Every virtual light of the page (`?virtualLights=N`), the first being `virtualLight`. */
+    virtualLights?: VirtualLightView[];
   }
 }
 
@@ -225,7 +232,7 @@ export async function lightState<T = Record<string, unknown>>(page: Page): Promi
 export async function lightFrames(page: Page, code?: number): Promise<LightFrame[]> {
   await virtualLight(page);
   const frames = await page.evaluate(() =>
-    (window.virtualLight?.frames ?? []).map((f) => ({ at: f.at, bytes: [...f.bytes] })),
+    (window.virtualLight?.frames ?? []).map((f) => ({ at: f.at, handedAt: f.handedAt, bytes: [...f.bytes] })),
   );
   return code === undefined ? frames : frames.filter((f) => f.bytes[3] === code);
 }

@@ -98,9 +98,21 @@ test('a light out of range comes back by itself, and the next drag reaches it', 
   await expect(status(page)).toContainText('正在重新连接');
   await expect(status(page)).toHaveText(virtualLightName, { timeout: 30_000 });
   await expect(notice(page)).toHaveCount(0);
+  // A finger drags the brightness to its right end; the light follows.
   const brightness = page.getByRole('slider', { name: '亮度' });
-  await brightness.focus();
-  await page.keyboard.press('End');
+  const box = await brightness.boundingBox();
+  if (!box) throw new Error('slider not laid out');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', box.x + 20);
+  for (let x = box.x + 40; x < box.x + box.width + 20; x += 30) await touch('touchMove', x);
+  await touch('touchEnd');
+  await expect(brightness).toHaveAttribute('aria-valuenow', '100');
   await expect
     .poll(async () => (await lightState<{ cct: { brightness: number } }>(page)).cct.brightness)
     .toBe(100);

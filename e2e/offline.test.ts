@@ -16,14 +16,27 @@ function somePictures(): string[] {
   return pictures;
 }
 
+/** /robots.txt as a browser shows it when opened: the file of the site, not a page of the app. */
+async function openRobotsTxt(page: Page): Promise<{ type?: string; text: string }> {
+  const response = await page.goto('/robots.txt');
+  return { type: response?.headers()['content-type'], text: await page.locator('body').innerText() };
+}
+
+const robotsTxt = {
+  type: expect.stringContaining('text/plain'),
+  text: expect.stringContaining('User-agent: *'),
+};
+
 async function waitForServiceWorker(page: Page): Promise<void> {
-  // The worker takes control once it has stored every file of the app.
+  // The worker takes control once it has stored every file of the app, some 400: a few seconds,
+  // and more than 20 on a machine loaded by other test runs. This waits for it, it times nothing.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 20_000,
+    timeout: 60_000,
   });
 }
 
 test('a second visit starts with the network off and still drives the light', async ({ page, context }) => {
+  test.slow(); // room for the wait for the worker
   await openAgreed(page);
   await waitForServiceWorker(page);
 
@@ -47,14 +60,30 @@ test('a second visit starts with the network off and still drives the light', as
   await tapTab(page, '色轮');
   const frame = await waitForFrame(page, 0x13);
   expect(frame.bytes[0]).toBe(0xaa);
+
+  // Back online: the worker answers an address it does not hold with the app's page, but not
+  // robots.txt, which still comes from the server.
+  await context.setOffline(false);
+  expect(await openRobotsTxt(page)).toEqual(robotsTxt);
+});
+
+test('robots.txt is a file of the site, not the app', async ({ page }) => {
+  expect(await openRobotsTxt(page)).toEqual(robotsTxt);
 });
 
 test('the web app can be installed: a manifest with its name, colour and icons', async ({ page }) => {
   await page.goto('/');
+  // What a store listing or a search result shows under the name.
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Orvel RGB/);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifest = await (await page.request.get(new URL(href ?? '', page.url()).href)).json();
-  expect(manifest).toMatchObject({ name: 'Orvel RGB', theme_color: '#16161F', display: 'standalone' });
+  expect(manifest).toMatchObject({
+    id: '/',
+    name: 'Orvel RGB',
+    theme_color: '#16161F',
+    display: 'standalone',
+  });
   const sizes = (manifest.icons as { src: string; sizes: string }[]).map((icon) => icon.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   for (const icon of manifest.icons as { src: string }[]) {

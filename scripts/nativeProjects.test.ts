@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { MainColor, ThemeColor } from '../src/Theme';
+import { androidGradle, buildNumber, iosProject, withAndroidVersion, withIosVersion } from './appVersion';
 import { androidDensities, androidRes, iconTargets, iosAssets, readPicture } from './makeAppIcons';
 
 // What the Android and iOS projects must hold to install and reach the light. They cannot be
@@ -65,6 +66,15 @@ describe('Android project', () => {
         expect({ name, mergeRule: ours.mergeRule }).toEqual({ name, mergeRule: 'replace' });
       }
     }
+  });
+
+  it('requires Bluetooth LE hardware', () => {
+    // Without it the Play Store offers the app to devices that can never reach the light (the BLE
+    // plugin declares the feature optional; a required one anywhere makes the merged one required).
+    const ble = Array.from(appManifest.getElementsByTagName('uses-feature')).filter(
+      (feature) => feature.getAttributeNS(androidNs, 'name') === 'android.hardware.bluetooth_le',
+    );
+    expect(ble.map((feature) => feature.getAttributeNS(androidNs, 'required'))).toEqual(['true']);
   });
 
   it('starts Bluetooth without asking Android 12 and later for location, as the manifest promises', () => {
@@ -148,21 +158,149 @@ function plistValue(element: Element): PlistValue {
   }
 }
 
-describe('iOS project', () => {
-  const plistRoot = parseXml('ios/App/App/Info.plist').getElementsByTagName('dict')[0];
-  const info = plistValue(plistRoot) as Record<string, PlistValue>;
+const readPlist = (path: string) =>
+  plistValue(parseXml(path).getElementsByTagName('dict')[0]) as Record<string, PlistValue>;
 
-  it.each(['NSBluetoothAlwaysUsageDescription', 'NSBluetoothPeripheralUsageDescription'])(
-    'tells the user why it uses Bluetooth (%s)',
-    (key) => {
-      // Without the first, iOS ends the app the moment it touches Bluetooth.
-      expect(info[key]).toMatch(/Bluetooth.*light/);
+const info = readPlist('ios/App/App/Info.plist');
+
+/** The `"KEY" = "text";` entries of a .strings file. */
+function stringsFile(path: string): Record<string, string> {
+  const entries = read(path).matchAll(/^"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";/gm);
+  return Object.fromEntries(Array.from(entries, ([, key, text]) => [key, text]));
+}
+
+/**
+ * The entries of a list in the Xcode project, such as `knownRegions = (en, Base);`; an object in
+ * a list by the name its comment gives ("Main.storyboard" for a build file commented
+ * "Main.storyboard in Resources").
+ */
+function pbxList(project: string, pattern: RegExp): string[] {
+  const body = pattern.exec(project)?.[1] ?? '';
+  return body
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => /\/\* (.+?)(?: in \w+)? \*\//.exec(item)?.[1] ?? item.replace(/^"|"$/g, ''));
+}
+
+const appResources = (project: string) =>
+  pbxList(project, /isa = PBXResourcesBuildPhase;[^}]*?files = \(([^)]*)\)/);
+
+/**
+ * Apple's required-reason APIs by category, as they appear in Swift and Objective-C: the calls
+ * and keys that need a declared reason in a privacy manifest.
+ */
+const requiredReasonApis: Record<string, RegExp> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
+  NSPrivacyAccessedAPICategoryFileTimestamp:
+    /\b(creationDate|modificationDate|fileModificationDate|contentModificationDateKey|creationDateKey|NSFileCreationDate|NSFileModificationDate|NSURLContentModificationDateKey|NSURLCreationDateKey|f?getattrlist(bulk|at)?)\b|\b[fl]?stat(at)?\s*\(/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace:
+    /\b(volumeAvailableCapacity\w*|volumeTotalCapacityKey|NSURLVolume\w*CapacityKey|systemFreeSize|systemSize|NSFileSystemFreeSize|NSFileSystemSize|f?statv?fs)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+};
+
+function declaredApis(path: string): Set<string> {
+  const types = readPlist(path).NSPrivacyAccessedAPITypes as Record<string, PlistValue>[] | undefined;
+  return new Set((types ?? []).map((type) => String(type.NSPrivacyAccessedAPIType)));
+}
+
+function filesUnder(folder: string, pick: (name: string) => boolean): string[] {
+  if (!existsSync(join(root, folder))) return [];
+  return readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && pick(entry.name))
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)));
+}
+
+/** The app's own Swift, Capacitor's, and each plugin's, with the privacy manifests they ship. */
+function iosCodeOwners(): { sources: string[]; manifests: string[] }[] {
+  const isSource = (name: string) => /\.(swift|m|mm|h|c)$/.test(name);
+  const isManifest = (name: string) => name === 'PrivacyInfo.xcprivacy';
+  const app = { sources: filesUnder('ios/App/App', isSource), manifests: [] };
+  const packages = ['@capacitor/ios', ...capacitorPlugins()].map((name) => {
+    const folder = name === '@capacitor/ios' ? `node_modules/${name}` : `node_modules/${name}/ios`;
+    return { sources: filesUnder(folder, isSource), manifests: filesUnder(folder, isManifest) };
+  });
+  return [app, ...packages];
+}
+
+describe('iOS project', () => {
+  const project = read(iosProject);
+  const usageKeys = ['NSBluetoothAlwaysUsageDescription', 'NSBluetoothPeripheralUsageDescription'];
+
+  it.each([
+    { language: 'Info.plist, for any other language', texts: () => info, says: /Bluetooth.*light/ },
+    {
+      language: 'en',
+      texts: () => stringsFile('ios/App/App/en.lproj/InfoPlist.strings'),
+      says: /Bluetooth.*light/,
     },
-  );
+    {
+      language: 'zh-Hans',
+      texts: () => stringsFile('ios/App/App/zh-Hans.lproj/InfoPlist.strings'),
+      says: /蓝牙.*灯/,
+    },
+  ])('tells the user why it uses Bluetooth: $language', ({ texts, says }) => {
+    // Without NSBluetoothAlwaysUsageDescription iOS ends the app the moment it touches Bluetooth.
+    const found = texts();
+    for (const key of usageKeys) {
+      expect({ key, text: found[key] }).toEqual({ key, text: expect.stringMatching(says) });
+    }
+  });
+
+  it('builds the English and Chinese usage texts into the app', () => {
+    expect(pbxList(project, /knownRegions = \(([^)]*)\)/)).toEqual(expect.arrayContaining(['en', 'zh-Hans']));
+    expect(
+      pbxList(project, /\/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;\s*children = \(([^)]*)\)/),
+    ).toEqual(['en', 'zh-Hans']);
+    expect(appResources(project)).toContain('InfoPlist.strings');
+  });
+
+  it('answers the export question on every upload: no encryption of its own', () => {
+    // The app's only link is Bluetooth, secured by the system; without this key App Store Connect
+    // asks about export compliance for each build.
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('declares every required-reason API that the app and its plugins call', () => {
+    // App Store Connect refuses a build that calls one of these without a reason in a privacy
+    // manifest: ours, or one the package ships for its own code.
+    const ours = declaredApis('ios/App/App/PrivacyInfo.xcprivacy');
+    const undeclared: string[] = [];
+    const found = new Set<string>();
+    for (const owner of iosCodeOwners()) {
+      const theirs = new Set(owner.manifests.flatMap((path) => [...declaredApis(path)]));
+      for (const file of owner.sources) {
+        const code = read(file);
+        for (const [category, calls] of Object.entries(requiredReasonApis)) {
+          if (!calls.test(code)) continue;
+          found.add(category);
+          if (!ours.has(category) && !theirs.has(category)) undeclared.push(`${file}: ${category}`);
+        }
+      }
+    }
+    expect(undeclared).toEqual([]);
+    // The preferences plugin keeps its values in UserDefaults: proof the search reads the plugins.
+    expect(found).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+  });
+
+  it('gives the app-only reason for UserDefaults, tracks nobody and is built into the app', () => {
+    const manifest = readPlist('ios/App/App/PrivacyInfo.xcprivacy');
+    // CA92.1: values read and written by the app itself (the preferences plugin's own keys).
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
+    expect(manifest).toMatchObject({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+    });
+    expect(appResources(project)).toContain('PrivacyInfo.xcprivacy');
+  });
 
   it('is the app Orvel RGB, com.orvel.rgb, held upright', () => {
     expect(info.CFBundleDisplayName).toBe(capacitorConfig.appName);
-    const project = read('ios/App/App.xcodeproj/project.pbxproj');
     const bundleIds = project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g) ?? [];
     expect(bundleIds.length).toBeGreaterThan(0);
     expect(new Set(bundleIds)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`]));
@@ -184,6 +322,86 @@ describe('iOS project', () => {
       expect(image.filename).toBeDefined();
       expect(existsSync(join(root, iosAssets, set, image.filename ?? ''))).toBe(true);
     }
+  });
+});
+
+/** Every version and build number the two native projects state, each list in file order. */
+function nativeVersions(gradle: string, project: string) {
+  const all = (text: string, pattern: RegExp) => Array.from(text.matchAll(pattern), ([, value]) => value);
+  return {
+    versionName: all(gradle, /\bversionName "([^"]*)"/g),
+    versionCode: all(gradle, /\bversionCode (\d+)/g),
+    MARKETING_VERSION: all(project, /\bMARKETING_VERSION = ([^;]+);/g),
+    CURRENT_PROJECT_VERSION: all(project, /\bCURRENT_PROJECT_VERSION = ([^;]+);/g),
+  };
+}
+
+/** What nativeVersions gives when both projects carry this version (Debug and Release on iOS). */
+const versionsFor = (version: string) => ({
+  versionName: [version],
+  versionCode: [String(buildNumber(version))],
+  MARKETING_VERSION: [version, version],
+  CURRENT_PROJECT_VERSION: [String(buildNumber(version)), String(buildNumber(version))],
+});
+
+describe('the app version', () => {
+  const pkg = JSON.parse(read('package.json')) as {
+    version: string;
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+
+  it("is package.json's on Android and iOS", () => {
+    expect(nativeVersions(read(androidGradle), read(iosProject))).toEqual(versionsFor(pkg.version));
+    // The iOS app shows the build settings' values.
+    expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
+    expect(info.CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)');
+  });
+
+  it('is written into every place of both projects and nowhere else', () => {
+    const files = [read(androidGradle), read(iosProject)];
+    const written = [withAndroidVersion(files[0], '2.3.4'), withIosVersion(files[1], '2.3.4')];
+    expect(nativeVersions(written[0], written[1])).toEqual(versionsFor('2.3.4'));
+    const changedLines = files.flatMap((before, i) => {
+      const after = written[i].split('\n');
+      return before.split('\n').filter((line, n) => line !== after[n]);
+    });
+    expect(changedLines).toHaveLength(6);
+  });
+
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['1.99.99', 19999],
+    ['2.0.0', 20000],
+    ['12.4.7', 120407],
+  ])('%s is build %i', (version, build) => {
+    expect(buildNumber(version)).toBe(build);
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0', '1.0.100'])(
+    'refuses %s, which has no build number that keeps growing',
+    (version) => {
+      expect(() => buildNumber(version)).toThrow();
+    },
+  );
+
+  it('is one Capacitor version for the bridge, the CLI and both platforms', () => {
+    // Mixed versions make `npx cap sync` warn and put a bridge beside native code it was not built with.
+    const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+    const core = pkg.dependencies['@capacitor/core'];
+    const pinned = names.map((name) => pkg.dependencies[name] ?? pkg.devDependencies[name]);
+    const installed = names.map(
+      (name) => (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version,
+    );
+    const swiftPackage = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(
+      read('ios/App/CapApp-SPM/Package.swift'),
+    )?.[1];
+    expect({ pinned, installed, swiftPackage }).toEqual({
+      pinned: names.map(() => core),
+      installed: names.map(() => core),
+      swiftPackage: core,
+    });
   });
 });
 

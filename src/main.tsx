@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactNode, StrictMode, useSyncExternalStore } from 'react';
@@ -24,12 +25,32 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false
 
 const firstPage = () => <AgreePage />;
 
+let splashHidden = false;
+
+/**
+ * The launch screen stays up (launchAutoHide is off in capacitor.config.ts) until the page stack
+ * has put its first page in place; it goes after the next frame, which shows that page.
+ */
+function hideSplashScreen(): void {
+  if (splashHidden || !Capacitor.isNativePlatform()) return;
+  splashHidden = true;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      SplashScreen.hide().catch((error: unknown) => console.error(error));
+    });
+  });
+}
+
 /** The app's root: one page stack starting on the agreement page, and the overlay above every page. */
 export function MyApp() {
   const exited = useSyncExternalStore(subscribeExit, isExited);
   return (
     <IonApp>
-      {exited ? <ClosingPage /> : <IonNav root={firstPage} ref={Navigator.attach} />}
+      {exited ? (
+        <ClosingPage />
+      ) : (
+        <IonNav root={firstPage} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
+      )}
       <OverlayView />
     </IonApp>
   );

@@ -30,10 +30,10 @@ function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
 }
 
 /**
- * The light over the whole phone-sized screen: a modal dialog, so the app beneath is out of reach
+ * The lights over the whole phone-sized screen: a modal dialog, so the app beneath is out of reach
  * (of touches, keys and screen readers alike) until it closes; Escape closes it too.
  */
-function LightSheet({ feed, onClose }: { feed: LightFeed; onClose: () => void }) {
+function LightSheet({ feeds, onClose }: { feeds: readonly LightFeed[]; onClose: () => void }) {
   useAppLanguage();
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
@@ -56,32 +56,48 @@ function LightSheet({ feed, onClose }: { feed: LightFeed; onClose: () => void })
       <button type="button" className="light-stage__close" onClick={onClose}>
         {AppStrings.GetString('关闭')}
       </button>
-      <LightView feed={feed} onOpenWindow={openLightWindow} />
+      <LightViews feeds={feeds} />
     </dialog>
+  );
+}
+
+/** Every virtual light of the page, each with its lamp and its own frame inspector. */
+function LightViews({ feeds }: { feeds: readonly LightFeed[] }) {
+  return (
+    <>
+      {feeds.map((feed, at) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the page's lights are fixed for its life
+        <LightView key={at} feed={feed} onOpenWindow={at === 0 ? openLightWindow : undefined} />
+      ))}
+    </>
   );
 }
 
 /** The virtual light beside the app, or its button and sheet; the part of the stage loaded on demand. */
 export function LightBeside({ wide }: LightBesideProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const feed = useMemo(() => {
-    // The app makes its radio on first use; make it now so the light is there from the start.
+  const feeds = useMemo(() => {
+    // The app makes its radio on first use; make it now so the lights are there from the start.
     obtainBleCentral();
-    return pendingFeed(() => window.virtualLight?.light);
+    const count = window.virtualLights?.length ?? 1;
+    return Array.from({ length: count }, (_, at) =>
+      pendingFeed(() => (window.virtualLights?.[at] ?? (at === 0 ? window.virtualLight : undefined))?.light),
+    );
   }, []);
-  useEffect(() => publishLight(feed), [feed]);
+  // The light's own window follows the first light.
+  useEffect(() => publishLight(feeds[0]), [feeds]);
 
   if (wide) {
     return (
       <aside className="light-stage__panel">
-        <LightView feed={feed} onOpenWindow={openLightWindow} />
+        <LightViews feeds={feeds} />
       </aside>
     );
   }
   return sheetOpen ? (
-    <LightSheet feed={feed} onClose={() => setSheetOpen(false)} />
+    <LightSheet feeds={feeds} onClose={() => setSheetOpen(false)} />
   ) : (
-    <LampButton feed={feed} onOpen={() => setSheetOpen(true)} />
+    <LampButton feed={feeds[0]} onOpen={() => setSheetOpen(true)} />
   );
 }
 

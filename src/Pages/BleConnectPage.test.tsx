@@ -49,3 +49,24 @@ describe('connecting from the connection page', () => {
     },
   );
 });
+
+describe('the scan list', () => {
+  it('shows each light with its signal, named in dBm', async () => {
+    light.rssi = -60;
+    render(<BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const bars = screen.getByRole('img', { name: '信号 -60 dBm' });
+    expect(bars.querySelectorAll('.signal-bar.lit')).toHaveLength(3);
+  });
+
+  it('says what usually helps when nothing has shown after 10 s, and not before', async () => {
+    // A first opening of the page in this run: nothing found before.
+    BleConnectPage.BleDevices = [];
+    light.setAdvertising(false);
+    render(<BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);
+    await act(() => vi.advanceTimersByTimeAsync(9_900));
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByRole('status')).toHaveTextContent('靠近灯');
+  });
+});

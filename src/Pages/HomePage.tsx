@@ -132,9 +132,10 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   LanguageManager.setLanguage(language);
   EventBusUtil.fire(new RefreshEvent());
   await HomePage._Refresh(currentSelectKey);
-  // The light of the last run comes back by itself, and takes the look just restored.
-  const lastLight = await readString('LastLight');
-  if (lastLight !== '' && !isCancelled()) void BleManager.shared.connectRemembered(lastLight);
+  // The lights of the last run come back by themselves, and take the look just restored.
+  const lastLights = (await readString('LastLight')).split(' ').filter((id) => id !== '');
+  if (isCancelled()) return;
+  for (const id of lastLights) void BleManager.shared.connectRemembered(id);
 };
 
 /**
@@ -144,7 +145,7 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
 HomePage._Refresh = async (name: string): Promise<void> => {
   const text = await readPreset(name);
   if (text === '') return;
-  if (!new DataManager().loadJsonText(text)) {
+  if (!DataManager.shared.loadJsonText(text)) {
     console.log(`### 预设无法读取：${name}`);
     return;
   }
@@ -157,5 +158,5 @@ HomePage.savePreset = (): void => {
   const name = HomePage.homeVC.text;
   if (name === '') return;
   console.log(`### 保存预设：${name}`);
-  void savePreset(name, new DataManager().toJsonText());
+  void savePreset(name, DataManager.shared.toJsonText());
 };

@@ -1,12 +1,22 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
+import { LightSelection } from '../lights/LightSelection';
+import {
+  type LightLinkState,
+  type LinkNotice,
+  type LinkSnapshot,
+  type LinkState,
+  LinkStatus,
+} from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
+import { modeCommands } from '../protocol/modeCommands';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
+import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLightState';
 import { BleConnectPage } from './BleConnectPage';
 import { Navigator } from './Navigator';
+import { SetupListPage } from './SetupListPage';
 
 /** How long a failed attempt's notice stays up, over whatever page is open. */
 const NOTICE_MS = 6_000;
@@ -40,6 +50,88 @@ export function noticeText({ device, problem }: LinkNotice): string {
   }
 }
 
+/**
+ * One chip per light known this run, and "All": a tap takes a light out of what a touch drives,
+ * or back in. Each chip says its light's link the way the single status line does.
+ */
+export function LightChips({
+  lights,
+  looks,
+  extras = true,
+}: {
+  lights: readonly LightLinkState[];
+  looks: LinkSnapshot['looks'];
+  /** The set-ups and "+" (connect another) buttons; the settings page has no use for them. */
+  extras?: boolean;
+}) {
+  const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
+  const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
+  const shown = JSON.stringify(modeCommands(record, record.functionIndex));
+  // A driven light whose look is not what the panel shows (it was left out when a change was made).
+  const differs = (deviceId: string) => {
+    const look = looks.get(deviceId.toLowerCase());
+    return !look || JSON.stringify(modeCommands(look, record.functionIndex)) !== shown;
+  };
+  const choose = (change: () => void) => {
+    change();
+    BleManager.shared.showFirstDriven();
+  };
+  return (
+    <fieldset className="light-chips" aria-label={AppStrings.GetString('驱动的灯')}>
+      <button
+        type="button"
+        className="light-chip"
+        aria-pressed={left.size === 0}
+        onClick={() => choose(() => LightSelection.selectAll())}
+      >
+        {AppStrings.GetString('全部')}
+      </button>
+      {lights.map((light) => {
+        const driven = !left.has(light.device.deviceId.toLowerCase());
+        const marked = driven && light.phase === 'connected' && differs(light.device.deviceId);
+        return (
+          <button
+            key={light.device.deviceId}
+            type="button"
+            className={`light-chip ${light.phase}`}
+            data-link-phase={light.phase}
+            data-differs={marked || undefined}
+            aria-pressed={driven}
+            onClick={() => choose(() => LightSelection.toggle(light.device.deviceId))}
+          >
+            {light.phase === 'connected' ? light.device.name : linkStateText(light)}
+            {marked && (
+              <>
+                <span aria-hidden="true"> ≠</span>
+                <span className="visually-hidden">{AppStrings.GetString('与面板不同')}</span>
+              </>
+            )}
+          </button>
+        );
+      })}
+      {extras && (
+        <>
+          <button type="button" className="light-chip" onClick={openSetups}>
+            {AppStrings.GetString('场景')}
+          </button>
+          <button
+            type="button"
+            className="light-chip add"
+            aria-label={AppStrings.GetString('添加设备…')}
+            onClick={openConnectionPage}
+          >
+            +
+          </button>
+        </>
+      )}
+    </fieldset>
+  );
+}
+
+const openSetups = () => {
+  void Navigator.push(() => <SetupListPage />);
+};
+
 const openConnectionPage = () => {
   void Navigator.push(() => <BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);
 };
@@ -51,7 +143,7 @@ const openConnectionPage = () => {
  */
 export function LinkStatusBar() {
   useLanguage();
-  const { state, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  const { state, lights, looks, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
 
   // A failed attempt is said once, over the page the user is on (the connection page, mostly);
   // a dropped light stays noticed here, with its reconnect, until it is back.
@@ -67,16 +159,20 @@ export function LinkStatusBar() {
 
   return (
     <div className="link-bar">
-      <div className="link-status">
-        <button
-          type="button"
-          className={`link-status-state ${state.phase}`}
-          data-link-phase={state.phase}
-          onClick={openConnectionPage}
-        >
-          {linkStateText(state)}
-        </button>
-      </div>
+      {lights.length > 1 ? (
+        <LightChips lights={lights} looks={looks} />
+      ) : (
+        <div className="link-status">
+          <button
+            type="button"
+            className={`link-status-state ${state.phase}`}
+            data-link-phase={state.phase}
+            onClick={openConnectionPage}
+          >
+            {linkStateText(state)}
+          </button>
+        </div>
+      )}
       {notice && (
         <div className="link-notice" role="alert">
           <span className="link-notice-text">{noticeText(notice)}</span>

@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { LightSelection } from '../lights/LightSelection';
+import { LinkStatus } from '../lights/LinkStatus';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
@@ -10,6 +12,7 @@ import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
 import { FanPage } from './FanPage';
 import { LanguagePage } from './LanguagePage';
+import { LightChips } from './LinkStatusBar';
 import { MyItem, MyListView } from './MyListView';
 import { Navigator } from './Navigator';
 import { PrivacyPage } from './PrivacyPage';
@@ -40,9 +43,18 @@ export function SettingPage() {
   useLanguage();
   const models = useSyncExternalStore(_subscribe, () => SettingPage.MenuModels);
 
+  const { lights, looks } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+
   useEffect(() => {
     void SettingPage._setUpData();
     SettingPage.installConnectionCallbacks();
+    // With several lights, the rows show the one light chosen, as it was last sent.
+    const stopStatus = LinkStatus.subscribe(SettingPage.SetUpModel);
+    const stopSelection = LightSelection.subscribe(SettingPage.SetUpModel);
+    return () => {
+      stopStatus();
+      stopSelection();
+    };
   }, []);
 
   const renderItem = (model: MenuModel, index: number): ReactNode => (
@@ -61,6 +73,7 @@ export function SettingPage() {
     <>
       <BackBar title={GetString('设置')} />
       <IonContent>
+        {lights.length > 1 && <LightChips lights={lights} looks={looks} extras={false} />}
         <MyListView models={models} renderItem={renderItem} />
       </IonContent>
     </>
@@ -108,9 +121,17 @@ SettingPage.SetUpModel = (): void => {
   const models = SettingPage._Data.map((description) => MenuModel.fromJson(description));
   const device = bleManager.mDevice;
   models[BLUETOOTH].subTitle = device && bleManager.GetCharacteristic ? device.name : '';
-  models[FAN].subTitle = SettingPage._FanData[SettingPage._FanIndex]?.title ?? '';
-  models[DMX].subTitle = SettingPage._DMX;
-  models[LANGUAGE].subTitle = SettingPage._LanguageData[SettingPage._LanguageIndex]?.title ?? '';
+  // One light chosen of several: its own values where this run sent it any.
+  const driven = bleManager.connectedLights.filter((light) => LightSelection.isSelected(light.deviceId));
+  const own =
+    bleManager.connectedLights.length > 1 && driven.length === 1
+      ? LinkStatus.get().settings.get(driven[0].deviceId.toLowerCase())
+      : undefined;
+  const fan = own?.fan ?? SettingPage._FanIndex;
+  const language = own?.language ?? SettingPage._LanguageIndex;
+  models[FAN].subTitle = SettingPage._FanData[fan]?.title ?? '';
+  models[DMX].subTitle = own?.dmx !== undefined ? String(own.dmx) : SettingPage._DMX;
+  models[LANGUAGE].subTitle = SettingPage._LanguageData[language]?.title ?? '';
   SettingPage.MenuModels = models;
   for (const listener of [..._listeners]) listener();
 };

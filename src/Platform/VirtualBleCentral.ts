@@ -194,11 +194,12 @@ export class VirtualBleCentral implements BleCentral {
   }
 
   async writeWithoutResponse(characteristic: BleCharacteristic, bytes: number[]): Promise<void> {
+    const handedAt = performance.now();
     const light = this.lightOfCharacteristic(characteristic, LIGHT_WRITE_CHARACTERISTIC);
     const copy = [...bytes];
     await Promise.resolve();
     if (light.takeFailure('write')) throw new Error('Write failed');
-    light.receive(copy);
+    light.receive(copy, handedAt);
   }
 
   uuidText(uuid: string): string {

@@ -25,6 +25,18 @@ async function connected(light = new VirtualLight()) {
 }
 
 describe('VirtualLight', () => {
+  it('stamps a frame when the app hands it to the write, and when it arrives after the rest of that task', async () => {
+    const { light, central, write } = await connected();
+    const handedAt = performance.now();
+    const writing = central.writeWithoutResponse(
+      write,
+      [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0xaf, 0x5c],
+    );
+    vi.advanceTimersByTime(8); // the app's task goes on before the frame's hop to the light
+    await writing;
+    expect(light.frames).toMatchObject([{ handedAt, at: handedAt + 8 }]);
+  });
+
   it('keeps every frame, applies the sound ones and counts the refused ones with their reason', async () => {
     const { light, central, write } = await connected();
     const changes = vi.fn();

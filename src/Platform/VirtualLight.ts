@@ -15,6 +15,12 @@ export const VIRTUAL_LIGHT_NAME = 'Orvel Virtual Light';
 export interface ReceivedFrame {
   /** `performance.now()` when the frame arrived. */
   at: number;
+  /**
+   * `performance.now()` when the app handed the frame to the central's write: what the app's
+   * timing promises are about. `at` comes a radio hop later, after whatever else the app's task
+   * still had to do.
+   */
+  handedAt: number;
   bytes: number[];
 }
 
@@ -238,16 +244,16 @@ export class VirtualLight {
   }
 
   /** @internal A frame written to 0xFFF2: logged, checked, and applied when sound. */
-  receive(bytes: number[]): void {
+  receive(bytes: number[], handedAt = performance.now()): void {
     const at = performance.now();
     const copy = [...bytes];
-    this.frames.push({ at, bytes: copy });
+    this.frames.push({ at, handedAt, bytes: copy });
     const result = decodeFrame(copy);
     if (result.ok) {
       this.state = applyFrame(this.state, result.command);
     } else {
       this.rejected += 1;
-      this.rejectedFrames.push({ at, bytes: copy, reason: result.reason, message: result.message });
+      this.rejectedFrames.push({ at, handedAt, bytes: copy, reason: result.reason, message: result.message });
     }
     this.changed();
   }

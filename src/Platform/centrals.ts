@@ -4,7 +4,7 @@ import type { AdapterState, BleCentral } from './BleCentral';
 import { CapacitorBleCentral } from './CapacitorBleCentral';
 import { CombinedBleCentral } from './CombinedBleCentral';
 import { VirtualBleCentral } from './VirtualBleCentral';
-import type { ReceivedFrame, RefusedFrame, VirtualLight } from './VirtualLight';
+import { type ReceivedFrame, type RefusedFrame, VIRTUAL_LIGHT_NAME, VirtualLight } from './VirtualLight';
 
 /**
  * The virtual light as scripts and end-to-end tests see it in the browser build
@@ -44,6 +44,8 @@ export interface VirtualLightControls {
 declare global {
   interface Window {
     virtualLight?: VirtualLightControls;
+    /** Every virtual light of the page, the first being `virtualLight`. */
+    virtualLights?: VirtualLightControls[];
   }
 }
 
@@ -114,6 +116,31 @@ function hasWebBluetooth(): boolean {
   return typeof navigator !== 'undefined' && navigator.bluetooth !== undefined;
 }
 
+/** The most virtual lights a page offers (`?virtualLights=N`). */
+const MOST_VIRTUAL_LIGHTS = 4;
+
+/**
+ * The virtual lights of the browser build: `?virtualLights=N` (1 to 4, default 1) offers
+ * "Orvel Virtual Light 1" … "N", each with an id of its own; one keeps the plain name.
+ */
+export function virtualLightsFor(
+  search = typeof location === 'undefined' ? '' : location.search,
+): VirtualLight[] {
+  const asked = Number.parseInt(new URLSearchParams(search).get('virtualLights') ?? '1', 10);
+  const count = Number.isInteger(asked) ? Math.min(MOST_VIRTUAL_LIGHTS, Math.max(1, asked)) : 1;
+  if (count === 1) return [new VirtualLight()];
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new VirtualLight({
+        name: `${VIRTUAL_LIGHT_NAME} ${i + 1}`,
+        deviceId: `00:0F:F0:00:00:0${i + 1}`,
+        // A little apart, as lights on a set are.
+        rssi: -48 - 6 * i,
+      }),
+  );
+}
+
 let chosen: BleCentral | undefined;
 
 /**
@@ -128,8 +155,11 @@ export function obtainBleCentral(): BleCentral {
     chosen = new CapacitorBleCentral();
     return chosen;
   }
-  const virtual = new VirtualBleCentral();
-  if (typeof window !== 'undefined') window.virtualLight = virtualLightControls(virtual);
+  const virtual = new VirtualBleCentral(virtualLightsFor());
+  if (typeof window !== 'undefined') {
+    window.virtualLights = virtual.lights.map((light) => virtualLightControls(virtual, light));
+    window.virtualLight = window.virtualLights[0];
+  }
   chosen = choice === 'virtual' ? virtual : new CombinedBleCentral([new CapacitorBleCentral(), virtual]);
   return chosen;
 }

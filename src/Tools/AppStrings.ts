@@ -24,6 +24,13 @@ const _appTexts: Readonly<Record<string, string>> = {
   '{0}已断开': '{0} dropped',
   重新连接: 'Reconnect',
   再按一次返回键离开: 'Press back again to leave the app',
+  // Several lights: the chips that choose which lights a touch drives.
+  全部: 'All',
+  驱动的灯: 'Lights driven',
+  与面板不同: 'not as the panel shows',
+  场景: 'Set-ups',
+  保存当前场景: 'Save the lights as a set-up',
+  '未连接：{0}': 'Not connected: {0}',
   关闭提示: 'Dismiss',
   // The scan list.
   '信号 {0} dBm': 'Signal {0} dBm',

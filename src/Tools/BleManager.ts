@@ -1,5 +1,6 @@
-import { LinkStatus, reconnectDelay } from '../lights/LinkStatus';
-import { PendingChoices } from '../lights/PendingChoices';
+import { LightLink, WriteThrottle } from '../lights/LightLink';
+import { LightSelection } from '../lights/LightSelection';
+import { type LinkPhase, LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { ScanSignals } from '../lights/ScanSignals';
 import {
   type BleCentral,
@@ -13,11 +14,16 @@ import {
 } from '../Platform/BleCentral';
 import { obtainBleCentral } from '../Platform/centrals';
 import { Overlay } from '../Platform/Overlay';
-import type { CommandKind, LightCommand } from '../protocol/commands';
+import { type CommandKind, commandKindOf, type LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import { encodeCommand } from '../protocol/frame';
-import { type ModeCommandKind, modeCommandKinds, recordCommand } from '../protocol/modeCommands';
-import { DataManager } from './DataManager';
+import {
+  type ModeCommandKind,
+  modeCommandKinds,
+  modeOfCommand,
+  recordCommand,
+} from '../protocol/modeCommands';
+import { DataManager, type LightRecord } from './DataManager';
 import { setString } from './Preferences';
 
 type Callback = () => unknown;
@@ -29,8 +35,8 @@ type Callback = () => unknown;
 export type Delivery = 'step' | 'choice';
 type ScanCallback = (devices: BleDevice[]) => unknown;
 
-/** The write throttle: at most one frame per this many milliseconds reaches the light. */
-const THROTTLE_MS = 50;
+/** The most lights connected at once. */
+const MOST_LIGHTS = 8;
 const CONNECT_TIMEOUT_MS = 10_000;
 /** Notifications of the light start this long after its services were found. */
 const NOTIFY_DELAY_MS = 30_000;
@@ -76,48 +82,47 @@ const sendLabel: Record<CommandKind, string> = {
 };
 
 /**
- * The app's one link to the light: scanning, connecting, finding the light's send and receive
+ * The app's link to its lights: scanning, connecting, finding each light's send and receive
  * characteristics, the throttled write path and the logged receive path; and the ten commands,
- * each built into a frame and written through `sendData`.
+ * each built into a frame and written through `sendData` to every light a touch drives.
+ *
+ * Several lights may be connected, each with its own throttle. The fields named for one light
+ * (`mDevice`, the characteristics, `isStopWriteData`) are those of the light most recently chosen.
  */
 export class BleManager {
   private static _instance: BleManager | undefined;
   private static _central: BleCentral | undefined;
-  private static _throttleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The throttle of frames sent while no light was ever chosen: closed all the same, for 50 ms. */
+  private static _noLight = new WriteThrottle();
+
   /** True while the write throttle is closed: frames sent now are dropped. */
-  static isStopWriteData = false;
+  static get isStopWriteData(): boolean {
+    return (BleManager._instance?._current?.throttle ?? BleManager._noLight).closed;
+  }
 
   private readonly _central!: BleCentral;
   /** Named devices found by scanning, in order of latest discovery; never cleared. */
   foundDevices: BleDevice[] = [];
-  /** The device of the current or last attempted connection; null when none. */
-  mDevice: BleDevice | null = null;
-  /** The light's send characteristic (0xFFF2); kept after a disconnection. */
-  WriteCharacteristic: BleCharacteristic | null = null;
-  /** The light's receive characteristic (0xFFF1); kept after a disconnection. */
-  GetCharacteristic: BleCharacteristic | null = null;
   BleConnectCallback: Callback | undefined;
   BleDisconnectCallback: Callback | undefined;
 
+  /** Every light chosen this run, by lowercase id, in the order each was first chosen. */
+  private readonly _links = new Map<string, LightLink>();
+  /** The light most recently chosen (connected, being connected, or last attempted). */
+  private _current: LightLink | undefined;
+  /** While a frame goes to certain lights only (a connect's re-send, a waiting choice). */
+  private _sendingTo: readonly (LightLink | undefined)[] | undefined;
+  /** While a light is sent a look of its own (a set-up) rather than the panel's record. */
+  private _sendingLook: Readonly<LightRecord> | undefined;
+
   private _adapterWatch: Unsubscribe | undefined;
   private _scanWatch: Unsubscribe | undefined;
-  private _stateWatch: Unsubscribe | undefined;
-  private _valueWatch: Unsubscribe | undefined;
   private _scanRetryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _notifyTimer: ReturnType<typeof setTimeout> | undefined;
   private _sendTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _choices = new PendingChoices();
-  /** Whether the current attempt was the user's (a tap), not one of the reconnect's. */
-  private _attemptByUser = true;
-  /** Set by the user's disconnect: a drop that follows is not undone by a reconnect. */
-  private _userEnded = false;
   /** The light last connected, for the one-tap reconnect. */
   private _lastDevice: BleDevice | undefined;
-  /** A dropped light being looked for, with the attempts made so far. */
-  private _reconnect:
-    | { device: BleDevice; attempt: number; timer: ReturnType<typeof setTimeout> | undefined }
-    | undefined;
-  private _attempt = 0;
+  /** The ids of the lights that the next start connects again. */
+  private _remembered: string[] = [];
 
   constructor() {
     if (BleManager._instance) {
@@ -143,9 +148,27 @@ export class BleManager {
     BleManager._instance?._dispose();
     BleManager._instance = undefined;
     BleManager._central = undefined;
-    clearTimeout(BleManager._throttleTimer);
-    BleManager._throttleTimer = undefined;
-    BleManager.isStopWriteData = false;
+    BleManager._noLight.stop();
+  }
+
+  /** The device of the current or last attempted connection; null when none. */
+  get mDevice(): BleDevice | null {
+    return this._current?.held ? this._current.device : null;
+  }
+
+  /** The light's send characteristic (0xFFF2); kept after a disconnection. */
+  get WriteCharacteristic(): BleCharacteristic | null {
+    return this._current?.write ?? null;
+  }
+
+  /** The light's receive characteristic (0xFFF1); kept after a disconnection. */
+  get GetCharacteristic(): BleCharacteristic | null {
+    return this._current?.receive ?? null;
+  }
+
+  /** The lights connected now, in the order each was first chosen. */
+  get connectedLights(): BleDevice[] {
+    return [...this._links.values()].filter((link) => link.connected).map((link) => link.device);
   }
 
   // The ten commands ------------------------------------------------------------------------------
@@ -205,10 +228,55 @@ export class BleManager {
    * a drag step) that meets a closed throttle waits for it to open instead of being dropped.
    */
   send(command: LightCommand, delivery: Delivery = 'step'): void {
-    if (delivery === 'choice' && BleManager.isStopWriteData) {
-      this._choices.hold(command.kind, () => command);
-      return;
+    this._deliver(command.kind, () => command, delivery);
+  }
+
+  /** Sends one mode command with the values the light-state record holds when it goes. */
+  sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
+    this._deliver(kind, () => recordCommand(DataManager.shared, kind), delivery);
+  }
+
+  /** Sends now to the lights whose throttle is open; a choice waits for the others'. */
+  private _deliver(kind: CommandKind, build: () => LightCommand, delivery: Delivery): void {
+    const targets = this._sendingTo ?? this._targets();
+    const waiting =
+      delivery === 'choice'
+        ? targets.filter((link): link is LightLink => !!link && link.throttle.closed)
+        : [];
+    for (const link of waiting) link.choices.hold(kind, build);
+    const now = targets.filter((link) => !waiting.includes(link as LightLink));
+    if (now.length > 0) this._sendingNow(now, () => this._operate(build()));
+  }
+
+  /** Runs `send` with the frames going to `targets` only (carrying `look`, when not the panel's). */
+  private _sendingNow(
+    targets: readonly (LightLink | undefined)[],
+    send: () => void,
+    look: Readonly<LightRecord> | undefined = this._sendingLook,
+  ): void {
+    const before = [this._sendingTo, this._sendingLook] as const;
+    this._sendingTo = targets;
+    this._sendingLook = look;
+    try {
+      send();
+    } finally {
+      [this._sendingTo, this._sendingLook] = before;
     }
+  }
+
+  /**
+   * The lights a frame goes to: the connected ones a touch drives; with none, the light most
+   * recently chosen (whose throttle and debug lines then tell that nothing was written).
+   */
+  private _targets(): (LightLink | undefined)[] {
+    const driven = [...this._links.values()].filter(
+      (link) => link.connected && LightSelection.isSelected(link.device.deviceId),
+    );
+    return driven.length > 0 ? driven : [this._current];
+  }
+
+  /** The one of the ten operations that carries the command. */
+  private _operate(command: LightCommand): void {
     switch (command.kind) {
       case 'temp':
         this.SendTempData(command.brightness, command.temperature, command.shift);
@@ -245,13 +313,6 @@ export class BleManager {
     }
   }
 
-  /** Sends one mode command with the values the light-state record holds when it goes. */
-  sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
-    const build = () => recordCommand(DataManager.shared, kind);
-    if (delivery === 'choice' && BleManager.isStopWriteData) this._choices.hold(kind, build);
-    else this.send(build());
-  }
-
   /**
    * Re-sends the stored state of one mode. A mode of two commands (CCT) sends the second 55 ms
    * after the first, read from the record when it goes.
@@ -270,7 +331,7 @@ export class BleManager {
    */
   SendDataAfterChangeTabBar(): void {
     this._cancelScheduled();
-    this._choices.dropModes();
+    for (const link of this._links.values()) link.choices.dropModes();
     this.SendDataForChange(DataManager.shared.lastFunctionIndex);
     // The shown mode is the one the light must end in: it waits out a closed throttle.
     this._later(TAB_CHANGE_DELAY_MS, () =>
@@ -383,29 +444,52 @@ export class BleManager {
 
   /**
    * At start: connects the light of the last run by its id, without a scan, where the platform
-   * still knows it. Does nothing once the user has connected or chosen a light.
+   * still knows it. Does nothing once the user has chosen that light.
    */
   async connectRemembered(deviceId: string): Promise<void> {
+    if (!this._remembered.some((id) => id.toLowerCase() === deviceId.toLowerCase())) {
+      this._remembered = [...this._remembered, deviceId];
+    }
     let device: BleDevice | undefined;
     try {
       device = await this._central.knownDevice(deviceId);
     } catch (error) {
       console.error('##### the last light is not known here:', error);
     }
-    if (!device || this.mDevice || this._lastDevice) return;
+    if (!device || this._links.get(device.deviceId.toLowerCase())?.held) return;
     console.log(`### connecting the last light ${device.name}`);
     this._connectTo(device, ignore, ignore);
   }
 
   private _connectTo(device: BleDevice, success: Callback, failure: Callback): void {
-    // A light chosen: an earlier disconnect no longer stands, and a light still being looked for
-    // after a drop is left alone.
-    this._stopReconnecting();
-    this._userEnded = false;
-    this._attemptByUser = true;
-    this.mDevice = device;
-    LinkStatus.setState({ phase: 'connecting', device, attempt: 0 });
+    const link = this._linkOf(device);
+    if (!link.connected && this.connectedLights.length >= MOST_LIGHTS) {
+      console.log(`### ${MOST_LIGHTS} lights are connected already: ${device.name} waits`);
+      Overlay.dismiss();
+      call(failure);
+      return;
+    }
+    // A light chosen: an earlier disconnect of it no longer stands, and a search for it after a
+    // drop gives way to this attempt.
+    link.stopReconnecting();
+    link.userEnded = false;
+    link.attemptByUser = true;
+    link.held = true;
+    this._current = link;
+    this._status(link, 'connecting', 0);
     void this.discoverServices(success, failure);
+  }
+
+  /** The link of a device, made when the device is first chosen. */
+  private _linkOf(device: BleDevice): LightLink {
+    const id = device.deviceId.toLowerCase();
+    let link = this._links.get(id);
+    if (!link) {
+      link = new LightLink(device, (opened) => this._sendNextChoice(opened));
+      this._links.set(id, link);
+    }
+    link.device = device;
+    return link;
   }
 
   /**
@@ -413,10 +497,13 @@ export class BleManager {
    * the attempts have ended.
    */
   reconnectNow(): void {
-    const lost = this._reconnect?.device ?? this._lastDevice;
-    if (!lost || this.mDevice) return;
-    if (this._reconnect) this._tryReconnect();
-    else this.connect(lost, ignore, ignore);
+    const lost = [...this._links.values()].find((link) => link.reconnect);
+    if (lost) {
+      this._tryReconnect(lost);
+      return;
+    }
+    const last = this._lastDevice && this._links.get(this._lastDevice.deviceId.toLowerCase());
+    if (last && !last.held) this.connect(last.device, ignore, ignore);
   }
 
   /**
@@ -426,17 +513,18 @@ export class BleManager {
    * attempt's failure callback runs, so the user can try the same light again at once.
    */
   async discoverServices(success: Callback, failure: Callback): Promise<void> {
-    const device = this.mDevice;
-    const attempt = ++this._attempt;
-    // The previous attempt's callbacks must not hear this attempt's connecting and connected.
-    this._stateWatch?.();
-    this._stateWatch = undefined;
-    if (!device) {
+    const link = this._current;
+    if (!link?.held) {
       Overlay.dismiss();
       call(failure);
       return;
     }
-    const byUser = this._attemptByUser;
+    const device = link.device;
+    const attempt = ++link.attempt;
+    // The previous attempt's callbacks must not hear this attempt's connecting and connected.
+    link.stateWatch?.();
+    link.stateWatch = undefined;
+    const byUser = link.attemptByUser;
     console.log('连接上设备...异步连接');
     let services: BleService[];
     try {
@@ -444,22 +532,22 @@ export class BleManager {
       services = await this._central.discoverServices(device);
     } catch (error) {
       console.error('##### connecting failed:', error);
-      if (attempt !== this._attempt) return;
+      if (attempt !== link.attempt) return;
       if (byUser) {
-        LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+        this._status(link, 'disconnected', 0);
         LinkStatus.tell(device, isTimeout(error) ? 'timedOut' : 'refused');
       }
-      this._attemptFailed(device, failure);
+      this._attemptFailed(link, failure);
       return;
     }
-    if (attempt !== this._attempt) {
-      // Overtaken (another light chosen, or the user disconnected meanwhile): leave nothing
-      // connected that the app does not follow.
-      if (this.mDevice?.deviceId !== device.deviceId) this._disconnectQuietly(device);
+    if (attempt !== link.attempt) {
+      // Overtaken (the user disconnected meanwhile): leave nothing connected that the app does
+      // not follow.
+      if (!link.held) this._disconnectQuietly(device);
       return;
     }
-    if (!this._keepCharacteristics(services)) LinkStatus.tell(device, 'notALight');
-    this._watchDeviceState(device, success, failure);
+    if (!this._keepCharacteristics(link, services)) LinkStatus.tell(device, 'notALight');
+    this._watchDeviceState(link, success, failure);
   }
 
   private _disconnectQuietly(device: BleDevice): void {
@@ -468,15 +556,15 @@ export class BleManager {
       .catch((error: unknown) => console.error('##### disconnect failed:', error));
   }
 
-  private _attemptFailed(device: BleDevice, failure: Callback): void {
-    this._disconnectQuietly(device);
-    if (this.mDevice?.deviceId === device.deviceId) this.mDevice = null;
+  private _attemptFailed(link: LightLink, failure: Callback): void {
+    this._disconnectQuietly(link.device);
+    link.held = false;
     Overlay.dismiss();
     call(failure);
   }
 
   /** Keeps the light's characteristics; false when the device offers no light service to write to. */
-  private _keepCharacteristics(services: BleService[]): boolean {
+  private _keepCharacteristics(link: LightLink, services: BleService[]): boolean {
     let writable = false;
     for (const service of services) {
       if (!isLightService(this._central.uuidText(service.uuid))) continue;
@@ -486,16 +574,16 @@ export class BleManager {
         const role = lightCharacteristicRole(uuid);
         if (role === 'receive') {
           console.log(`匹配到 接收数据 特征值 : ${uuid}`);
-          this.GetCharacteristic = characteristic;
-          // One pending start of notifications, for the light found last.
-          clearTimeout(this._notifyTimer);
-          this._notifyTimer = setTimeout(() => {
-            this._notifyTimer = undefined;
-            void this.getData();
+          link.receive = characteristic;
+          // One pending start of notifications per light, for its characteristic found last.
+          clearTimeout(link.notifyTimer);
+          link.notifyTimer = setTimeout(() => {
+            link.notifyTimer = undefined;
+            void this._startNotifications(link);
           }, NOTIFY_DELAY_MS);
         } else if (role === 'send') {
           console.log(`匹配 发送数据 特征值 : ${uuid}`);
-          this.WriteCharacteristic = characteristic;
+          link.write = characteristic;
           writable = true;
         }
       }
@@ -503,24 +591,25 @@ export class BleManager {
     return writable;
   }
 
-  private _watchDeviceState(device: BleDevice, success: Callback, failure: Callback): void {
-    this._stateWatch?.();
-    this._stateWatch = this._central.deviceState(device, (state: DeviceState) => {
+  private _watchDeviceState(link: LightLink, success: Callback, failure: Callback): void {
+    link.stateWatch?.();
+    link.stateWatch = this._central.deviceState(link.device, (state: DeviceState) => {
       console.log(`连接状态连接状态${state}`);
       Overlay.dismiss();
       switch (state) {
         case 'connected':
           console.log('蓝牙设备 连接成功~~~~~~~~~');
-          this._linkUp(device);
+          this._linkUp(link);
           call(success);
           call(this.BleConnectCallback);
           break;
         case 'disconnected':
           console.log('蓝牙设备 连接失败~~~~~~~~~');
-          this.mDevice = null;
+          link.held = false;
+          link.connected = false;
           call(failure);
           call(this.BleDisconnectCallback);
-          this._linkLost(device);
+          this._linkLost(link);
           break;
         case 'connecting':
           console.log('蓝牙设备 正在连接~~~~~~~~~');
@@ -532,10 +621,11 @@ export class BleManager {
           // Not connected as far as anyone can tell: the settings page must hear it too, or it
           // keeps showing the light as connected and offers no way to connect again.
           console.log('蓝牙设备 连接未知~~~~~~~~~');
-          this.mDevice = null;
+          link.held = false;
+          link.connected = false;
           call(failure);
           call(this.BleDisconnectCallback);
-          this._linkLost(device);
+          this._linkLost(link);
           break;
       }
     });
@@ -545,7 +635,11 @@ export class BleManager {
 
   /** Switches on the light's notifications and logs what it sends; nothing else reads it. */
   async getData(): Promise<void> {
-    const characteristic = this.GetCharacteristic;
+    if (this._current) await this._startNotifications(this._current);
+  }
+
+  private async _startNotifications(link: LightLink): Promise<void> {
+    const characteristic = link.receive;
     if (!characteristic) return;
     try {
       await this._central.setNotify(characteristic, true);
@@ -553,54 +647,104 @@ export class BleManager {
       console.error('##### enabling notifications failed:', error);
       return;
     }
-    this._valueWatch?.();
-    this._valueWatch = this._central.values(characteristic, (bytes) => {
+    link.valueWatch?.();
+    link.valueWatch = this._central.values(characteristic, (bytes) => {
       console.log(`我是蓝牙返回数据 - ${list(bytes)}`);
       console.log(`##### 蓝牙返回数据 - ${hexList(bytes)}`);
     });
   }
 
   /**
-   * Writes a frame to the light, at most one per 50 ms: a frame that comes while the throttle is
-   * closed is dropped, not queued, so the first frame of a burst goes out, not the latest.
+   * Writes a frame to a light (the most recently chosen, unless told), at most one per 50 ms: a
+   * frame that comes while its throttle is closed is dropped, not queued, so the first frame of a
+   * burst goes out, not the latest.
    */
-  sendData(frame: number[]): void {
-    if (BleManager.isStopWriteData) return;
-    BleManager.isStopWriteData = true;
-    BleManager._throttleTimer = setTimeout(() => {
-      BleManager.isStopWriteData = false;
-      BleManager._throttleTimer = undefined;
-      BleManager._instance?._sendNextChoice();
-    }, THROTTLE_MS);
+  sendData(frame: number[], link: LightLink | undefined = this._current): void {
+    if (!(link?.throttle ?? BleManager._noLight).pass()) return;
     console.log(`#####last##### ${list(frame)}`);
-    if (!this.mDevice || !this.WriteCharacteristic) {
+    if (!link?.held || !link.write) {
       console.log('##### mDevice == null || WriteCharacteristic == null');
       return;
     }
     this._central
-      .writeWithoutResponse(this.WriteCharacteristic, frame)
+      .writeWithoutResponse(link.write, frame)
       .catch((error: unknown) => console.error('##### write failed:', error));
+    const kind = commandKindOf(frame[3]);
+    if (kind && modeOfCommand(kind) !== undefined) {
+      LinkStatus.setLook(link.device.deviceId, this._sendingLook ?? DataManager.snapshot());
+    } else if (kind === 'fan' || kind === 'language') {
+      LinkStatus.setSetting(link.device.deviceId, kind, frame[4]);
+    } else if (kind === 'dmx') {
+      LinkStatus.setSetting(link.device.deviceId, kind, (frame[4] << 8) | frame[5]);
+    }
+  }
+
+  /** The look each connected light was last sent, for a set-up. */
+  connectedLooks(): { device: BleDevice; look: Readonly<LightRecord> }[] {
+    const looks = LinkStatus.get().looks;
+    return [...this._links.values()].flatMap((link) => {
+      const look = link.connected ? looks.get(link.id) : undefined;
+      return look ? [{ device: link.device, look }] : [];
+    });
+  }
+
+  /**
+   * Sends one light its own look, in its own mode (a recalled set-up); false when that light is
+   * not connected. The frames wait out its throttle as a tap's do.
+   */
+  sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
+    const link = this._links.get(deviceId.toLowerCase());
+    if (!link?.connected) return false;
+    this._sendingNow(
+      [link],
+      () => {
+        modeCommandKinds(look.functionIndex).forEach((kind, at) => {
+          const send = () => this._deliver(kind, () => recordCommand(look, kind), 'choice');
+          if (at === 0) send();
+          else this._later(at * CCT_TEMP_DELAY_MS, send);
+        });
+      },
+      look,
+    );
+    return true;
+  }
+
+  /**
+   * After the user changed which lights a touch drives: the panels show the first of them as it
+   * was last sent (the mode's values; the tab stays). Nothing is sent.
+   */
+  showFirstDriven(): void {
+    const first = this._targets()[0];
+    const look = first && LinkStatus.get().looks.get(first.id);
+    if (!look) return;
+    const { lastFunctionIndex, functionIndex, filterGroupIndex, ...values } = look;
+    DataManager.shared.update(values);
   }
 
   /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
   endBle(): void {
     console.log('### endBle');
-    this._userEnded = true;
-    // Disconnected by the user: the next start does not bring it back either.
-    void setString('LastLight', '');
-    if (this._reconnect) {
-      // An attempt still under way must not bring the light back.
-      this._attempt++;
-      this.mDevice = null;
-      this._stopReconnecting();
-      LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
-    }
+    const link = this._current;
+    if (link) this._endedByUser(link);
     this.stopScan();
     if (this.mDevice) {
       console.log('### mDevice != null');
       this._central
         .disconnect(this.mDevice)
         .catch((error: unknown) => console.error('##### disconnect failed:', error));
+    }
+  }
+
+  /** The user disconnects one light: no retry brings it back, nor the next start. */
+  private _endedByUser(link: LightLink): void {
+    link.userEnded = true;
+    this._remember(link, false);
+    if (link.reconnect) {
+      // An attempt still under way must not bring the light back.
+      link.attempt++;
+      link.held = false;
+      link.stopReconnecting();
+      this._status(link, 'disconnected', 0);
     }
   }
 
@@ -614,82 +758,103 @@ export class BleManager {
 
   // -----------------------------------------------------------------------------------------------
 
-  /** Builds the frame, logs it under the command's label and hands it to `sendData`. */
+  /** Builds the frame, logs it under the command's label and hands it to `sendData` for each light. */
   private _write(command: LightCommand): void {
     const frame = encodeCommand(command);
     console.log(`${sendLabel[command.kind]}${list(frame)}`);
-    this.sendData(frame);
+    for (const link of this._sendingTo ?? this._targets()) this.sendData(frame, link);
   }
 
+  /** Runs `run` after `ms`, for the same lights as the frames sent now. */
   private _later(ms: number, run: () => void): void {
+    const targets = this._sendingTo;
+    const look = this._sendingLook;
     const timer = setTimeout(() => {
       this._sendTimers.delete(timer);
-      run();
+      if (targets) this._sendingNow(targets, run, look);
+      else run();
     }, ms);
     this._sendTimers.add(timer);
   }
 
   // The link coming and going ------------------------------------------------------------------
 
+  /**
+   * Keeps the ids of the lights to connect again at the next start: a light connected joins
+   * them, one the user disconnected leaves them.
+   */
+  private _remember(link: LightLink, keep: boolean): void {
+    const others = this._remembered.filter((id) => id.toLowerCase() !== link.id);
+    this._remembered = keep ? [...others, link.device.deviceId] : others;
+    void setString('LastLight', this._remembered.join(' '));
+  }
+
+  /** Where a light's link stands, for the screens. */
+  private _status(link: LightLink, phase: LinkPhase, attempt: number): void {
+    LinkStatus.setLight(link.device, phase, attempt, link === this._current);
+  }
+
   /** Connected: the light takes the shown mode's state, so it follows what the screen shows. */
-  private _linkUp(device: BleDevice): void {
-    this._reconnect = undefined;
-    this._lastDevice = device;
-    void setString('LastLight', device.deviceId);
-    LinkStatus.setState({ phase: 'connected', device, attempt: 0 });
-    this.SendDataForChange(DataManager.shared.functionIndex, 'choice');
+  private _linkUp(link: LightLink): void {
+    link.stopReconnecting();
+    link.held = true;
+    link.connected = true;
+    this._lastDevice = link.device;
+    this._remember(link, true);
+    this._status(link, 'connected', 0);
+    this._sendingNow([link], () => this.SendDataForChange(DataManager.shared.functionIndex, 'choice'));
   }
 
   /** Not connected any more: unless the user ended it, say so and start looking for the light. */
-  private _linkLost(device: BleDevice): void {
-    if (this._reconnect) return; // an attempt of the running back-off; it goes on by itself
-    if (this._userEnded) {
-      LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+  private _linkLost(link: LightLink): void {
+    if (link.reconnect) return; // an attempt of the running back-off; it goes on by itself
+    if (link.userEnded) {
+      this._status(link, 'disconnected', 0);
       return;
     }
-    LinkStatus.tell(device, 'dropped');
-    this._reconnect = { device, attempt: 0, timer: undefined };
-    this._scheduleReconnect();
+    LinkStatus.tell(link.device, 'dropped');
+    link.reconnect = { attempt: 0, timer: undefined };
+    this._scheduleReconnect(link);
   }
 
-  private _scheduleReconnect(): void {
-    const reconnect = this._reconnect;
+  private _scheduleReconnect(link: LightLink): void {
+    const reconnect = link.reconnect;
     if (!reconnect) return;
     const delay = reconnectDelay(reconnect.attempt + 1);
     if (delay === undefined) {
-      this._reconnect = undefined;
-      LinkStatus.setState({ phase: 'disconnected', device: null, attempt: 0 });
+      link.reconnect = undefined;
+      this._status(link, 'disconnected', 0);
       return;
     }
-    LinkStatus.setState({ phase: 'reconnecting', device: reconnect.device, attempt: reconnect.attempt + 1 });
+    this._status(link, 'reconnecting', reconnect.attempt + 1);
     clearTimeout(reconnect.timer);
-    reconnect.timer = setTimeout(() => this._tryReconnect(), delay);
+    reconnect.timer = setTimeout(() => this._tryReconnect(link), delay);
   }
 
-  private _tryReconnect(): void {
-    const reconnect = this._reconnect;
+  private _tryReconnect(link: LightLink): void {
+    const reconnect = link.reconnect;
     if (!reconnect) return;
     clearTimeout(reconnect.timer);
     reconnect.attempt += 1;
     const attempt = reconnect.attempt;
-    LinkStatus.setState({ phase: 'reconnecting', device: reconnect.device, attempt });
-    console.log(`### reconnecting ${reconnect.device.name}, attempt ${attempt}`);
-    this._attemptByUser = false;
-    this.mDevice = reconnect.device;
+    this._status(link, 'reconnecting', attempt);
+    console.log(`### reconnecting ${link.device.name}, attempt ${attempt}`);
+    link.attemptByUser = false;
+    link.held = true;
     const failed = () => {
-      if (this._reconnect === reconnect && reconnect.attempt === attempt) this._scheduleReconnect();
+      if (link.reconnect === reconnect && reconnect.attempt === attempt) this._scheduleReconnect(link);
     };
+    // The attempt runs as this light's own, whichever light was chosen last.
+    const chosen = this._current;
+    this._current = link;
     void this.discoverServices(ignore, failed);
+    if (chosen?.held && chosen !== link) this._current = chosen;
   }
 
-  private _stopReconnecting(): void {
-    clearTimeout(this._reconnect?.timer);
-    this._reconnect = undefined;
-  }
-
-  private _sendNextChoice(): void {
-    const build = this._choices.takeNext();
-    if (build) this.send(build());
+  /** A light's throttle opened: the choice that waited longest for it goes. */
+  private _sendNextChoice(link: LightLink): void {
+    const build = link.choices.takeNext();
+    if (build) this._sendingNow([link], () => this._operate(build()));
   }
 
   private _cancelScheduled(): void {
@@ -699,12 +864,7 @@ export class BleManager {
 
   private _dispose(): void {
     this._endScanning();
-    this._stateWatch?.();
-    this._valueWatch?.();
-    clearTimeout(this._notifyTimer);
     this._cancelScheduled();
-    this._choices.clear();
-    this._stopReconnecting();
-    this._attempt++;
+    for (const link of this._links.values()) link.dispose();
   }
 }

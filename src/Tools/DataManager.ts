@@ -215,15 +215,32 @@ export class DataManager {
 
   /** The stored record, in the order a preset's text lists it. */
   toMap(): RecordMap {
-    const map: RecordMap = new Map();
-    for (const [key, kind] of _recordKeys) {
-      const value = this[key];
-      if (kind === 'text') map.set(key, String(value));
-      else if (kind === 'real') map.set(key, _finiteOrZero(Number(value)));
-      else if (key === 'colorValue') map.set(key, _storableInt(Number(value)) >>> 0);
-      else map.set(key, _storableInt(Number(value)));
+    return _mapOf(this);
+  }
+
+  /** A preset's text for any record (each light's look, in a set-up), as `toJsonText` writes it. */
+  static textOf(record: Readonly<LightRecord>): string {
+    return _textOf(_mapOf(record));
+  }
+
+  /**
+   * The stored fields of a preset's text, checked as `loadJsonText` checks them; undefined for a
+   * text that would be refused. Changes nothing.
+   */
+  static readText(text: string): Pick<LightRecord, RecordKey> | undefined {
+    let decoded: unknown;
+    try {
+      decoded = parse(text);
+    } catch {
+      return undefined;
     }
-    return map;
+    if (!_isPlainObject(decoded)) return undefined;
+    try {
+      return _checkRecord(decoded) as Pick<LightRecord, RecordKey>;
+    } catch (error) {
+      console.error('##### record refused:', error);
+      return undefined;
+    }
   }
 
   /**
@@ -239,14 +256,7 @@ export class DataManager {
 
   /** The text a preset stores: the record as compact JSON, the thumb values always as reals. */
   toJsonText(): string {
-    const out: Record<string, LosslessNumber | string> = {};
-    for (const [key, value] of this.toMap()) {
-      if (typeof value === 'string') out[key] = value;
-      else if (key === 'thumbDistanceToCenter' || key === 'thumbRadians') {
-        out[key] = new LosslessNumber(_realText(value));
-      } else out[key] = new LosslessNumber(String(value));
-    }
-    return stringify(out) ?? '';
+    return _textOf(this.toMap());
   }
 
   /**
@@ -254,21 +264,36 @@ export class DataManager {
    * the record in it is incomplete or of the wrong kinds.
    */
   loadJsonText(text: string): boolean {
-    let decoded: unknown;
-    try {
-      decoded = parse(text);
-    } catch {
-      return false;
-    }
-    if (!_isPlainObject(decoded)) return false;
-    try {
-      this.fromMap(decoded);
-    } catch (error) {
-      console.error('##### preset refused:', error);
-      return false;
-    }
+    const values = DataManager.readText(text);
+    if (!values) return false;
+    this.update(values);
     return true;
   }
+}
+
+/** The stored record of any record, in the order a preset's text lists it. */
+function _mapOf(record: Readonly<LightRecord>): RecordMap {
+  const map: RecordMap = new Map();
+  for (const [key, kind] of _recordKeys) {
+    const value = record[key];
+    if (kind === 'text') map.set(key, String(value));
+    else if (kind === 'real') map.set(key, _finiteOrZero(Number(value)));
+    else if (key === 'colorValue') map.set(key, _storableInt(Number(value)) >>> 0);
+    else map.set(key, _storableInt(Number(value)));
+  }
+  return map;
+}
+
+/** The text a preset stores: the record as compact JSON, the thumb values always as reals. */
+function _textOf(map: RecordMap): string {
+  const out: Record<string, LosslessNumber | string> = {};
+  for (const [key, value] of map) {
+    if (typeof value === 'string') out[key] = value;
+    else if (key === 'thumbDistanceToCenter' || key === 'thumbRadians') {
+      out[key] = new LosslessNumber(_realText(value));
+    } else out[key] = new LosslessNumber(String(value));
+  }
+  return stringify(out) ?? '';
 }
 
 function _isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -5,9 +5,12 @@ import {
   readInt,
   readPreset,
   readSaveList,
+  readSetups,
   readString,
   removePreset,
+  removeSetup,
   savePreset,
+  saveSetup,
   setInt,
   setString,
 } from './Preferences';
@@ -26,8 +29,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The six keys every install has had, and the light connected last.
-const fixedKeys = ['isAgreeagree', 'Language', 'Fan', 'DMX', 'CurrentSelectKey', 'SaveList', 'LastLight'];
+// The six keys every install has had, the lights connected last, and the set-ups.
+const fixedKeys = [
+  'isAgreeagree',
+  'Language',
+  'Fan',
+  'DMX',
+  'CurrentSelectKey',
+  'SaveList',
+  'LastLight',
+  'Setups',
+];
 
 describe('preference readers', () => {
   it('name the fixed keys as stored', () => {
@@ -227,5 +239,31 @@ describe('presets whose names begin with "preset:"', () => {
     await removePreset('preset:preset:Fan');
     expect(raw()).toEqual({ ...longer, SaveList: ['preset:preset:preset:Fan'] });
     expect(await readPreset('preset:preset:preset:Fan')).toBe('{"functionIndex":2}');
+  });
+});
+
+describe('set-ups', () => {
+  const light = (n: number) => ({ deviceId: `id-${n}`, name: `Light ${n}`, record: `{"n":${n}}` });
+
+  it('are saved in the order first saved, one of the same name replaced in its place', async () => {
+    await saveSetup({ name: 'a', lights: [light(1)] });
+    await saveSetup({ name: 'b', lights: [light(2)] });
+    await saveSetup({ name: 'a', lights: [light(3)] });
+    expect(await readSetups()).toEqual([
+      { name: 'a', lights: [light(3)] },
+      { name: 'b', lights: [light(2)] },
+    ]);
+    await removeSetup('a');
+    expect((await readSetups()).map((setup) => setup.name)).toEqual(['b']);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"name":"a"}'],
+    ['a set-up without lights', '[{"name":"a"}]'],
+    ['a light without its record', '[{"name":"a","lights":[{"deviceId":"x","name":"y"}]}]'],
+  ])('read as none what cannot be read (%s), and never throw', async (_case, text) => {
+    await setString('Setups', text);
+    expect(await readSetups()).toEqual([]);
   });
 });

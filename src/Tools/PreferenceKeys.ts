@@ -16,12 +16,14 @@ export const PreferenceKeys = {
   CurrentSelectKey: 'CurrentSelectKey',
   /** Names of the saved presets, in the order each was first saved. */
   SaveList: 'SaveList',
-  /** Device id of the light connected last, connected again at start; "" for none. */
+  /** Device ids of the lights connected last, space-separated, connected again at start; "" for none. */
   LastLight: 'LastLight',
+  /** The saved set-ups: every light's look under one name, as JSON text; "" for none. */
+  Setups: 'Setups',
 } as const;
 
 export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
-export const StringDefaults = { DMX: '', CurrentSelectKey: '', LastLight: '' } as const;
+export const StringDefaults = { DMX: '', CurrentSelectKey: '', LastLight: '', Setups: '' } as const;
 
 export type IntKey = keyof typeof IntDefaults;
 export type StringKey = keyof typeof StringDefaults;

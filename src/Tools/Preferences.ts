@@ -19,7 +19,7 @@ import { SaveManager } from './SaveManager';
 // Readers wait for the writes already started, so a read after a save sees the save even when
 // nobody awaited it.
 async function _store() {
-  await new SaveManager().settled();
+  await SaveManager.shared.settled();
   return obtainPreferenceStore();
 }
 
@@ -49,16 +49,16 @@ export async function readPreset(name: string): Promise<string> {
 }
 
 export function setInt(key: IntKey, value: number): Promise<void> {
-  return new SaveManager().SetInt(value, PreferenceKeys[key]);
+  return SaveManager.shared.SetInt(value, PreferenceKeys[key]);
 }
 
 export function setString(key: StringKey, value: string): Promise<void> {
-  return new SaveManager().SetString(value, PreferenceKeys[key]);
+  return SaveManager.shared.SetString(value, PreferenceKeys[key]);
 }
 
 /** Saves a preset: its text under its key, its name at the end of the list, and it becomes current. */
 export function savePreset(name: string, text: string): Promise<void> {
-  const saveManager = new SaveManager();
+  const saveManager = SaveManager.shared;
   void saveManager.SetString(text, presetKey(name));
   void saveManager.AddStringToList(name);
   return saveManager.SetString(name, PreferenceKeys.CurrentSelectKey);
@@ -69,9 +69,64 @@ export function savePreset(name: string, text: string): Promise<void> {
  * current preset's name stays as it is.
  */
 export function removePreset(name: string): Promise<void> {
-  const saveManager = new SaveManager();
+  const saveManager = SaveManager.shared;
   void saveManager.RemoveString(presetKey(name));
   const legacy = legacyPresetKey(name);
   if (legacy !== undefined) void saveManager.RemoveString(legacy);
   return saveManager.RemoveStringFromList(name);
+}
+
+/** One light of a set-up: which light, its name then, and its look as a preset's text. */
+export interface SetupLight {
+  deviceId: string;
+  name: string;
+  record: string;
+}
+
+/** Several lights' looks under one name, recalled together. */
+export interface Setup {
+  name: string;
+  lights: SetupLight[];
+}
+
+function _isSetup(value: unknown): value is Setup {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, lights } = value as Partial<Setup>;
+  return (
+    typeof name === 'string' &&
+    Array.isArray(lights) &&
+    lights.every(
+      (light: Partial<SetupLight>) =>
+        typeof light?.deviceId === 'string' &&
+        typeof light.name === 'string' &&
+        typeof light.record === 'string',
+    )
+  );
+}
+
+/** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
+export async function readSetups(): Promise<Setup[]> {
+  const text = await readString('Setups');
+  if (text === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded.filter(_isSetup) : [];
+  } catch {
+    console.error('##### the set-ups cannot be read');
+    return [];
+  }
+}
+
+/** Saves a set-up; one of the same name is replaced in its place. */
+export async function saveSetup(setup: Setup): Promise<void> {
+  const setups = await readSetups();
+  const at = setups.findIndex((each) => each.name === setup.name);
+  if (at >= 0) setups[at] = setup;
+  else setups.push(setup);
+  await setString('Setups', JSON.stringify(setups));
+}
+
+export async function removeSetup(name: string): Promise<void> {
+  const setups = await readSetups();
+  await setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
 }

@@ -23,6 +23,11 @@ export class SaveManager {
   }
 
   /** For tests: forget the instance and its queue. */
+  /** The app's one writer to the preference store (the same object `new SaveManager()` returns). */
+  static get shared(): SaveManager {
+    return new SaveManager();
+  }
+
   static reset(): void {
     SaveManager._instance = undefined;
   }

@@ -1,4 +1,5 @@
 import type { BleDevice } from '../Platform/BleCentral';
+import type { LightRecord } from '../Tools/DataManager';
 
 /** Where the link to the light stands, as the home screen says it. */
 export type LinkPhase = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
@@ -21,8 +22,29 @@ export interface LinkNotice {
   problem: LinkProblem;
 }
 
+/** One light the app has tried to connect this run, and where its link stands. */
+export interface LightLinkState {
+  device: BleDevice;
+  phase: LinkPhase;
+  attempt: number;
+}
+
+/** A light's own settings, as far as this run has sent them. */
+export interface LightSettings {
+  fan?: number;
+  dmx?: number;
+  language?: number;
+}
+
 export interface LinkSnapshot {
+  /** The light most recently chosen or connected. */
   state: LinkState;
+  /** Every light known this run, in the order each first came. */
+  lights: readonly LightLinkState[];
+  /** What each light was last sent, as the record stood then, by lowercase device id. */
+  looks: ReadonlyMap<string, Readonly<LightRecord>>;
+  /** The fan mode, DMX address and language each light was last sent, by lowercase device id. */
+  settings: ReadonlyMap<string, LightSettings>;
   /** The latest notice not yet dismissed; null when none. */
   notice: LinkNotice | null;
 }
@@ -31,6 +53,9 @@ export interface LinkSnapshot {
 class LinkStatusStore {
   private snapshot: LinkSnapshot = {
     state: { phase: 'disconnected', device: null, attempt: 0 },
+    lights: [],
+    looks: new Map(),
+    settings: new Map(),
     notice: null,
   };
   private listeners = new Set<() => void>();
@@ -49,6 +74,34 @@ class LinkStatusStore {
     this.set({ ...this.snapshot, state });
   }
 
+  /** Where one light's link stands; when it is the most recent light, that is the state too. */
+  setLight(device: BleDevice, phase: LinkPhase, attempt: number, isCurrent: boolean): void {
+    const id = device.deviceId.toLowerCase();
+    const entry = { device, phase, attempt };
+    const known = this.snapshot.lights.some((light) => light.device.deviceId.toLowerCase() === id);
+    const lights = known
+      ? this.snapshot.lights.map((light) => (light.device.deviceId.toLowerCase() === id ? entry : light))
+      : [...this.snapshot.lights, entry];
+    const state = isCurrent
+      ? { phase, device: phase === 'disconnected' ? null : device, attempt }
+      : this.snapshot.state;
+    this.set({ ...this.snapshot, lights, state });
+  }
+
+  /** A mode frame reached the light: this is its look now. */
+  setLook(deviceId: string, look: Readonly<LightRecord>): void {
+    const id = deviceId.toLowerCase();
+    if (this.snapshot.looks.get(id) === look) return;
+    this.set({ ...this.snapshot, looks: new Map(this.snapshot.looks).set(id, look) });
+  }
+
+  /** A setting reached the light. */
+  setSetting(deviceId: string, setting: keyof LightSettings, value: number): void {
+    const id = deviceId.toLowerCase();
+    const settings = { ...this.snapshot.settings.get(id), [setting]: value };
+    this.set({ ...this.snapshot, settings: new Map(this.snapshot.settings).set(id, settings) });
+  }
+
   tell(device: BleDevice, problem: LinkProblem): void {
     this.noticeCount += 1;
     this.set({ ...this.snapshot, notice: { id: this.noticeCount, device, problem } });
@@ -61,7 +114,13 @@ class LinkStatusStore {
   /** For tests. */
   reset(): void {
     this.noticeCount = 0;
-    this.set({ state: { phase: 'disconnected', device: null, attempt: 0 }, notice: null });
+    this.set({
+      state: { phase: 'disconnected', device: null, attempt: 0 },
+      lights: [],
+      looks: new Map(),
+      settings: new Map(),
+      notice: null,
+    });
   }
 
   private set(snapshot: LinkSnapshot): void {

@@ -1,0 +1,151 @@
+import { expect, type Page, test } from '@playwright/test';
+import { menuButton, openSettings, seedStorage, settingRow, stackedPages } from './helpers';
+
+const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2', 'Orvel Virtual Light 3'];
+
+/** What each virtual light's CCT brightness is now. */
+const brightnesses = (page: Page) =>
+  page.evaluate(() =>
+    (window.virtualLights ?? []).map(
+      (light) => (light.state as { cct: { brightness: number } }).cct.brightness,
+    ),
+  );
+
+/** Connects the three lights one after the other from the home screen's link bar. */
+async function connectAll(page: Page): Promise<void> {
+  for (const name of names) {
+    // The status line with one light known, the chips' "+" with more.
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
+      .toBe(true);
+    await expect(menuButton(page)).toBeVisible();
+  }
+}
+
+async function setBrightness(page: Page, key: 'End' | 'Home'): Promise<void> {
+  const brightness = page.getByRole('slider', { name: '亮度' });
+  await brightness.focus();
+  await page.keyboard.press(key);
+}
+
+test('three lights: a change reaches every light driven, a light taken out keeps its look, a dropped one comes back', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  expect(await page.evaluate(() => window.virtualLights?.map((light) => light.name))).toEqual(names);
+  await connectAll(page);
+  await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveCount(3);
+
+  await setBrightness(page, 'End');
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
+
+  // Light 2 out of what a touch drives: the next change reaches the other two only.
+  await page.locator('.light-chip', { hasText: names[1] }).tap();
+  await expect(page.locator('.light-chip', { hasText: names[1] })).toHaveAttribute('aria-pressed', 'false');
+  await setBrightness(page, 'Home');
+  await expect.poll(() => brightnesses(page)).toEqual([0, 100, 0]);
+
+  // Light 3 drops: light 1 is still driven, and light 3 comes back by itself.
+  await page.evaluate(() => window.virtualLights?.[2].goOutOfRange(2000));
+  // "All" drives every light again; light 2, still at 100, is marked as not what the panel shows.
+  await page.locator('.light-chip').first().tap();
+  await expect(page.locator('.light-chip[data-differs]')).toHaveText([new RegExp(`^${names[1]}`)]);
+  await setBrightness(page, 'End');
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 0]);
+  await expect(page.locator('.light-chip[data-differs]')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.virtualLights?.[2].connected), { timeout: 20_000 })
+    .toBe(true);
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
+
+  // A restart brings all three back with no tap.
+  await page.reload();
+  await expect(menuButton(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.virtualLights?.map((light) => light.connected)), {
+      timeout: 10_000,
+    })
+    .toEqual([true, true, true]);
+});
+
+test('a set-up saved with three looks brings each light back to its own', async ({ page }) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  await connectAll(page);
+  const chip = (name: string) => page.locator('.light-chip', { hasText: name });
+  // Light n alone driven, at its own brightness: 10, 20, 30.
+  for (const [at, name] of names.entries()) {
+    for (const other of names) {
+      const pressed = (await chip(other).getAttribute('aria-pressed')) === 'true';
+      if ((other === name) !== pressed) await chip(other).tap();
+    }
+    const brightness = page.getByRole('slider', { name: '亮度' });
+    await brightness.focus();
+    await page.keyboard.press('Home');
+    for (let step = 0; step < (at + 1) * 10; step++) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await brightnesses(page))[at]).toBe((at + 1) * 10);
+  }
+  await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+  await page.getByRole('button', { name: /保存当前场景|Save the lights/ }).tap();
+  await page.locator('.my-dialog input').fill('three looks');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.preset-name', { hasText: 'three looks' })).toBeVisible();
+
+  // All to 0, then the set-up: each light its own again.
+  await page.goBack();
+  await page.locator('.light-chip').first().tap();
+  const brightness = page.getByRole('slider', { name: '亮度' });
+  await brightness.focus();
+  await page.keyboard.press('Home');
+  await expect.poll(() => brightnesses(page)).toEqual([0, 0, 0]);
+  await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+  await page.locator('.preset-name', { hasText: 'three looks' }).tap();
+  await expect.poll(() => brightnesses(page)).toEqual([10, 20, 30]);
+});
+
+test("a DMX address set for one light reaches only that light, and its row shows that light's own", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  await connectAll(page);
+  await openSettings(page);
+  // The settings page's own chips (the home screen's stand beneath it).
+  const chip = (name: string) => stackedPages(page).last().locator('.light-chip', { hasText: name });
+  // Only light 2 chosen, here on the settings page.
+  await chip(names[0]).tap();
+  await chip(names[2]).tap();
+  await expect(chip(names[1])).toHaveAttribute('aria-pressed', 'true');
+  await settingRow(page, 2).tap();
+  await page.getByRole('textbox', { name: 'DMX地址码' }).fill('42');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(settingRow(page, 2)).toContainText('42');
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.virtualLights?.map((light) => (light.state as { dmx: number }).dmx)),
+    )
+    .toEqual([0, 42, 0]);
+  // Light 1 alone gets 9; then light 2 alone shows its own 42 again, not the 9 typed last.
+  await chip(names[1]).tap();
+  await chip(names[0]).tap();
+  await settingRow(page, 2).tap();
+  await page.getByRole('textbox', { name: 'DMX地址码' }).fill('9');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.virtualLights?.map((light) => (light.state as { dmx: number }).dmx)),
+    )
+    .toEqual([9, 42, 0]);
+  await chip(names[0]).tap();
+  await chip(names[1]).tap();
+  await expect(settingRow(page, 2)).toContainText('42');
+});

@@ -1,0 +1,95 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Overlay } from '../Platform/Overlay';
+import { AppStrings } from '../Tools/AppStrings';
+import { BleManager } from '../Tools/BleManager';
+import { DataManager } from '../Tools/DataManager';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { MyDialog } from '../Tools/MyDialog';
+import { MyDialogContent } from '../Tools/MyDialogContent';
+import { readSetups, removeSetup, type Setup, saveSetup } from '../Tools/Preferences';
+import { TextFieldController } from '../Tools/TextFieldController';
+import { BackBar } from './BackBar';
+
+const GetString = LanguageManager.GetString;
+
+/** The name typed in the save dialog; kept between openings, as the preset dialog's is. */
+const nameField = new TextFieldController();
+
+/** Every connected light's look under the typed name. */
+async function saveCurrent(name: string): Promise<void> {
+  const lights = BleManager.shared.connectedLooks().map(({ device, look }) => ({
+    deviceId: device.deviceId,
+    name: device.name,
+    record: DataManager.textOf(look),
+  }));
+  await saveSetup({ name, lights });
+}
+
+/**
+ * Sends each light of the set-up its own look; lights that are not connected now are named in
+ * one notice, and the rest still get theirs. A look that cannot be read is not sent.
+ */
+export function recallSetup(setup: Setup): void {
+  const missing: string[] = [];
+  for (const light of setup.lights) {
+    const look = DataManager.readText(light.record);
+    const sent =
+      look !== undefined &&
+      BleManager.shared.sendLookTo(light.deviceId, { ...DataManager.snapshot(), ...look });
+    if (!sent) missing.push(light.name);
+  }
+  BleManager.shared.showFirstDriven();
+  if (missing.length > 0) Overlay.showToast(AppStrings.format('未连接：{0}', missing.join('、')), 5_000);
+}
+
+/** The saved set-ups: a tap recalls one, each row can be deleted; the current lights can be saved. */
+export function SetupListPage() {
+  const [setups, setSetups] = useState<Setup[]>([]);
+  const [naming, setNaming] = useState(false);
+
+  const reload = () => void readSetups().then(setSetups);
+  useEffect(reload, []);
+
+  return (
+    <>
+      <BackBar title={AppStrings.GetString('场景')} />
+      <IonContent>
+        <div className="menu-list">
+          <button type="button" className="menu-row-hit setup-save" onClick={() => setNaming(true)}>
+            {AppStrings.GetString('保存当前场景')}
+          </button>
+          {setups.map((setup) => (
+            <div key={setup.name} className="menu-row preset-row">
+              <button type="button" className="menu-row-hit" onClick={() => recallSetup(setup)}>
+                <span className="preset-name">{setup.name}</span>
+                <span className="setup-lights">{setup.lights.map((light) => light.name).join('、')}</span>
+              </button>
+              <button
+                type="button"
+                className="delete-button"
+                aria-label={AppStrings.format('删除“{0}”', setup.name)}
+                onClick={() => void removeSetup(setup.name).then(reload)}
+              >
+                {GetString('删除')}
+              </button>
+            </div>
+          ))}
+        </div>
+      </IonContent>
+      <MyDialog isOpen={naming} label={GetString('输入名称')} onClose={() => setNaming(false)}>
+        <MyDialogContent
+          title={GetString('输入名称')}
+          cancelText={GetString('取消')}
+          confirmText={GetString('确定')}
+          onCancel={() => {}}
+          onConfirm={() => {
+            const name = nameField.text;
+            if (name !== '') void saveCurrent(name).then(reload);
+          }}
+          controller={nameField}
+        />
+      </MyDialog>
+    </>
+  );
+}

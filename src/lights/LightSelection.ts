@@ -1,0 +1,45 @@
+/**
+ * Which connected lights a touch drives. Every light is driven unless the user took it out, so a
+ * light that connects joins in at once, and with one light nothing needs choosing.
+ */
+class LightSelectionStore {
+  private left: ReadonlySet<string> = new Set();
+  private listeners = new Set<() => void>();
+
+  get = (): ReadonlySet<string> => this.left;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  isSelected(deviceId: string): boolean {
+    return !this.left.has(deviceId.toLowerCase());
+  }
+
+  toggle(deviceId: string): void {
+    const id = deviceId.toLowerCase();
+    const left = new Set(this.left);
+    if (left.has(id)) left.delete(id);
+    else left.add(id);
+    this.set(left);
+  }
+
+  selectAll(): void {
+    this.set(new Set());
+  }
+
+  /** For tests. */
+  reset(): void {
+    this.set(new Set());
+  }
+
+  private set(left: ReadonlySet<string>): void {
+    this.left = left;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const LightSelection = new LightSelectionStore();
