@@ -5,6 +5,7 @@ import {
   openFresh,
   openSettings,
   presetText,
+  seedStorage,
   settingRow,
   stackedPages,
   tapTab,
@@ -69,6 +70,23 @@ async function settled(page: Page): Promise<void> {
 
 async function dialogUp(page: Page): Promise<void> {
   await expect(page.locator('ion-modal.my-dialog.show-modal')).toBeVisible();
+  await stillScreen(page);
+}
+
+/** The home screen with two virtual lights connected: the link bar shows a chip for each. */
+async function twoLights(page: Page, language: number): Promise<void> {
+  await seedStorage(page, { agreed: true, language });
+  await page.goto('/?virtualLights=2');
+  for (const name of ['Orvel Virtual Light 1', 'Orvel Virtual Light 2']) {
+    // The status line with one light known, the chips' "+" with more.
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
+      .toBe(true);
+    await expect(stackedPages(page)).toHaveCount(2);
+  }
+  await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveCount(2);
   await stillScreen(page);
 }
 
@@ -159,6 +177,26 @@ export const screens: Screen[] = [
     async open(page, language) {
       await presetList(page, language);
       await page.locator('[data-preset-row="0"] .delete-button').tap();
+      await dialogUp(page);
+    },
+  },
+  { name: 'home, two lights connected', open: twoLights },
+  {
+    name: 'set-ups',
+    async open(page, language) {
+      await twoLights(page, language);
+      await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+      await expect(page.locator('.setup-save')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'set-ups, save dialog',
+    async open(page, language) {
+      await twoLights(page, language);
+      await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+      await settled(page);
+      await page.locator('.setup-save').tap();
       await dialogUp(page);
     },
   },

@@ -304,30 +304,47 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
       <div className="circle-color-picker__thumb" data-testid="color-wheel-thumb" style={thumbStyle} />
       {/* The wheel's two numbers as keyboard sliders: the hue's ring is the wheel's rim, the
           saturation's the thumb's. Touches pass through them to the square. */}
-      <div
-        className="circle-color-picker__key"
-        role="slider"
-        tabIndex={0}
-        aria-label={props.hueLabel}
-        aria-valuemin={HUE_RANGE.min}
-        aria-valuemax={HUE_RANGE.max}
-        aria-valuenow={hue}
-        aria-valuetext={`${hue}º`}
+      <WheelKeySlider
+        label={props.hueLabel}
+        range={HUE_RANGE}
+        value={hue}
+        text={`${hue}º`}
         onKeyDown={onKey('hue')}
         style={ringStyle}
       />
-      <div
-        className="circle-color-picker__key"
-        role="slider"
-        tabIndex={0}
-        aria-label={props.saturationLabel}
-        aria-valuemin={SATURATION_RANGE.min}
-        aria-valuemax={SATURATION_RANGE.max}
-        aria-valuenow={saturation}
-        aria-valuetext={`${saturation}%`}
+      <WheelKeySlider
+        label={props.saturationLabel}
+        range={SATURATION_RANGE}
+        value={saturation}
+        text={`${saturation}%`}
         onKeyDown={onKey('saturation')}
         style={thumbRingStyle}
       />
     </div>
+  );
+}
+
+/** One of the wheel's numbers as a keyboard slider, drawn as a ring that touches pass through. */
+function WheelKeySlider(props: {
+  label?: string;
+  range: { readonly min: number; readonly max: number };
+  value: number;
+  text: string;
+  onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => void;
+  style: CSSProperties;
+}) {
+  return (
+    <div
+      className="circle-color-picker__key"
+      role="slider"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-valuemin={props.range.min}
+      aria-valuemax={props.range.max}
+      aria-valuenow={props.value}
+      aria-valuetext={props.text}
+      onKeyDown={props.onKeyDown}
+      style={props.style}
+    />
   );
 }
