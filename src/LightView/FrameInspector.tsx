@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
+import { useLanguage } from '../Tools/useLanguage';
 import { describeFrame, formatTime, frameLogText } from './frameLog';
 import type { LightSnapshot } from './lightFeed';
-import { useAppLanguage } from './useAppLanguage';
 
 const say = AppStrings.GetString;
 
@@ -32,7 +32,7 @@ export function FrameInspector({
   snapshot: LightSnapshot;
   titleLevel?: 2 | 3;
 }) {
-  const language = useAppLanguage();
+  const language = useLanguage();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frames are described in the app's language
   const lines = useMemo(
     () => snapshot.frames.map((f) => ({ seq: f.seq, ...describeFrame(f.at, f.bytes) })),

@@ -3,9 +3,9 @@ import { effectEntry } from '../catalogues/effects';
 import type { LightState } from '../protocol/LightState';
 import { AppStrings } from '../Tools/AppStrings';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useLanguage } from '../Tools/useLanguage';
 import { EffectClock, shownSpeedFactor, speedFactor } from './effectLook';
 import { type LampLook, renderColour } from './renderColour';
-import { useAppLanguage } from './useAppLanguage';
 
 function paint(element: HTMLElement, look: LampLook): void {
   element.dataset.lit = String(look.lit);
@@ -37,7 +37,7 @@ function effectNote(state: LightState, reducedMotion: boolean): string {
 /** The lamp: lit in the colour and brightness the light emits, animated while an effect runs. */
 export function LampFace({ state, reducedMotion }: { state: LightState; reducedMotion: boolean }) {
   const face = useRef<HTMLDivElement>(null);
-  const language = useAppLanguage();
+  const language = useLanguage();
   // The lamp's own effect time: it runs on through every new state the light takes.
   const [clock] = useState(() => new EffectClock());
   const animated = state.mode === 'effect' && !reducedMotion && state.effect.brightness > 0;

@@ -1,12 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { obtainBleCentral } from '../Platform/centrals';
 import { AppStrings } from '../Tools/AppStrings';
+import { useLanguage } from '../Tools/useLanguage';
 import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
 import { LightView } from './LightView';
 import { publishLight } from './lightChannel';
 import { type LightFeed, pendingFeed, useLightSnapshot } from './lightFeed';
 import { renderColour } from './renderColour';
-import { useAppLanguage } from './useAppLanguage';
 
 export function openLightWindow(): void {
   window.open(new URL('light.html', location.href).href, 'orvel-virtual-light', 'popup,width=440,height=860');
@@ -14,7 +14,7 @@ export function openLightWindow(): void {
 
 /** The small round button that opens the light on a phone-sized screen, lit like the lamp. */
 function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
-  useAppLanguage();
+  useLanguage();
   const snapshot = useLightSnapshot(feed);
   const look = renderColour(snapshot.state, { reducedMotion: true });
   return (
@@ -34,7 +34,7 @@ function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
  * (of touches, keys and screen readers alike) until it closes; Escape closes it too.
  */
 function LightSheet({ feeds, onClose }: { feeds: readonly LightFeed[]; onClose: () => void }) {
-  useAppLanguage();
+  useLanguage();
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = dialog.current;

@@ -1,9 +1,9 @@
 import { AppStrings } from '../Tools/AppStrings';
+import { useLanguage } from '../Tools/useLanguage';
 import { describeState } from './describe';
 import { FrameInspector } from './FrameInspector';
 import { LampFace } from './LampFace';
 import { type LightFeed, useLightSnapshot } from './lightFeed';
-import { useAppLanguage } from './useAppLanguage';
 import { useReducedMotion } from './useMediaQuery';
 import './LightView.css';
 
@@ -29,7 +29,7 @@ export function LightView({
   /** 1 where the view is the whole page (its own window), 2 beside the app. */
   titleLevel?: 1 | 2;
 }) {
-  useAppLanguage();
+  useLanguage();
   const snapshot = useLightSnapshot(feed);
   const reducedMotion = useReducedMotion();
   const rows = describeState(snapshot.state);

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
@@ -11,6 +11,7 @@ import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
 import { readInt, readPreset, readString, savePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
+import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
 import { EffectView } from '../Views/EffectView';
 import { FilterView } from '../Views/FilterView';
@@ -25,7 +26,6 @@ import { SaveListPage } from './SaveListPage';
 import { SettingPage } from './SettingPage';
 
 const GetString = LanguageManager.GetString;
-const currentLanguage = () => LanguageManager._LanguageIndex;
 
 // Settled once the first home screen has started up (see `HomePage.whenUp`).
 let _reportUp = (): void => {};
@@ -40,7 +40,7 @@ const _up = new Promise<void>((resolve) => {
 export function HomePage() {
   const [saveOpen, setSaveOpen] = useState(false);
   // The app bar's and the dialog's texts follow the language.
-  useSyncExternalStore(LanguageManager.subscribe, currentLanguage);
+  useLanguage();
   useDocumentLanguage();
 
   useEffect(() => {

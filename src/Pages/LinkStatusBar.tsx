@@ -13,7 +13,8 @@ import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLightState';
+import { useLanguage } from '../Tools/useLanguage';
+import { keepPendingReleases } from '../Views/SliderBase';
 import { BleConnectPage } from './BleConnectPage';
 import { Navigator } from './Navigator';
 import { SetupListPage } from './SetupListPage';
@@ -73,6 +74,8 @@ export function LightChips({
     return !look || JSON.stringify(modeCommands(look, record.functionIndex)) !== shown;
   };
   const choose = (change: () => void) => {
+    // A slider let go of just before is kept for the lights it drove, not sent to the new choice.
+    keepPendingReleases();
     change();
     BleManager.shared.showFirstDriven();
   };

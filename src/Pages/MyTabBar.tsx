@@ -4,7 +4,7 @@ import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLightState';
+import { useLanguage } from '../Tools/useLanguage';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { useTap } from '../Views/useTap';
 

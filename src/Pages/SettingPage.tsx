@@ -6,7 +6,7 @@ import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, readString } from '../Tools/Preferences';
-import { useLanguage } from '../Tools/useLightState';
+import { useLanguage } from '../Tools/useLanguage';
 import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';

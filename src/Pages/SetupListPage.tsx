@@ -9,6 +9,7 @@ import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
 import { readSetups, removeSetup, type Setup, saveSetup } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
+import { keepPendingReleases } from '../Views/SliderBase';
 import { BackBar } from './BackBar';
 
 const GetString = LanguageManager.GetString;
@@ -31,6 +32,8 @@ async function saveCurrent(name: string): Promise<void> {
  * one notice, and the rest still get theirs. A look that cannot be read is not sent.
  */
 export function recallSetup(setup: Setup): void {
+  // A release report still due would send the panel's value over the looks recalled.
+  keepPendingReleases();
   const missing: string[] = [];
   for (const light of setup.lights) {
     const look = DataManager.readText(light.record);

@@ -3,7 +3,8 @@ import { BleManager } from '../Tools/BleManager';
 import { argbToCss, CircleColorPicker } from '../Tools/color_picker';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage, useLightState } from '../Tools/useLightState';
+import { useLanguage } from '../Tools/useLanguage';
+import { useLightState } from '../Tools/useLightState';
 import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
 
