@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { menuButton, openSettings, seedStorage, settingRow, stackedPages } from './helpers';
+import { menuButton, openSettings, seedStorage, settingRow, stackedPages, tab, tapTab } from './helpers';
 
 const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2', 'Orvel Virtual Light 3'];
 
@@ -9,6 +9,15 @@ const brightnesses = (page: Page) =>
     (window.virtualLights ?? []).map(
       (light) => (light.state as { cct: { brightness: number } }).cct.brightness,
     ),
+  );
+
+/** Each virtual light's mode and that mode's brightness. */
+const looks = (page: Page) =>
+  page.evaluate(() =>
+    (window.virtualLights ?? []).map((light) => {
+      const state = light.state as unknown as Record<string, { brightness: number }> & { mode: string };
+      return [state.mode, state[state.mode].brightness];
+    }),
   );
 
 /** Connects the three lights one after the other from the home screen's link bar. */
@@ -73,24 +82,27 @@ test('three lights: a change reaches every light driven, a light taken out keeps
     .toEqual([true, true, true]);
 });
 
-test('a set-up saved with three looks brings each light back to its own', async ({ page }) => {
+test('a set-up saved with three looks brings each light back to its own, and shows the first', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await seedStorage(page, { agreed: true });
   await page.goto('/?virtualLights=3');
   await expect(menuButton(page)).toBeVisible();
   await connectAll(page);
   const chip = (name: string) => page.locator('.light-chip', { hasText: name });
-  // Light n alone driven, at its own brightness: 10, 20, 30.
+  // Light n alone driven, at its own brightness: 10, 20, 30; light 1 on the colour wheel.
   for (const [at, name] of names.entries()) {
     for (const other of names) {
       const pressed = (await chip(other).getAttribute('aria-pressed')) === 'true';
       if ((other === name) !== pressed) await chip(other).tap();
     }
+    await tapTab(page, at === 0 ? '色轮' : '色温');
     const brightness = page.getByRole('slider', { name: '亮度' });
     await brightness.focus();
     await page.keyboard.press('Home');
     for (let step = 0; step < (at + 1) * 10; step++) await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await brightnesses(page))[at]).toBe((at + 1) * 10);
+    await expect.poll(async () => (await looks(page))[at]).toEqual([at === 0 ? 'hsi' : 'cct', (at + 1) * 10]);
   }
   await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
   await page.getByRole('button', { name: /保存当前场景|Save the lights/ }).tap();
@@ -98,16 +110,31 @@ test('a set-up saved with three looks brings each light back to its own', async 
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.locator('.preset-name', { hasText: 'three looks' })).toBeVisible();
 
-  // All to 0, then the set-up: each light its own again.
+  // All to CCT at 0, then the set-up: each light its own again, and the panel shows light 1's.
   await page.goBack();
   await page.locator('.light-chip').first().tap();
   const brightness = page.getByRole('slider', { name: '亮度' });
   await brightness.focus();
   await page.keyboard.press('Home');
-  await expect.poll(() => brightnesses(page)).toEqual([0, 0, 0]);
+  await expect
+    .poll(() => looks(page))
+    .toEqual([
+      ['cct', 0],
+      ['cct', 0],
+      ['cct', 0],
+    ]);
   await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
   await page.locator('.preset-name', { hasText: 'three looks' }).tap();
-  await expect.poll(() => brightnesses(page)).toEqual([10, 20, 30]);
+  await expect
+    .poll(() => looks(page))
+    .toEqual([
+      ['hsi', 10],
+      ['cct', 20],
+      ['cct', 30],
+    ]);
+  await page.goBack();
+  await expect(tab(page, '色轮')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuenow', '10');
 });
 
 test("a DMX address set for one light reaches only that light, and its row shows that light's own", async ({

@@ -2,7 +2,7 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { keepPendingReleases } from '../Views/SliderBase';
@@ -25,6 +25,13 @@ export class TabController {
   constructor(length: number, initialIndex: number) {
     this.length = length;
     this.index = Math.min(Math.max(initialIndex, 0), length - 1);
+  }
+
+  /** Selects a tab without reporting it: what the tab stands for has happened already. */
+  moveTo(index: number): void {
+    if (index < 0 || index >= this.length) return;
+    this.index = index;
+    this.animated = false;
   }
 
   animateTo(index: number, duration = 300): void {
@@ -83,8 +90,13 @@ export function MyTabBar({ panels }: MyTabBarProps) {
       BleManager.shared.SendDataAfterChangeTabBar();
       tabController.animateTo(DataManager.shared.functionIndex, 0);
     });
+    const shown = EventBusUtil.listen(ShownModeEvent, () => {
+      tabController.moveTo(DataManager.shared.functionIndex);
+      setIndex(tabController.index);
+    });
     return () => {
       refresh.cancel();
+      shown.cancel();
       stopTabs();
     };
   }, [tabController]);

@@ -42,7 +42,7 @@ export function recallSetup(setup: Setup): void {
       BleManager.shared.sendLookTo(light.deviceId, { ...DataManager.snapshot(), ...look });
     if (!sent) missing.push(light.name);
   }
-  BleManager.shared.showFirstDriven();
+  BleManager.shared.showFirstDriven({ withMode: true });
   if (missing.length > 0) Overlay.showToast(AppStrings.format('未连接：{0}', missing.join('、')), 5_000);
 }
 

@@ -746,3 +746,25 @@ describe('platform errors', () => {
     expect(errors).toHaveBeenCalledWith('##### enabling notifications failed:', expect.any(Error));
   });
 });
+
+describe('a look of its own for one of several lights', () => {
+  it('is what that light is known to have, though its frame waited out the throttle', async () => {
+    const key = new VirtualLight({ deviceId: 'aa:00:00:00:00:01', name: 'Key' });
+    const fill = new VirtualLight({ deviceId: 'aa:00:00:00:00:02', name: 'Fill' });
+    setUp([key, fill]);
+    for (const each of [key, fill]) {
+      ble.connect({ deviceId: each.deviceId, name: each.name }, vi.fn(), vi.fn());
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    const data = new DataManager();
+    data.functionIndex = 0;
+    ble.SendTempData(10, 56, 100);
+    const look = { ...DataManager.snapshot(), functionIndex: 4, effectValue: 7 };
+    expect(ble.sendLookTo(fill.deviceId, look)).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(fill.state.mode).toBe('effect');
+    expect(LinkStatus.get().looks.get(fill.deviceId)).toEqual(look);
+    expect(LinkStatus.get().looks.get(key.deviceId)?.functionIndex).toBe(0);
+  });
+});

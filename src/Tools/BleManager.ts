@@ -24,6 +24,7 @@ import {
   recordCommand,
 } from '../protocol/modeCommands';
 import { DataManager, type LightRecord } from './DataManager';
+import { EventBusUtil, ShownModeEvent } from './EventBusUtil';
 import { setString } from './Preferences';
 
 type Callback = () => unknown;
@@ -243,7 +244,7 @@ export class BleManager {
       delivery === 'choice'
         ? targets.filter((link): link is LightLink => !!link && link.throttle.closed)
         : [];
-    for (const link of waiting) link.choices.hold(kind, build);
+    for (const link of waiting) link.choices.hold(kind, { build, look: this._sendingLook });
     const now = targets.filter((link) => !waiting.includes(link as LightLink));
     if (now.length > 0) this._sendingNow(now, () => this._operate(build()));
   }
@@ -695,6 +696,8 @@ export class BleManager {
   sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
     const link = this._links.get(deviceId.toLowerCase());
     if (!link?.connected) return false;
+    // Its frames may wait out the throttle; the panels can show it as sent already.
+    LinkStatus.setLook(link.device.deviceId, look);
     this._sendingNow(
       [link],
       () => {
@@ -710,15 +713,17 @@ export class BleManager {
   }
 
   /**
-   * After the user changed which lights a touch drives: the panels show the first of them as it
-   * was last sent (the mode's values; the tab stays). Nothing is sent.
+   * The panels show the first light a touch drives as it was last sent: after the user changed
+   * which lights are driven, the values only (the tab stays); after a set-up was recalled, its
+   * mode too, since every light now is in a mode of its own. Nothing is sent.
    */
-  showFirstDriven(): void {
+  showFirstDriven({ withMode = false } = {}): void {
     const first = this._targets()[0];
     const look = first && LinkStatus.get().looks.get(first.id);
     if (!look) return;
     const { lastFunctionIndex, functionIndex, filterGroupIndex, ...values } = look;
-    DataManager.shared.update(values);
+    DataManager.shared.update(withMode ? { ...values, functionIndex } : values);
+    if (withMode) EventBusUtil.fire(new ShownModeEvent());
   }
 
   /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
@@ -853,8 +858,8 @@ export class BleManager {
 
   /** A light's throttle opened: the choice that waited longest for it goes. */
   private _sendNextChoice(link: LightLink): void {
-    const build = link.choices.takeNext();
-    if (build) this._sendingNow([link], () => this._operate(build()));
+    const waiting = link.choices.takeNext();
+    if (waiting) this._sendingNow([link], () => this._operate(waiting.build()), waiting.look);
   }
 
   private _cancelScheduled(): void {

@@ -1,5 +1,11 @@
-/** The one event of the app: listeners re-read the light state, the language and the settings. */
+/** The app's main event: listeners re-read the light state, the language and the settings. */
 export class RefreshEvent {}
+
+/**
+ * The lights already took the stored mode (a recalled set-up): the tab bar shows it, and sends
+ * nothing for it.
+ */
+export class ShownModeEvent {}
 
 type EventType<T> = new (...args: never[]) => T;
 type Handler<T> = (event: T) => void;

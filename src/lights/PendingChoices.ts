@@ -1,5 +1,12 @@
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import { modeOfCommand } from '../protocol/modeCommands';
+import type { LightRecord } from '../Tools/DataManager';
+
+/** A frame waiting for the throttle: how to build it, and the look it carries when not the panel's. */
+export interface WaitingChoice {
+  build: () => LightCommand;
+  look: Readonly<LightRecord> | undefined;
+}
 
 /**
  * Frames of discrete choices (a tab, a catalogue cell, a preset button, a setting) that met a
@@ -10,13 +17,13 @@ import { modeOfCommand } from '../protocol/modeCommands';
  * A frame is held as the way to build it, so it carries the state of the moment it goes.
  */
 export class PendingChoices {
-  private held = new Map<CommandKind, () => LightCommand>();
+  private held = new Map<CommandKind, WaitingChoice>();
 
-  hold(kind: CommandKind, build: () => LightCommand): void {
+  hold(kind: CommandKind, choice: WaitingChoice): void {
     // The newest replaces an older one of the same command and takes its turn at the back; a
     // choice in one mode makes the waiting choices of another mode stale.
     this.dropOthersOf(kind);
-    this.held.set(kind, build);
+    this.held.set(kind, choice);
   }
 
   /** Forgets the held mode frames; settings frames stay. A tab change re-sends its mode itself. */
@@ -27,7 +34,7 @@ export class PendingChoices {
   }
 
   /** Takes the frame that has waited longest. */
-  takeNext(): (() => LightCommand) | undefined {
+  takeNext(): WaitingChoice | undefined {
     const first = this.held.entries().next();
     if (first.done) return undefined;
     this.held.delete(first.value[0]);
