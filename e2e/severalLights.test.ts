@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { menuButton, openSettings, seedStorage, settingRow, stackedPages, tab, tapTab } from './helpers';
+import {
+  goBack,
+  menuButton,
+  openSettings,
+  seedStorage,
+  settingRow,
+  stackedPages,
+  tab,
+  tapTab,
+} from './helpers';
 
 const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2', 'Orvel Virtual Light 3'];
 
@@ -20,9 +29,9 @@ const looks = (page: Page) =>
     }),
   );
 
-/** Connects the three lights one after the other from the home screen's link bar. */
-async function connectAll(page: Page): Promise<void> {
-  for (const name of names) {
+/** Connects the lights (all three unless told) one after the other from the home screen's link bar. */
+async function connectAll(page: Page, lights = names): Promise<void> {
+  for (const name of lights) {
     // The status line with one light known, the chips' "+" with more.
     await page.locator('.light-chip.add, .link-status-state').first().tap();
     await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
@@ -175,4 +184,34 @@ test("a DMX address set for one light reaches only that light, and its row shows
   await chip(names[0]).tap();
   await chip(names[1]).tap();
   await expect(settingRow(page, 2)).toContainText('42');
+});
+
+test('a light named by the user goes by that name on its chip, in set-ups and after a restart', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=2');
+  await expect(menuButton(page)).toBeVisible();
+  await connectAll(page, names.slice(0, 2));
+  await openSettings(page);
+  const chip = (name: string) => stackedPages(page).last().locator('.light-chip', { hasText: name });
+  await chip(names[1]).tap();
+  await page.getByRole('button', { name: `给${names[0]}命名…` }).tap();
+  await page.getByRole('textbox', { name: '灯的名称' }).fill('Key');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(chip('Key')).toBeVisible();
+  await goBack(page);
+  await expect(page.locator('.light-chip', { hasText: /^Key$/ })).toBeVisible();
+  await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
+  await page.getByRole('button', { name: /保存当前场景|Save the lights/ }).tap();
+  await page.locator('.my-dialog input').fill('two');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.setup-lights')).toHaveText(`Key、${names[1]}`);
+
+  await page.reload();
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveText([/^Key$/, names[1]], {
+    timeout: 10_000,
+  });
 });

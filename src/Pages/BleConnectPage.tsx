@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LightNames } from '../lights/LightNames';
 import { ScanSignals, signalBars } from '../lights/ScanSignals';
 import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
@@ -128,6 +129,7 @@ export function BleListView({ devices }: { devices: readonly BleDevice[] }) {
 export function BleItem({ device }: { device: BleDevice }) {
   const bleManager = BleManager.shared;
   const connected = bleManager.mDevice?.deviceId === device.deviceId;
+  const given = LightNames.nameOf(device);
 
   const tap = () => {
     if (bleManager.mDevice?.deviceId === device.deviceId) {
@@ -149,7 +151,10 @@ export function BleItem({ device }: { device: BleDevice }) {
 
   return (
     <button type="button" className="ble-row" onClick={tap}>
-      <span className="ble-row-name">{device.name}</span>
+      <span className="ble-row-name">
+        {device.name}
+        {given !== device.name && <span className="ble-row-given"> · {given}</span>}
+      </span>
       <SignalBars deviceId={device.deviceId} />
       <span className="ble-row-mark">{connected ? GetString('已连接') : ''}</span>
     </button>

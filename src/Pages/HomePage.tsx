@@ -9,7 +9,7 @@ import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
-import { readInt, readPreset, readString, savePreset } from '../Tools/Preferences';
+import { loadLightNames, readInt, readPreset, readString, savePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
@@ -133,6 +133,7 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   EventBusUtil.fire(new RefreshEvent());
   await HomePage._Refresh(currentSelectKey);
   // The lights of the last run come back by themselves, and take the look just restored.
+  await loadLightNames();
   const lastLights = (await readString('LastLight')).split(' ').filter((id) => id !== '');
   if (isCancelled()) return;
   for (const id of lastLights) void BleManager.shared.connectRemembered(id);

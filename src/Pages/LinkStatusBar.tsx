@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { LightNames } from '../lights/LightNames';
 import { LightSelection } from '../lights/LightSelection';
 import {
   type LightLinkState,
@@ -24,7 +25,7 @@ const NOTICE_MS = 6_000;
 
 /** The link as one line, in the current language. */
 export function linkStateText({ phase, device, attempt }: LinkState): string {
-  const name = device?.name ?? '';
+  const name = device ? LightNames.nameOf(device) : '';
   switch (phase) {
     case 'connected':
       return name;
@@ -39,15 +40,16 @@ export function linkStateText({ phase, device, attempt }: LinkState): string {
 
 /** What went wrong, said once. */
 export function noticeText({ device, problem }: LinkNotice): string {
+  const name = LightNames.nameOf(device);
   switch (problem) {
     case 'timedOut':
-      return AppStrings.format('无法连接{0}：灯没有应答', device.name);
+      return AppStrings.format('无法连接{0}：灯没有应答', name);
     case 'refused':
-      return AppStrings.format('无法连接{0}：灯拒绝了连接，可能正被另一部手机连接', device.name);
+      return AppStrings.format('无法连接{0}：灯拒绝了连接，可能正被另一部手机连接', name);
     case 'notALight':
-      return AppStrings.format('{0}不是 Orvel 灯，无法控制', device.name);
+      return AppStrings.format('{0}不是 Orvel 灯，无法控制', name);
     case 'dropped':
-      return AppStrings.format('{0}已断开', device.name);
+      return AppStrings.format('{0}已断开', name);
   }
 }
 
@@ -66,6 +68,7 @@ export function LightChips({
   extras?: boolean;
 }) {
   const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
+  useSyncExternalStore(LightNames.subscribe, LightNames.get);
   const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
   const shown = JSON.stringify(modeCommands(record, record.functionIndex));
   // A driven light whose look is not what the panel shows (it was left out when a change was made).
@@ -102,7 +105,7 @@ export function LightChips({
             aria-pressed={driven}
             onClick={() => choose(() => LightSelection.toggle(light.device.deviceId))}
           >
-            {light.phase === 'connected' ? light.device.name : linkStateText(light)}
+            {light.phase === 'connected' ? LightNames.nameOf(light.device) : linkStateText(light)}
             {marked && (
               <>
                 <span aria-hidden="true"> ≠</span>
@@ -146,6 +149,7 @@ const openConnectionPage = () => {
  */
 export function LinkStatusBar() {
   useLanguage();
+  useSyncExternalStore(LightNames.subscribe, LightNames.get);
   const { state, lights, looks, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
 
   // A failed attempt is said once, over the page the user is on (the connection page, mostly);

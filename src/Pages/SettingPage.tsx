@@ -1,11 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { LightNames } from '../lights/LightNames';
 import { LightSelection } from '../lights/LightSelection';
 import { LinkStatus } from '../lights/LinkStatus';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
+import type { BleDevice } from '../Platform/BleCentral';
+import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { readInt, readString } from '../Tools/Preferences';
+import { MyDialog } from '../Tools/MyDialog';
+import { MyDialogContent } from '../Tools/MyDialogContent';
+import { nameLight, readInt, readString } from '../Tools/Preferences';
+import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
 import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
@@ -73,9 +79,62 @@ export function SettingPage() {
     <>
       <BackBar title={GetString('设置')} />
       <IonContent>
-        {lights.length > 1 && <LightChips lights={lights} looks={looks} extras={false} />}
+        {lights.length > 1 && (
+          <>
+            <LightChips lights={lights} looks={looks} extras={false} />
+            <LightNameButton />
+          </>
+        )}
         <MyListView models={models} renderItem={renderItem} />
       </IonContent>
+    </>
+  );
+}
+
+const lightNameField = new TextFieldController();
+
+/**
+ * With one of several lights chosen: gives it a name of the user's own, kept by its device id
+ * (a name of spaces only gives it back its own).
+ */
+function LightNameButton() {
+  useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
+  useSyncExternalStore(LightNames.subscribe, LightNames.get);
+  const [naming, setNaming] = useState<BleDevice | undefined>();
+  const driven = BleManager.shared.connectedLights.filter((light) =>
+    LightSelection.isSelected(light.deviceId),
+  );
+  const light = driven.length === 1 ? driven[0] : undefined;
+  return (
+    <>
+      {light && (
+        <button
+          type="button"
+          className="menu-row-hit light-name-button"
+          onClick={() => {
+            lightNameField.text = LightNames.get().get(light.deviceId.toLowerCase()) ?? '';
+            setNaming(light);
+          }}
+        >
+          {AppStrings.format('给{0}命名…', LightNames.nameOf(light))}
+        </button>
+      )}
+      <MyDialog
+        isOpen={naming !== undefined}
+        label={AppStrings.GetString('灯的名称')}
+        onClose={() => setNaming(undefined)}
+      >
+        <MyDialogContent
+          title={AppStrings.GetString('灯的名称')}
+          cancelText={GetString('取消')}
+          confirmText={GetString('确定')}
+          onCancel={() => {}}
+          onConfirm={() => {
+            if (naming && lightNameField.text !== '') void nameLight(naming.deviceId, lightNameField.text);
+          }}
+          controller={lightNameField}
+        />
+      </MyDialog>
     </>
   );
 }

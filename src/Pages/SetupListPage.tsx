@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LightNames } from '../lights/LightNames';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
@@ -7,7 +8,7 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
-import { readSetups, removeSetup, type Setup, saveSetup } from '../Tools/Preferences';
+import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { BackBar } from './BackBar';
@@ -21,11 +22,15 @@ const nameField = new TextFieldController();
 async function saveCurrent(name: string): Promise<void> {
   const lights = BleManager.shared.connectedLooks().map(({ device, look }) => ({
     deviceId: device.deviceId,
-    name: device.name,
+    name: LightNames.nameOf(device),
     record: DataManager.textOf(look),
   }));
   await saveSetup({ name, lights });
 }
+
+/** A set-up's light by the name the user gives it now, else the one it had when saved. */
+const nameNow = (light: SetupLight): string =>
+  LightNames.nameOf({ deviceId: light.deviceId, name: light.name });
 
 /**
  * Sends each light of the set-up its own look; lights that are not connected now are named in
@@ -40,7 +45,7 @@ export function recallSetup(setup: Setup): void {
     const sent =
       look !== undefined &&
       BleManager.shared.sendLookTo(light.deviceId, { ...DataManager.snapshot(), ...look });
-    if (!sent) missing.push(light.name);
+    if (!sent) missing.push(nameNow(light));
   }
   BleManager.shared.showFirstDriven({ withMode: true });
   if (missing.length > 0) Overlay.showToast(AppStrings.format('未连接：{0}', missing.join('、')), 5_000);
@@ -50,6 +55,7 @@ export function recallSetup(setup: Setup): void {
 export function SetupListPage() {
   const [setups, setSetups] = useState<Setup[]>([]);
   const [naming, setNaming] = useState(false);
+  useSyncExternalStore(LightNames.subscribe, LightNames.get);
 
   const reload = () => void readSetups().then(setSetups);
   useEffect(reload, []);
@@ -66,7 +72,7 @@ export function SetupListPage() {
             <div key={setup.name} className="menu-row preset-row">
               <button type="button" className="menu-row-hit" onClick={() => recallSetup(setup)}>
                 <span className="preset-name">{setup.name}</span>
-                <span className="setup-lights">{setup.lights.map((light) => light.name).join('、')}</span>
+                <span className="setup-lights">{setup.lights.map(nameNow).join('、')}</span>
               </button>
               <button
                 type="button"

@@ -32,6 +32,8 @@ const _appTexts: Readonly<Record<string, string>> = {
   保存当前场景: 'Save the lights as a set-up',
   '未连接：{0}': 'Not connected: {0}',
   关闭提示: 'Dismiss',
+  '给{0}命名…': 'Name {0}…',
+  灯的名称: 'Name of the light (Key, Fill, Back…)',
   // The scan list.
   '信号 {0} dBm': 'Signal {0} dBm',
   '没有找到灯？通常有用的是：': 'No light found? What usually helps:',

@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The six keys every install has had, the lights connected last, and the set-ups.
+// The six keys every install has had, the lights connected last, the set-ups and the lights' names.
 const fixedKeys = [
   'isAgreeagree',
   'Language',
@@ -39,6 +39,7 @@ const fixedKeys = [
   'SaveList',
   'LastLight',
   'Setups',
+  'LightNames',
 ];
 
 describe('preference readers', () => {
@@ -265,5 +266,30 @@ describe('set-ups', () => {
   ])('read as none what cannot be read (%s), and never throw', async (_case, text) => {
     await setString('Setups', text);
     expect(await readSetups()).toEqual([]);
+  });
+});
+
+describe('a preset saved under a name the app took for a key later', () => {
+  it.each<['Setups' | 'LastLight', string]>([
+    ['Setups', '{"functionIndex":1}'],
+    ['LastLight', '{"lightValue":9}'],
+  ])('moves to its preset key before anything is read or written (a preset "%s")', async (name, text) => {
+    store.seed({ SaveList: [name], [name]: text });
+    await setString(name, "the app's own");
+    expect(await readPreset(name)).toBe(text);
+    expect(await readString(name)).toBe("the app's own");
+  });
+
+  it.each([
+    ['no preset of that name is listed', { Setups: '{"functionIndex":1}' }],
+    ["the key holds the app's own value", { SaveList: ['Setups'], Setups: '[]' }],
+    [
+      'the preset key is taken already',
+      { SaveList: ['Setups'], Setups: '{"a":1}', 'preset:Setups': '{"b":2}' },
+    ],
+  ])('leaves the store as it is when %s', async (_case, seed) => {
+    store.seed(seed);
+    await readString('Setups');
+    expect(raw()).toEqual(seed);
   });
 });

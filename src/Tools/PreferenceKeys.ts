@@ -20,10 +20,29 @@ export const PreferenceKeys = {
   LastLight: 'LastLight',
   /** The saved set-ups: every light's look under one name, as JSON text; "" for none. */
   Setups: 'Setups',
+  /** The names the user gave lights, as JSON text of [device id, name] pairs; "" for none. */
+  LightNames: 'LightNames',
 } as const;
 
+/**
+ * The fixed keys added after presets were first kept under their plain names. A preset saved
+ * then under one of these names sits at the key itself, until `SaveManager` moves it to its
+ * preset key (see `presetKey`).
+ */
+export const keysAddedLater: readonly string[] = [
+  PreferenceKeys.LastLight,
+  PreferenceKeys.Setups,
+  PreferenceKeys.LightNames,
+];
+
 export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
-export const StringDefaults = { DMX: '', CurrentSelectKey: '', LastLight: '', Setups: '' } as const;
+export const StringDefaults = {
+  DMX: '',
+  CurrentSelectKey: '',
+  LastLight: '',
+  Setups: '',
+  LightNames: '',
+} as const;
 
 export type IntKey = keyof typeof IntDefaults;
 export type StringKey = keyof typeof StringDefaults;

@@ -1,3 +1,4 @@
+import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
 import {
   IntDefaults,
@@ -129,4 +130,15 @@ export async function saveSetup(setup: Setup): Promise<void> {
 export async function removeSetup(name: string): Promise<void> {
   const setups = await readSetups();
   await setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
+}
+
+/** Takes the names the user gave lights from the store. */
+export async function loadLightNames(): Promise<void> {
+  LightNames.load(await readString('LightNames'));
+}
+
+/** Gives a light a name of the user's own (a blank one: its own name again), and keeps it. */
+export function nameLight(deviceId: string, name: string): Promise<void> {
+  LightNames.rename(deviceId, name);
+  return setString('LightNames', LightNames.text());
 }

@@ -1,5 +1,5 @@
 import { obtainPreferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
-import { PreferenceKeys } from './PreferenceKeys';
+import { keysAddedLater, PreferenceKeys, presetKey } from './PreferenceKeys';
 
 const _saveListKey = PreferenceKeys.SaveList;
 
@@ -20,14 +20,16 @@ export class SaveManager {
       return SaveManager._instance;
     }
     SaveManager._instance = this;
+    // Before anything is written or read: a preset that sits at a key the app now uses itself.
+    void this._enqueue(_movePresetsOffLaterKeys);
   }
 
-  /** For tests: forget the instance and its queue. */
   /** The app's one writer to the preference store (the same object `new SaveManager()` returns). */
   static get shared(): SaveManager {
     return new SaveManager();
   }
 
+  /** For tests: forget the instance and its queue. */
   static reset(): void {
     SaveManager._instance = undefined;
   }
@@ -88,5 +90,32 @@ export class SaveManager {
       }
     });
     return this._queue;
+  }
+}
+
+/**
+ * A preset named like a key the store gained later ("Setups", say) was kept at that very key.
+ * It moves to its preset key, where it is read from now on, and leaves the key to the app. What
+ * sits there is taken for the preset only when the name is in the preset list and the text is a
+ * record (a JSON object); the app's own values there are a list or plain text.
+ */
+async function _movePresetsOffLaterKeys(store: PreferenceStore): Promise<void> {
+  const names = (await store.getStringList(_saveListKey)) ?? [];
+  for (const key of keysAddedLater) {
+    if (!names.includes(key) || (await store.getString(presetKey(key))) !== undefined) continue;
+    const text = await store.getString(key);
+    if (text === undefined || !_isRecordText(text)) continue;
+    await store.setString(presetKey(key), text);
+    await store.remove(key);
+    console.log(`##### preset ${key} moved to ${presetKey(key)}`);
+  }
+}
+
+function _isRecordText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
   }
 }
