@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Shared steps for the end-to-end tests: a person opening the app with some stored settings,
@@ -265,4 +265,44 @@ export async function tapCatalogueCell(page: Page, group: string, title: string)
   const section = page.locator(`section[data-group="${group}"]`);
   await section.evaluate((element) => element.scrollIntoView({ block: 'start' }));
   await section.locator(`button[aria-label="${title}"]`).tap();
+}
+
+export type Point = { x: number; y: number };
+
+/** Waits until a touch at the point would land on the target (page transitions may still cover it). */
+async function waitUntilTouchable(target: Locator, p: Point): Promise<void> {
+  await expect
+    .poll(() => target.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), p))
+    .toBe(true);
+}
+
+/**
+ * A real finger on the touch screen: down at the first point (on `target`), through the others
+ * a few milliseconds apart (a quick swipe), and up at the last.
+ */
+export async function swipe(page: Page, target: Locator, points: Point[], stepMs = 8): Promise<void> {
+  await waitUntilTouchable(target, points[0]);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+  await touch('touchStart', points[0]);
+  for (const p of points.slice(1)) {
+    await touch('touchMove', p);
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Points along a slider's track from one fraction of its width to another, on its centre line. */
+export async function alongTrack(slider: Locator, from: number, to: number, steps = 12): Promise<Point[]> {
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('slider not laid out');
+  const y = box.y + box.height / 2;
+  // The track sits 14 px inside the touch area on each side.
+  const x = (f: number) => box.x + 14 + f * (box.width - 28);
+  return Array.from({ length: steps + 1 }, (_, i) => ({ x: x(from + ((to - from) * i) / steps), y }));
 }

@@ -1,11 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  alongTrack,
   goBack,
   menuButton,
   openSettings,
   seedStorage,
   settingRow,
   stackedPages,
+  swipe,
   tab,
   tapTab,
 } from './helpers';
@@ -59,6 +61,12 @@ test('three lights: a change reaches every light driven, a light taken out keeps
   await connectAll(page);
   await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveCount(3);
 
+  // A finger's drag: every light ends at the value shown.
+  const slider = page.getByRole('slider', { name: '亮度' });
+  await swipe(page, slider, await alongTrack(slider, 0.1, 0.63, 20));
+  const shown = Number.parseInt((await slider.getAttribute('aria-valuetext')) ?? '', 10);
+  expect(Math.abs(shown - 63)).toBeLessThanOrEqual(2);
+  await expect.poll(() => brightnesses(page)).toEqual([shown, shown, shown]);
   await setBrightness(page, 'End');
   await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
 
