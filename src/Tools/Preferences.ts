@@ -1,5 +1,6 @@
 import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
+import { type BackupContents, type BackupPreset, type ConflictChoice, placeIncoming } from './Backup';
 import {
   IntDefaults,
   type IntKey,
@@ -105,17 +106,21 @@ function _isSetup(value: unknown): value is Setup {
   );
 }
 
-/** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
-export async function readSetups(): Promise<Setup[]> {
+/** The stored set-ups as they are, readable or not; undefined when the list itself cannot be read. */
+async function _storedSetups(): Promise<unknown[] | undefined> {
   const text = await readString('Setups');
   if (text === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(_isSetup) : [];
-  } catch {
-    console.error('##### the set-ups cannot be read');
-    return [];
-  }
+    if (Array.isArray(decoded)) return decoded;
+  } catch {}
+  console.error('##### the set-ups cannot be read');
+  return undefined;
+}
+
+/** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
+export async function readSetups(): Promise<Setup[]> {
+  return ((await _storedSetups()) ?? []).filter(_isSetup);
 }
 
 /** Saves a set-up; one of the same name is replaced in its place. */
@@ -141,4 +146,81 @@ export async function loadLightNames(): Promise<void> {
 export function nameLight(deviceId: string, name: string): Promise<void> {
   LightNames.rename(deviceId, name);
   return setString('LightNames', LightNames.text());
+}
+
+/** Every preset with a stored text (in the list's order) and every set-up, for a backup. */
+export async function readLooks(): Promise<BackupContents> {
+  const presets: BackupPreset[] = [];
+  for (const name of await readSaveList()) {
+    const record = await readPreset(name);
+    if (record !== '') presets.push({ name, record });
+  }
+  return { presets, setups: await readSetups() };
+}
+
+/** What an import did: items added (under their own name or a free one), replaced, or left. */
+export interface ImportCount {
+  added: number;
+  replaced: number;
+  /** Skipped by the user's choice, already stored as they are, or set-ups that could not be merged. */
+  skipped: number;
+}
+
+/**
+ * Adds a backup's presets and set-ups to the store. A name already holding something else asks
+ * `choose` (see `placeIncoming`); nothing else stored is touched, and the current preset stays.
+ * When the stored list of set-ups cannot be read, the file's set-ups are left out rather than
+ * written over it.
+ */
+export async function importLooks(
+  contents: BackupContents,
+  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
+): Promise<ImportCount> {
+  const count: ImportCount = { added: 0, replaced: 0, skipped: 0 };
+  const tally = (as: 'new' | 'replacing' | 'unchanged' | 'skipped') => {
+    if (as === 'new') count.added++;
+    else if (as === 'replacing') count.replaced++;
+    else count.skipped++;
+  };
+
+  const storedPresets = new Map<string, BackupPreset>();
+  for (const name of await readSaveList()) storedPresets.set(name, { name, record: await readPreset(name) });
+  const presets = await placeIncoming(
+    contents.presets,
+    storedPresets,
+    (a, b) => a.record === b.record,
+    (name) => choose('preset', name),
+  );
+  const saveManager = SaveManager.shared;
+  for (const { as, item } of presets) {
+    tally(as);
+    if (as !== 'new' && as !== 'replacing') continue;
+    void saveManager.SetString(item.record, presetKey(item.name));
+    if (as === 'new') void saveManager.AddStringToList(item.name);
+  }
+
+  const stored = await _storedSetups();
+  if (stored === undefined) {
+    count.skipped += contents.setups.length;
+    return count;
+  }
+  const readable = new Map<string, Setup>();
+  for (const setup of stored.filter(_isSetup)) if (!readable.has(setup.name)) readable.set(setup.name, setup);
+  const setups = await placeIncoming(
+    contents.setups,
+    readable,
+    (a, b) => JSON.stringify(a.lights) === JSON.stringify(b.lights),
+    (name) => choose('setup', name),
+  );
+  for (const { as, item } of setups) {
+    tally(as);
+    if (as === 'new') stored.push(item);
+    // The first readable set-up of the name, where the list shows it.
+    if (as === 'replacing')
+      stored[stored.findIndex((each) => _isSetup(each) && each.name === item.name)] = item;
+  }
+  if (setups.some(({ as }) => as === 'new' || as === 'replacing'))
+    await setString('Setups', JSON.stringify(stored));
+  await saveManager.settled();
+  return count;
 }
