@@ -174,29 +174,31 @@ function _field(object: Record<string, unknown>, key: string): unknown {
 // No line breaks, tabs or other control characters: a name typed into the app has none.
 const _controlCharacter = /\p{Cc}/u;
 
-function _name(value: unknown, { mayBeEmpty = false } = {}): string | undefined {
+/** The name as given if it may be stored: a string within the limit, with no control characters. */
+export function checkedName(value: unknown, { mayBeEmpty = false } = {}): string | undefined {
   if (typeof value !== 'string' || value.length > backupLimits.nameChars) return undefined;
   if ((value === '' && !mayBeEmpty) || _controlCharacter.test(value)) return undefined;
   return value;
 }
 
-function _record(value: unknown): string | undefined {
+/** The record's text as given if it reads as a stored preset does and is within the limit. */
+export function checkedRecord(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length > backupLimits.recordChars) return undefined;
   return DataManager.readText(value) === undefined ? undefined : value;
 }
 
 function _readPreset(value: unknown): BackupPreset | undefined {
   if (!_isObject(value)) return undefined;
-  const name = _name(_field(value, 'name'));
-  const record = _record(_field(value, 'record'));
+  const name = checkedName(_field(value, 'name'));
+  const record = checkedRecord(_field(value, 'record'));
   return name === undefined || record === undefined ? undefined : { name, record };
 }
 
 function _readLight(value: unknown): SetupLight | undefined {
   if (!_isObject(value)) return undefined;
   const deviceId = _field(value, 'deviceId');
-  const name = _name(_field(value, 'name'), { mayBeEmpty: true });
-  const record = _record(_field(value, 'record'));
+  const name = checkedName(_field(value, 'name'), { mayBeEmpty: true });
+  const record = checkedRecord(_field(value, 'record'));
   if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > backupLimits.deviceIdChars) {
     return undefined;
   }
@@ -205,7 +207,7 @@ function _readLight(value: unknown): SetupLight | undefined {
 
 function _readSetup(value: unknown): Setup | undefined {
   if (!_isObject(value)) return undefined;
-  const name = _name(_field(value, 'name'));
+  const name = checkedName(_field(value, 'name'));
   const lights = _field(value, 'lights');
   if (name === undefined || !Array.isArray(lights) || lights.length > backupLimits.lightsPerSetup)
     return undefined;
