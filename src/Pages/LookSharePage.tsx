@@ -2,7 +2,8 @@ import { IonContent } from '@ionic/react';
 import { Overlay } from '../Platform/Overlay';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
-import { lookLink, webAppAddress } from '../Tools/LookLink';
+import { lookLink } from '../Tools/LookLink';
+import { webAppAddress } from '../Tools/webAppAddress';
 import { BackBar } from './BackBar';
 import { QrCode } from './QrCode';
 

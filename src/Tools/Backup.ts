@@ -15,9 +15,9 @@ import type { Setup, SetupLight } from './Preferences';
  * every part of it reads (each record as a stored preset is read), else it is left out whole.
  */
 
-export const backupFormat = 'orvel-rgb-looks';
+const backupFormat = 'orvel-rgb-looks';
 /** The newest format this app writes and reads; a file of a later one is refused as such. */
-export const backupVersion = 1;
+const backupVersion = 1;
 
 /** What a backup may hold; a file or a field beyond these is refused. */
 export const backupLimits = {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { parse, stringify } from 'lossless-json';
 import { crc16Modbus } from '../protocol/crc';
 import { checkedName, checkedRecord } from './Backup';
@@ -18,22 +17,14 @@ import { storedRecordKeys } from './DataManager';
  * what is left would still read as a record.
  */
 
-/** The address the phone apps answer to, for links made where no web address is configured. */
+/**
+ * The address the phone apps answer to (android/ and ios/ register it), for links made where no
+ * web address is configured.
+ */
 export const appLinkBase = 'orvelrgb://look';
 
 /** A fragment longer than this is no link of ours (a record's is under 1,000). */
 const _maxFragmentChars = 8_000;
-
-/**
- * Where shared links point: `VITE_WEB_APP_ADDRESS` when the build sets one, else in the browser
- * this page's own address, and on phones the app's own link.
- */
-export function webAppAddress(): string {
-  const configured = import.meta.env.VITE_WEB_APP_ADDRESS;
-  if (configured) return configured;
-  if (Capacitor.isNativePlatform()) return appLinkBase;
-  return `${location.origin}${location.pathname}`;
-}
 
 /**
  * The link that carries this look; `record` is a preset's stored text that reads. The receiver
