@@ -59,7 +59,9 @@ export function ConflictCard({ question }: { question: Question | null }) {
   const [forAll, setForAll] = useState(false);
   const messageId = useId();
   const first = useRef<HTMLButtonElement>(null);
+  // Each question starts unticked, with the focus on its first answer.
   useEffect(() => {
+    setForAll(false);
     if (question) first.current?.focus();
   }, [question]);
   if (!question) return null;

@@ -9,7 +9,7 @@ import { MyDialog } from '../Tools/MyDialog';
 import { readPreset, readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
 import { TipDialogContent } from '../Tools/TipDialogContent';
 import { BackBar } from './BackBar';
-import { exportBackup, importBackup } from './backupActions';
+import { exportBackup, importBackup, pickBackup } from './backupActions';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { Navigator } from './Navigator';
 
@@ -84,14 +84,17 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
   };
 
   const conflicts = useConflictQuestions();
+  // One import at a time. The guard starts once a file is read: a picker closed without a word
+  // (older web views tell nothing) holds up no later import.
   const importing = useRef(false);
   const startImport = async () => {
-    if (importing.current) return;
+    const reading = await pickBackup();
+    if (!reading || importing.current) return;
     importing.current = true;
     // An answer given "for the rest" holds for every later name of its kind.
     const forAll = new Map<'preset' | 'setup', ConflictChoice>();
     try {
-      const read = await importBackup(async (kind, name) => {
+      await importBackup(reading, async (kind, name) => {
         const held = forAll.get(kind);
         if (held) return held;
         const { choice, forAll: holds } = await conflicts.ask(
@@ -101,7 +104,7 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
         if (holds) forAll.set(kind, choice);
         return choice;
       });
-      if (read) SaveListPage._refreshCallback();
+      SaveListPage._refreshCallback();
     } finally {
       importing.current = false;
     }

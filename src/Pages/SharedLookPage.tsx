@@ -7,7 +7,7 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
-import { readPreset, readSaveList, savePreset } from '../Tools/Preferences';
+import { readPreset, readSaveList, storePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { BackBar } from './BackBar';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
@@ -21,7 +21,8 @@ const _individualColour = 5;
 
 /**
  * A look that came in a link, already checked: its name and mode, to apply to the selected
- * lights (as a preset is recalled) and to save as a preset, under its name or one typed.
+ * lights (as a preset is recalled) and to save as a preset, under its name or one typed (a name
+ * taken by another look asks first).
  */
 export function SharedLookPage({ name, record }: { name: string; record: string }) {
   const look = DataManager.readText(record);
@@ -41,7 +42,8 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
       if (choice === 'skip') return;
       if (choice === 'keepBoth') under = freeName(typed, (each) => names.includes(each));
     }
-    await savePreset(under, record);
+    // Kept, not made current: the next start shows what the panels show now.
+    await storePreset(under, record);
     Overlay.showToast(AppStrings.format('已保存预设“{0}”', under));
   };
 

@@ -3,6 +3,7 @@ import { pickTextFile } from '../Platform/pickTextFile';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
 import {
+  type BackupContents,
   type BackupRefusal,
   backupFileName,
   backupLimits,
@@ -37,23 +38,31 @@ export async function exportBackup(): Promise<void> {
 }
 
 /**
- * Reads a backup the user picks and adds what it holds; `choose` decides for each name already
- * taken. A file refused whole says why and changes nothing. Resolves true when the file was read.
+ * A backup the user picks, read; undefined when none was picked or the file was refused whole,
+ * which a notice says, changing nothing.
  */
-export async function importBackup(
-  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
-): Promise<boolean> {
+export async function pickBackup(): Promise<(BackupContents & { refused: number }) | undefined> {
   // A character takes up to 4 bytes: a larger file cannot be within the limit.
   const picked = await pickTextFile('.json,application/json', backupLimits.fileChars * 4);
-  if (!picked) return false;
+  if (!picked) return undefined;
   const reading = 'text' in picked ? readBackup(picked.text) : ({ ok: false, why: 'tooLarge' } as const);
   if (!reading.ok) {
     Overlay.showToast(AppStrings.GetString(_refusals[reading.why]), 5_000);
-    return false;
+    return undefined;
   }
+  return reading;
+}
+
+/**
+ * Adds what a backup read holds; `choose` decides for each name already taken. A notice says
+ * what was added, replaced and skipped, and how many could not be read.
+ */
+export async function importBackup(
+  reading: BackupContents & { refused: number },
+  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
+): Promise<void> {
   const { added, replaced, skipped } = await importLooks(reading, choose);
   const summary = AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped);
   const refused = reading.refused > 0 ? AppStrings.format('{0} 项无法读取，未导入', reading.refused) : '';
   Overlay.showToast(refused ? `${summary}${AppStrings.GetString('，')}${refused}` : summary, 5_000);
-  return true;
 }

@@ -123,8 +123,10 @@ export function freeName(name: string, taken: (name: string) => boolean): string
 }
 
 /** How one named item of an import lands: as new, over the one of its name, or not at all. */
-export type Landing<T> =
-  { as: 'new'; item: T } | { as: 'replacing'; item: T } | { as: 'unchanged' | 'skipped'; item: T };
+export interface Landing<T> {
+  as: 'new' | 'replacing' | 'unchanged' | 'skipped';
+  item: T;
+}
 
 /**
  * Where each incoming item goes, given the names in use and how each is stored: a free name is

@@ -1,6 +1,12 @@
 import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
-import { type BackupContents, type BackupPreset, type ConflictChoice, placeIncoming } from './Backup';
+import {
+  type BackupContents,
+  type BackupPreset,
+  type ConflictChoice,
+  type Landing,
+  placeIncoming,
+} from './Backup';
 import {
   IntDefaults,
   type IntKey,
@@ -58,12 +64,17 @@ export function setString(key: StringKey, value: string): Promise<void> {
   return SaveManager.shared.SetString(value, PreferenceKeys[key]);
 }
 
-/** Saves a preset: its text under its key, its name at the end of the list, and it becomes current. */
-export function savePreset(name: string, text: string): Promise<void> {
+/** Stores a preset: its text under its key, its name at the end of the list; the current one stays. */
+export function storePreset(name: string, text: string): Promise<void> {
   const saveManager = SaveManager.shared;
   void saveManager.SetString(text, presetKey(name));
-  void saveManager.AddStringToList(name);
-  return saveManager.SetString(name, PreferenceKeys.CurrentSelectKey);
+  return saveManager.AddStringToList(name);
+}
+
+/** Saves a preset as `storePreset` does, and it becomes current. */
+export function savePreset(name: string, text: string): Promise<void> {
+  void storePreset(name, text);
+  return SaveManager.shared.SetString(name, PreferenceKeys.CurrentSelectKey);
 }
 
 /**
@@ -177,7 +188,7 @@ export async function importLooks(
   choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
 ): Promise<ImportCount> {
   const count: ImportCount = { added: 0, replaced: 0, skipped: 0 };
-  const tally = (as: 'new' | 'replacing' | 'unchanged' | 'skipped') => {
+  const tally = (as: Landing<unknown>['as']) => {
     if (as === 'new') count.added++;
     else if (as === 'replacing') count.replaced++;
     else count.skipped++;
@@ -191,12 +202,10 @@ export async function importLooks(
     (a, b) => a.record === b.record,
     (name) => choose('preset', name),
   );
-  const saveManager = SaveManager.shared;
   for (const { as, item } of presets) {
     tally(as);
-    if (as !== 'new' && as !== 'replacing') continue;
-    void saveManager.SetString(item.record, presetKey(item.name));
-    if (as === 'new') void saveManager.AddStringToList(item.name);
+    // A replaced preset keeps its place in the list.
+    if (as === 'new' || as === 'replacing') void storePreset(item.name, item.record);
   }
 
   const stored = await _storedSetups();
@@ -221,6 +230,6 @@ export async function importLooks(
   }
   if (setups.some(({ as }) => as === 'new' || as === 'replacing'))
     await setString('Setups', JSON.stringify(stored));
-  await saveManager.settled();
+  await SaveManager.shared.settled();
   return count;
 }
