@@ -85,6 +85,37 @@ test('a shared link, opened on another phone, applies the look to its light and 
   const stored = await storedValues(other);
   expect(JSON.parse(stored['CapacitorStorage.SaveList'])).toEqual({ t: 'list', v: [sharedName] });
   expect(JSON.parse(stored[`CapacitorStorage.${sharedName}`])).toEqual({ t: 'string', v: sharedRecord });
+  // Applied, it is what the panels show: saved, it is the current preset, as the home screen's save makes it.
+  expect(JSON.parse(stored['CapacitorStorage.CurrentSelectKey'])).toEqual({ t: 'string', v: sharedName });
+  await context.close();
+});
+
+test('a shared look saved under a name taken on this phone asks, and keeping both loses nothing', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openAgreed(page, { presets: { [sharedName]: sharedRecord } });
+  const link = await shareFromList(page, sharedName);
+
+  const context = await otherPhone(browser, baseURL);
+  const other = await context.newPage();
+  const mine = presetText({ lightValue: 7 });
+  await seedStorage(other, { agreed: true, presets: { [sharedName]: mine }, currentSelectKey: sharedName });
+  await other.goto(link);
+  await other.getByRole('button', { name: '保存为预设' }).tap();
+  await other.locator('ion-modal.my-dialog.show-modal').getByRole('button', { name: '确定' }).tap();
+  await expect(other.locator('.conflict-card')).toContainText(`预设“${sharedName}”已存在`);
+  await other.getByRole('button', { name: '都保留' }).tap();
+  await expect(other.locator('.overlay-toast')).toContainText(`${sharedName} (2)`);
+
+  const stored = await storedValues(other);
+  const value = (key: string) => JSON.parse(stored[`CapacitorStorage.${key}`]).v;
+  expect(value('SaveList')).toEqual([sharedName, `${sharedName} (2)`]);
+  expect(value(sharedName)).toBe(mine);
+  expect(value(`${sharedName} (2)`)).toBe(sharedRecord);
+  // Saved without being applied: the current preset stays the one the panels show.
+  expect(value('CurrentSelectKey')).toBe(sharedName);
   await context.close();
 });
 

@@ -7,7 +7,7 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
-import { readPreset, readSaveList, storePreset } from '../Tools/Preferences';
+import { readPreset, readSaveList, savePreset, storePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { BackBar } from './BackBar';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
@@ -30,8 +30,13 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
   const [nameField] = useState(() => new TextFieldController(name));
   const conflicts = useConflictQuestions();
 
+  // Once applied, the look is what the panels show, and saving it makes it current as the home
+  // screen's save does; saved unapplied, it is kept and the next start still shows the current one.
+  const [applied, setApplied] = useState(false);
   const apply = () => {
-    if (HomePage.loadLook(record)) Overlay.showToast(AppStrings.GetString('已应用到所选灯'));
+    if (!HomePage.loadLook(record)) return;
+    setApplied(true);
+    Overlay.showToast(AppStrings.GetString('已应用到所选灯'));
   };
 
   const save = async (typed: string) => {
@@ -42,8 +47,7 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
       if (choice === 'skip') return;
       if (choice === 'keepBoth') under = freeName(typed, (each) => names.includes(each));
     }
-    // Kept, not made current: the next start shows what the panels show now.
-    await storePreset(under, record);
+    await (applied ? savePreset : storePreset)(under, record);
     Overlay.showToast(AppStrings.format('已保存预设“{0}”', under));
   };
 
