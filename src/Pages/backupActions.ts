@@ -3,7 +3,7 @@ import { pickTextFile } from '../Platform/pickTextFile';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
 import {
-  type BackupContents,
+  type BackupReading,
   type BackupRefusal,
   backupFileName,
   backupLimits,
@@ -12,6 +12,9 @@ import {
   readBackup,
 } from '../Tools/Backup';
 import { importLooks, readLooks } from '../Tools/Preferences';
+
+/** A backup file that was read, not refused. */
+type ReadBackup = Extract<BackupReading, { ok: true }>;
 
 const _refusals: Readonly<Record<BackupRefusal, string>> = {
   notOurs: '这不是 Orvel RGB 的备份文件，未做任何更改',
@@ -41,7 +44,7 @@ export async function exportBackup(): Promise<void> {
  * A backup the user picks, read; undefined when none was picked or the file was refused whole,
  * which a notice says, changing nothing.
  */
-export async function pickBackup(): Promise<(BackupContents & { refused: number }) | undefined> {
+export async function pickBackup(): Promise<ReadBackup | undefined> {
   // A character takes up to 4 bytes: a larger file cannot be within the limit.
   const picked = await pickTextFile('.json,application/json', backupLimits.fileChars * 4);
   if (!picked) return undefined;
@@ -58,7 +61,7 @@ export async function pickBackup(): Promise<(BackupContents & { refused: number 
  * what was added, replaced and skipped, and how many could not be read.
  */
 export async function importBackup(
-  reading: BackupContents & { refused: number },
+  reading: ReadBackup,
   choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
 ): Promise<void> {
   const { added, replaced, skipped } = await importLooks(reading, choose);

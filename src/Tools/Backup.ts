@@ -49,12 +49,9 @@ export interface BackupContents {
 /** Why a file is refused whole. */
 export type BackupRefusal = 'notOurs' | 'newer' | 'damaged' | 'tooLarge';
 
+/** A file read: what it holds that reads, and how many presets and set-ups were left out. */
 export type BackupReading =
-  | ({
-      ok: true /** Presets and set-ups left out for a part that does not read. */;
-      refused: number;
-    } & BackupContents)
-  | { ok: false; why: BackupRefusal };
+  ({ ok: true; refused: number } & BackupContents) | { ok: false; why: BackupRefusal };
 
 /** The backup file's text for these presets and set-ups. */
 export function backupText({ presets, setups }: BackupContents): string {
