@@ -97,6 +97,14 @@ async function presetList(page: Page, language: number): Promise<void> {
   await settled(page);
 }
 
+/** From the preset list, the first preset as a link and a QR code. */
+async function shareLook(page: Page, language: number): Promise<void> {
+  await presetList(page, language);
+  await page.locator('[data-preset-row="0"] .share-button').tap();
+  await expect(page.locator('.qr-code')).toBeVisible();
+  await settled(page);
+}
+
 async function settingsPage(page: Page, language: number): Promise<void> {
   await home(page, language);
   await openSettings(page);
@@ -178,6 +186,38 @@ export const screens: Screen[] = [
       await presetList(page, language);
       await page.locator('[data-preset-row="0"] .delete-button').tap();
       await dialogUp(page);
+    },
+  },
+  {
+    name: 'import, a name already taken',
+    async open(page, language) {
+      await presetList(page, language);
+      const backup = {
+        format: 'orvel-rgb-looks',
+        version: 1,
+        presets: [{ name: longPresetName, record: presetText({ lightValue: 5 }) }],
+      };
+      const choosing = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: text(language, '导入备份', 'Import a backup') }).tap();
+      await (await choosing).setFiles({
+        name: 'looks.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(backup)),
+      });
+      await expect(page.locator('.conflict-card')).toBeVisible();
+      await stillScreen(page);
+    },
+  },
+  { name: 'share a look', open: shareLook },
+  {
+    name: 'a shared look',
+    async open(page, language) {
+      await shareLook(page, language);
+      await page.goto((await page.locator('.look-link').textContent()) ?? '');
+      await expect(
+        page.getByRole('button', { name: text(language, '应用到所选灯', 'Apply to the selected lights') }),
+      ).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'home, two lights connected', open: twoLights },

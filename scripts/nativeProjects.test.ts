@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { MainColor, ThemeColor } from '../src/Theme';
+import { appLinkBase } from '../src/Tools/LookLink';
 import { androidGradle, buildNumber, iosProject, withAndroidVersion, withIosVersion } from './appVersion';
 import { androidDensities, androidRes, iconTargets, iosAssets, readPicture } from './makeAppIcons';
 
@@ -322,6 +323,35 @@ describe('iOS project', () => {
       expect(image.filename).toBeDefined();
       expect(existsSync(join(root, iosAssets, set, image.filename ?? ''))).toBe(true);
     }
+  });
+});
+
+describe('a shared look made on a phone', () => {
+  // The link the app makes where no web address is set (orvelrgb://look#look=…).
+  const { protocol, host } = new URL(appLinkBase);
+  const scheme = protocol.replace(/:$/, '');
+
+  it('opens the Android app from a browser, a QR reader or a message', () => {
+    const filters = Array.from(appManifest.getElementsByTagName('intent-filter')).filter((filter) => {
+      const named = (tag: string) =>
+        Array.from(filter.getElementsByTagName(tag)).map((each) => each.getAttributeNS(androidNs, 'name'));
+      const data = Array.from(filter.getElementsByTagName('data')).map((each) => [
+        each.getAttributeNS(androidNs, 'scheme'),
+        each.getAttributeNS(androidNs, 'host'),
+      ]);
+      return (
+        named('action').includes('android.intent.action.VIEW') &&
+        named('category').includes('android.intent.category.BROWSABLE') &&
+        named('category').includes('android.intent.category.DEFAULT') &&
+        data.some(([s, h]) => s === scheme && h === host)
+      );
+    });
+    expect(filters).toHaveLength(1);
+  });
+
+  it('opens the iOS app', () => {
+    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    expect(types.flatMap((type) => type.CFBundleURLSchemes ?? [])).toContain(scheme);
   });
 });
 

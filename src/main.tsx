@@ -14,6 +14,7 @@ import { LightFrame, withVirtualLight } from './LightView/LightFrame';
 import { AgreePage } from './Pages/AgreePage';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
+import { listenForLookLinks } from './Pages/lookLinks';
 import { Navigator } from './Pages/Navigator';
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
@@ -90,6 +91,7 @@ async function setStatusBarStyle(): Promise<void> {
 
 const root = document.getElementById('root');
 if (root) {
+  listenForLookLinks();
   createRoot(root).render(
     <StrictMode>
       <Stage>

@@ -146,12 +146,18 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
 HomePage._Refresh = async (name: string): Promise<void> => {
   const text = await readPreset(name);
   if (text === '') return;
-  if (!DataManager.shared.loadJsonText(text)) {
-    console.log(`### 预设无法读取：${name}`);
-    return;
-  }
+  if (!HomePage.loadLook(text)) console.log(`### 预设无法读取：${name}`);
+};
+
+/**
+ * Loads a preset's text into the light state and announces it, so the tab bar re-sends it to the
+ * driven lights; false, changing and sending nothing, for a text that cannot be read.
+ */
+HomePage.loadLook = (text: string): boolean => {
+  if (!DataManager.shared.loadJsonText(text)) return false;
   console.log(`### 加载预设：${text}`);
   EventBusUtil.fire(new RefreshEvent());
+  return true;
 };
 
 /** The save-preset dialog's confirm: the whole light state under the typed name, unchanged. */

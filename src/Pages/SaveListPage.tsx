@@ -1,11 +1,16 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
+import type { ConflictChoice } from '../Tools/Backup';
+import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
-import { readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
+import { readPreset, readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
 import { TipDialogContent } from '../Tools/TipDialogContent';
 import { BackBar } from './BackBar';
+import { exportBackup, importBackup, pickBackup } from './backupActions';
+import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { Navigator } from './Navigator';
 
 const GetString = LanguageManager.GetString;
@@ -20,9 +25,21 @@ export interface SaveListPageProps {
 /** The delete confirmation's question for a preset. */
 export const deleteMessage = (name: string): string => `${GetString('确定删除')} "${name}" ？`;
 
+/** Opens the page that shows a preset as a link and a QR code (loaded when first wanted). */
+async function sharePreset(name: string): Promise<void> {
+  const record = await readPreset(name);
+  if (DataManager.readText(record) === undefined) {
+    console.log(`### 预设无法读取：${name}`);
+    return;
+  }
+  const { LookSharePage } = await import('./LookSharePage');
+  await Navigator.push(() => <LookSharePage name={name} record={record} />);
+}
+
 /**
  * The saved presets, the current one marked with "●". A tap picks a preset (the home screen loads
- * it); each row's delete button asks first.
+ * it); each row shares its preset or deletes it, which asks first. Above them, every preset and
+ * set-up goes to a backup file or comes in from one.
  */
 export function SaveListPage({ title, onSelect }: SaveListPageProps) {
   // The list as read last from the store.
@@ -66,11 +83,45 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
     SaveListPage._refreshCallback();
   };
 
+  const conflicts = useConflictQuestions();
+  // One import at a time. The guard starts once a file is read: a picker closed without a word
+  // (older web views tell nothing) holds up no later import.
+  const importing = useRef(false);
+  const startImport = async () => {
+    const reading = await pickBackup();
+    if (!reading || importing.current) return;
+    importing.current = true;
+    // An answer given "for the rest" holds for every later name of its kind.
+    const forAll = new Map<'preset' | 'setup', ConflictChoice>();
+    try {
+      await importBackup(reading, async (kind, name) => {
+        const held = forAll.get(kind);
+        if (held) return held;
+        const { choice, forAll: holds } = await conflicts.ask(
+          AppStrings.format(kind === 'preset' ? '预设“{0}”已存在' : '场景“{0}”已存在', name),
+          true,
+        );
+        if (holds) forAll.set(kind, choice);
+        return choice;
+      });
+      SaveListPage._refreshCallback();
+    } finally {
+      importing.current = false;
+    }
+  };
+
   return (
     <>
       <BackBar title={GetString(title)} />
       <IonContent>
+        <ConflictCard question={conflicts.question} />
         <div className="menu-list">
+          <button type="button" className="menu-row-hit list-action" onClick={() => void exportBackup()}>
+            {AppStrings.GetString('导出备份')}
+          </button>
+          <button type="button" className="menu-row-hit list-action" onClick={() => void startImport()}>
+            {AppStrings.GetString('导入备份')}
+          </button>
           {shown.names.map((name, index) => (
             <SaveListItem
               // the list never holds a name twice
@@ -79,6 +130,7 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
               index={index}
               current={name === shown.current}
               onSelect={select}
+              onShare={(name) => void sharePreset(name)}
               onDelete={(name) => {
                 setDeleting(name);
                 setConfirming(true);
@@ -118,11 +170,12 @@ interface SaveListItemProps {
   index: number;
   current: boolean;
   onSelect: (name: string) => void;
+  onShare: (name: string) => void;
   onDelete: (name: string) => void;
 }
 
-/** One preset: its name as typed, the mark when it is the current one, and its delete button. */
-function SaveListItem({ name, index, current, onSelect, onDelete }: SaveListItemProps) {
+/** One preset: its name as typed, the mark when it is the current one, its share and delete buttons. */
+function SaveListItem({ name, index, current, onSelect, onShare, onDelete }: SaveListItemProps) {
   return (
     <div className="menu-row preset-row" data-preset-row={index}>
       <button
@@ -138,14 +191,24 @@ function SaveListItem({ name, index, current, onSelect, onDelete }: SaveListItem
           </span>
         )}
       </button>
-      <button
-        type="button"
-        className="delete-button"
-        aria-label={AppStrings.format('删除“{0}”', name)}
-        onClick={() => onDelete(name)}
-      >
-        {GetString('删除')}
-      </button>
+      <div className="preset-actions">
+        <button
+          type="button"
+          className="share-button"
+          aria-label={AppStrings.format('分享“{0}”', name)}
+          onClick={() => onShare(name)}
+        >
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="delete-button"
+          aria-label={AppStrings.format('删除“{0}”', name)}
+          onClick={() => onDelete(name)}
+        >
+          {GetString('删除')}
+        </button>
+      </div>
     </div>
   );
 }

@@ -65,7 +65,11 @@ export function SetupListPage() {
       <BackBar title={AppStrings.GetString('场景')} />
       <IonContent>
         <div className="menu-list">
-          <button type="button" className="menu-row-hit setup-save" onClick={() => setNaming(true)}>
+          <button
+            type="button"
+            className="menu-row-hit list-action setup-save"
+            onClick={() => setNaming(true)}
+          >
             {AppStrings.GetString('保存当前场景')}
           </button>
           {setups.map((setup) => (

@@ -105,6 +105,40 @@ const _appTexts: Readonly<Record<string, string>> = {
   '，': ', ',
   // The save dialog, confirmed without a name.
   请输入名称后再保存: 'Type a name first: the preset is saved under it',
+  // Backups of the presets and set-ups ({0} is the file's name, a count or a name).
+  导出备份: 'Export a backup',
+  导入备份: 'Import a backup',
+  '备份已保存：{0}': 'Backup saved: {0}',
+  无法导出备份: 'The backup could not be made',
+  '这不是 Orvel RGB 的备份文件，未做任何更改': 'This is not an Orvel RGB backup: nothing was changed',
+  '此备份来自更新版本的应用，请先更新本应用；未做任何更改':
+    'This backup comes from a newer version of the app: update the app first. Nothing was changed',
+  '备份文件已损坏，未做任何更改': 'The backup file is damaged: nothing was changed',
+  '文件太大，不是 Orvel RGB 的备份；未做任何更改':
+    'The file is too large for an Orvel RGB backup: nothing was changed',
+  '导入完成：新增 {0}，替换 {1}，跳过 {2}': 'Imported: {0} added, {1} replaced, {2} skipped',
+  '{0} 项无法读取，未导入': '{0} could not be read and were left out',
+  '预设“{0}”已存在': 'A preset "{0}" exists already',
+  '场景“{0}”已存在': 'A set-up "{0}" exists already',
+  替换: 'Replace',
+  都保留: 'Keep both',
+  跳过: 'Skip',
+  其余同名项也这样处理: 'Do the same for the rest',
+  // One look as a link and a QR code.
+  '分享“{0}”': 'Share "{0}"',
+  分享灯光效果: 'Share a look',
+  '用手机相机扫描二维码，或发送链接': 'Scan the QR code with a phone camera, or send the link',
+  '“{0}”的二维码': 'QR code of "{0}"',
+  复制链接: 'Copy link',
+  分享链接: 'Share link',
+  已复制链接: 'Link copied',
+  收到的灯光效果: 'A shared look',
+  应用到所选灯: 'Apply to the selected lights',
+  保存为预设: 'Save as a preset',
+  已应用到所选灯: 'Applied to the selected lights',
+  '已保存预设“{0}”': 'Saved as the preset "{0}"',
+  '链接中的灯光效果无法读取或已被改动，未做任何更改':
+    'The look in this link cannot be read or was altered: nothing was changed',
 };
 
 export class AppStrings {

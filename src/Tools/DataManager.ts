@@ -40,6 +40,9 @@ const _recordKeys = [
 
 type RecordKey = (typeof _recordKeys)[number][0];
 
+/** The stored record's keys, in the order a preset's text lists them. */
+export const storedRecordKeys: readonly RecordKey[] = _recordKeys.map(([key]) => key);
+
 /** Every field of the light-state record, stored or not. */
 export interface LightRecord {
   lastFunctionIndex: number;

@@ -1,6 +1,13 @@
 import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
 import {
+  type BackupContents,
+  type BackupPreset,
+  type ConflictChoice,
+  type Landing,
+  placeIncoming,
+} from './Backup';
+import {
   IntDefaults,
   type IntKey,
   legacyPresetKey,
@@ -57,12 +64,17 @@ export function setString(key: StringKey, value: string): Promise<void> {
   return SaveManager.shared.SetString(value, PreferenceKeys[key]);
 }
 
-/** Saves a preset: its text under its key, its name at the end of the list, and it becomes current. */
-export function savePreset(name: string, text: string): Promise<void> {
+/** Stores a preset: its text under its key, its name at the end of the list; the current one stays. */
+export function storePreset(name: string, text: string): Promise<void> {
   const saveManager = SaveManager.shared;
   void saveManager.SetString(text, presetKey(name));
-  void saveManager.AddStringToList(name);
-  return saveManager.SetString(name, PreferenceKeys.CurrentSelectKey);
+  return saveManager.AddStringToList(name);
+}
+
+/** Saves a preset as `storePreset` does, and it becomes current. */
+export function savePreset(name: string, text: string): Promise<void> {
+  void storePreset(name, text);
+  return SaveManager.shared.SetString(name, PreferenceKeys.CurrentSelectKey);
 }
 
 /**
@@ -105,17 +117,21 @@ function _isSetup(value: unknown): value is Setup {
   );
 }
 
-/** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
-export async function readSetups(): Promise<Setup[]> {
+/** The stored set-ups as they are, readable or not; undefined when the list itself cannot be read. */
+async function _storedSetups(): Promise<unknown[] | undefined> {
   const text = await readString('Setups');
   if (text === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(_isSetup) : [];
-  } catch {
-    console.error('##### the set-ups cannot be read');
-    return [];
-  }
+    if (Array.isArray(decoded)) return decoded;
+  } catch {}
+  console.error('##### the set-ups cannot be read');
+  return undefined;
+}
+
+/** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
+export async function readSetups(): Promise<Setup[]> {
+  return ((await _storedSetups()) ?? []).filter(_isSetup);
 }
 
 /** Saves a set-up; one of the same name is replaced in its place. */
@@ -141,4 +157,79 @@ export async function loadLightNames(): Promise<void> {
 export function nameLight(deviceId: string, name: string): Promise<void> {
   LightNames.rename(deviceId, name);
   return setString('LightNames', LightNames.text());
+}
+
+/** Every preset with a stored text (in the list's order) and every set-up, for a backup. */
+export async function readLooks(): Promise<BackupContents> {
+  const presets: BackupPreset[] = [];
+  for (const name of await readSaveList()) {
+    const record = await readPreset(name);
+    if (record !== '') presets.push({ name, record });
+  }
+  return { presets, setups: await readSetups() };
+}
+
+/** What an import did: items added (under their own name or a free one), replaced, or left. */
+export interface ImportCount {
+  added: number;
+  replaced: number;
+  /** Skipped by the user's choice, already stored as they are, or set-ups that could not be merged. */
+  skipped: number;
+}
+
+/**
+ * Adds a backup's presets and set-ups to the store. A name already holding something else asks
+ * `choose` (see `placeIncoming`); nothing else stored is touched, and the current preset stays.
+ * When the stored list of set-ups cannot be read, the file's set-ups are left out rather than
+ * written over it.
+ */
+export async function importLooks(
+  contents: BackupContents,
+  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
+): Promise<ImportCount> {
+  const count: ImportCount = { added: 0, replaced: 0, skipped: 0 };
+  const tally = (as: Landing<unknown>['as']) => {
+    if (as === 'new') count.added++;
+    else if (as === 'replacing') count.replaced++;
+    else count.skipped++;
+  };
+
+  const storedPresets = new Map<string, BackupPreset>();
+  for (const name of await readSaveList()) storedPresets.set(name, { name, record: await readPreset(name) });
+  const presets = await placeIncoming(
+    contents.presets,
+    storedPresets,
+    (a, b) => a.record === b.record,
+    (name) => choose('preset', name),
+  );
+  for (const { as, item } of presets) {
+    tally(as);
+    // A replaced preset keeps its place in the list.
+    if (as === 'new' || as === 'replacing') void storePreset(item.name, item.record);
+  }
+
+  const stored = await _storedSetups();
+  if (stored === undefined) {
+    count.skipped += contents.setups.length;
+    return count;
+  }
+  const readable = new Map<string, Setup>();
+  for (const setup of stored.filter(_isSetup)) if (!readable.has(setup.name)) readable.set(setup.name, setup);
+  const setups = await placeIncoming(
+    contents.setups,
+    readable,
+    (a, b) => JSON.stringify(a.lights) === JSON.stringify(b.lights),
+    (name) => choose('setup', name),
+  );
+  for (const { as, item } of setups) {
+    tally(as);
+    if (as === 'new') stored.push(item);
+    // The first readable set-up of the name, where the list shows it.
+    if (as === 'replacing')
+      stored[stored.findIndex((each) => _isSetup(each) && each.name === item.name)] = item;
+  }
+  if (setups.some(({ as }) => as === 'new' || as === 'replacing'))
+    await setString('Setups', JSON.stringify(stored));
+  await SaveManager.shared.settled();
+  return count;
 }

@@ -1,0 +1,223 @@
+import { readFile } from 'node:fs/promises';
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { lightState, openAgreed, presetText, type SeedOptions, seedStorage, stackedPages } from './helpers';
+
+/**
+ * Presets leave the phone and come back: one look as a link and its QR code, opened in another
+ * browser, and every preset and set-up through a backup file.
+ */
+
+const sharedName = '演播室 <b>A</b>';
+const sharedRecord = presetText({ functionIndex: 1, lightValue: 60, hueValue: 120, saturationValue: 80 });
+// The virtual light's device id: stored as the light of the last run, it connects at start.
+const virtualLightId = '00:0F:F0:00:00:01';
+
+interface HsiState {
+  mode: string;
+  hsi: { brightness: number; hue: number; saturation: number };
+}
+
+/** A browser context of its own, as a second phone would be, with the project's screen and touch. */
+async function otherPhone(browser: Browser, baseURL: string | undefined) {
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    baseURL,
+  });
+}
+
+/** The QR code on screen, decoded from a screenshot of it. */
+async function decodeQrCode(page: Page): Promise<string | undefined> {
+  const png = PNG.sync.read(await page.locator('.qr-code').screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+/** From the preset list, the share page of one preset; returns the link it shows. */
+async function shareFromList(page: Page, name: string): Promise<string> {
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await page.getByRole('button', { name: `分享“${name}”` }).tap();
+  await expect(page.locator('.qr-code')).toBeVisible();
+  return (await page.locator('.look-link').textContent()) ?? '';
+}
+
+/** The stored values, key by key, as the app's store keeps them in localStorage. */
+function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+const withLight: SeedOptions = { agreed: true, values: { LastLight: { t: 'string', v: virtualLightId } } };
+
+test('a shared link, opened on another phone, applies the look to its light and saves it under its name', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openAgreed(page, { presets: { [sharedName]: sharedRecord } });
+  const link = await shareFromList(page, sharedName);
+  expect(link.startsWith(`${baseURL}/#`)).toBe(true);
+  expect(await decodeQrCode(page)).toBe(link);
+
+  const context = await otherPhone(browser, baseURL);
+  const other = await context.newPage();
+  await seedStorage(other, withLight);
+  await other.goto(link);
+  await expect(other.locator('.look-name')).toHaveText(sharedName);
+  // The address keeps no look: a reload or back does not offer it again.
+  expect(new URL(other.url()).hash).toBe('');
+  await expect.poll(() => other.evaluate(() => window.virtualLight?.connected)).toBe(true);
+
+  await other.getByRole('button', { name: '应用到所选灯' }).tap();
+  await expect
+    .poll(async () => {
+      const state = await lightState<HsiState>(other);
+      return [state.mode, state.hsi];
+    })
+    .toEqual(['hsi', { brightness: 60, hue: 120, saturation: 80 }]);
+
+  await other.getByRole('button', { name: '保存为预设' }).tap();
+  const nameField = other.getByRole('textbox', { name: '输入名称' });
+  await expect(nameField).toHaveValue(sharedName);
+  await other.locator('ion-modal.my-dialog.show-modal').getByRole('button', { name: '确定' }).tap();
+  await expect(other.locator('.overlay-toast')).toContainText(sharedName);
+  const stored = await storedValues(other);
+  expect(JSON.parse(stored['CapacitorStorage.SaveList'])).toEqual({ t: 'list', v: [sharedName] });
+  expect(JSON.parse(stored[`CapacitorStorage.${sharedName}`])).toEqual({ t: 'string', v: sharedRecord });
+  // Applied, it is what the panels show: saved, it is the current preset, as the home screen's save makes it.
+  expect(JSON.parse(stored['CapacitorStorage.CurrentSelectKey'])).toEqual({ t: 'string', v: sharedName });
+  await context.close();
+});
+
+test('a shared look saved under a name taken on this phone asks, and keeping both loses nothing', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openAgreed(page, { presets: { [sharedName]: sharedRecord } });
+  const link = await shareFromList(page, sharedName);
+
+  const context = await otherPhone(browser, baseURL);
+  const other = await context.newPage();
+  const mine = presetText({ lightValue: 7 });
+  await seedStorage(other, { agreed: true, presets: { [sharedName]: mine }, currentSelectKey: sharedName });
+  await other.goto(link);
+  await other.getByRole('button', { name: '保存为预设' }).tap();
+  await other.locator('ion-modal.my-dialog.show-modal').getByRole('button', { name: '确定' }).tap();
+  await expect(other.locator('.conflict-card')).toContainText(`预设“${sharedName}”已存在`);
+  await other.getByRole('button', { name: '都保留' }).tap();
+  await expect(other.locator('.overlay-toast')).toContainText(`${sharedName} (2)`);
+
+  const stored = await storedValues(other);
+  const value = (key: string) => JSON.parse(stored[`CapacitorStorage.${key}`]).v;
+  expect(value('SaveList')).toEqual([sharedName, `${sharedName} (2)`]);
+  expect(value(sharedName)).toBe(mine);
+  expect(value(`${sharedName} (2)`)).toBe(sharedRecord);
+  // Saved without being applied: the current preset stays the one the panels show.
+  expect(value('CurrentSelectKey')).toBe(sharedName);
+  await context.close();
+});
+
+test('a tampered link is refused and changes neither the light nor the store', async ({ page, baseURL }) => {
+  await openAgreed(page, { presets: { [sharedName]: sharedRecord } });
+  const link = await shareFromList(page, sharedName);
+  // One more of brightness (the second of the record's values), as someone editing the link by
+  // hand would try.
+  const [address, fragment] = link.split('#');
+  const params = new URLSearchParams(fragment);
+  const values = atob((params.get('look') ?? '').replaceAll('-', '+').replaceAll('_', '/'));
+  expect(values.startsWith('[1,60,')).toBe(true);
+  params.set('look', btoa(values.replace('[1,60,', '[1,61,')).replaceAll('+', '-').replaceAll('/', '_'));
+  const tampered = `${address}#${params}`;
+
+  await page.goto(baseURL ?? '/');
+  await expect.poll(() => page.evaluate(() => window.virtualLight !== undefined)).toBe(true);
+  const storedBefore = await storedValues(page);
+  const framesBefore = await page.evaluate(() => window.virtualLight?.frames.length);
+  await page.goto(tampered);
+  await expect(page.locator('.overlay-toast')).toContainText('无法读取或已被改动');
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(page.locator('.look-name')).toHaveCount(0);
+  expect(await storedValues(page)).toEqual(storedBefore);
+  expect(await page.evaluate(() => window.virtualLight?.frames.length)).toBe(framesBefore);
+});
+
+test('a backup exported as a file brings every preset and set-up back on another phone', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const setups = JSON.stringify([
+    {
+      name: 'Interview',
+      lights: [{ deviceId: virtualLightId, name: 'Key', record: presetText({ lightValue: 33 }) }],
+    },
+  ]);
+  await openAgreed(page, {
+    presets: { [sharedName]: sharedRecord },
+    values: {
+      Setups: { t: 'string', v: setups },
+      // A preset named like a setting, kept apart from it as the app keeps it.
+      'preset:Language': { t: 'string', v: presetText({ functionIndex: 3 }) },
+      SaveList: { t: 'list', v: [sharedName, 'Language'] },
+    },
+  });
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出备份' }).tap();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^orvel-rgb-looks-\d{4}-\d\d-\d\d\.json$/);
+  const file = await readFile((await download.path()) ?? '', 'utf8');
+
+  const context = await otherPhone(browser, baseURL);
+  const other = await context.newPage();
+  await openAgreed(other, {
+    currentSelectKey: 'Language',
+    values: {
+      'preset:Language': { t: 'string', v: presetText({ functionIndex: 5 }) },
+      SaveList: { t: 'list', v: ['Language'] },
+    },
+  });
+  await other.getByRole('button', { name: '预设列表', exact: true }).tap();
+  const choosing = other.waitForEvent('filechooser');
+  await other.getByRole('button', { name: '导入备份' }).tap();
+  await (await choosing).setFiles({
+    name: download.suggestedFilename(),
+    mimeType: 'application/json',
+    buffer: Buffer.from(file),
+  });
+  // "Language" is taken on this phone by another look: keep both.
+  await expect(other.locator('.conflict-card')).toContainText('预设“Language”已存在');
+  await other.getByRole('button', { name: '都保留' }).tap();
+  await expect(other.locator('.overlay-toast')).toContainText('新增 3，替换 0，跳过 0');
+  await expect(other.locator('[data-preset-row] .preset-name')).toHaveText([
+    'Language',
+    sharedName,
+    'Language (2)',
+  ]);
+
+  const stored = await storedValues(other);
+  const text = (key: string) => JSON.parse(stored[`CapacitorStorage.${key}`]).v;
+  expect(text(sharedName)).toBe(sharedRecord);
+  expect(text('preset:Language')).toBe(presetText({ functionIndex: 5 }));
+  expect(text('Language (2)')).toBe(presetText({ functionIndex: 3 }));
+  expect(JSON.parse(text('Setups'))).toEqual(JSON.parse(setups));
+  expect(text('CurrentSelectKey')).toBe('Language');
+  await context.close();
+});
+
+test('a file that is not a backup is refused and changes nothing', async ({ page }) => {
+  await openAgreed(page, { presets: { [sharedName]: sharedRecord } });
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  const before = await storedValues(page);
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '导入备份' }).tap();
+  await (await choosing).setFiles({
+    name: 'photo.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"a":1}'),
+  });
+  await expect(page.locator('.overlay-toast')).toContainText('这不是 Orvel RGB 的备份文件');
+  expect(await storedValues(page)).toEqual(before);
+});

@@ -1,0 +1,92 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { Overlay } from '../Platform/Overlay';
+import { AppStrings } from '../Tools/AppStrings';
+import { freeName } from '../Tools/Backup';
+import { DataManager } from '../Tools/DataManager';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { MyDialog } from '../Tools/MyDialog';
+import { MyDialogContent } from '../Tools/MyDialogContent';
+import { readPreset, readSaveList, savePreset, storePreset } from '../Tools/Preferences';
+import { TextFieldController } from '../Tools/TextFieldController';
+import { BackBar } from './BackBar';
+import { ConflictCard, useConflictQuestions } from './ConflictCard';
+import { HomePage } from './HomePage';
+import { MyTabBar } from './MyTabBar';
+
+const GetString = LanguageManager.GetString;
+
+// Modes whose look has a brightness of the shared lightValue (all but Individual Color).
+const _individualColour = 5;
+
+/**
+ * A look that came in a link, already checked: its name and mode, to apply to the selected
+ * lights (as a preset is recalled) and to save as a preset, under its name or one typed (a name
+ * taken by another look asks first).
+ */
+export function SharedLookPage({ name, record }: { name: string; record: string }) {
+  const look = DataManager.readText(record);
+  const [naming, setNaming] = useState(false);
+  const [nameField] = useState(() => new TextFieldController(name));
+  const conflicts = useConflictQuestions();
+
+  // Once applied, the look is what the panels show, and saving it makes it current as the home
+  // screen's save does; saved unapplied, it is kept and the next start still shows the current one.
+  const [applied, setApplied] = useState(false);
+  const apply = () => {
+    if (!HomePage.loadLook(record)) return;
+    setApplied(true);
+    Overlay.showToast(AppStrings.GetString('已应用到所选灯'));
+  };
+
+  const save = async (typed: string) => {
+    const names = await readSaveList();
+    let under = typed;
+    if (names.includes(typed) && (await readPreset(typed)) !== record) {
+      const { choice } = await conflicts.ask(AppStrings.format('预设“{0}”已存在', typed), false);
+      if (choice === 'skip') return;
+      if (choice === 'keepBoth') under = freeName(typed, (each) => names.includes(each));
+    }
+    await (applied ? savePreset : storePreset)(under, record);
+    Overlay.showToast(AppStrings.format('已保存预设“{0}”', under));
+  };
+
+  const mode = look ? MyTabBar.GetMenuTabs()[look.functionIndex] : undefined;
+  return (
+    <>
+      <BackBar title={AppStrings.GetString('收到的灯光效果')} />
+      <IonContent>
+        <ConflictCard question={conflicts.question} />
+        <div className="look-page">
+          <p className="look-name">{name}</p>
+          <p className="look-hint">
+            {look && look.functionIndex !== _individualColour
+              ? `${mode ?? ''} · ${GetString('亮度')} ${look.lightValue} %`
+              : (mode ?? '')}
+          </p>
+          <div className="look-actions">
+            <button type="button" className="look-action" onClick={apply}>
+              {AppStrings.GetString('应用到所选灯')}
+            </button>
+            <button type="button" className="look-action" onClick={() => setNaming(true)}>
+              {AppStrings.GetString('保存为预设')}
+            </button>
+          </div>
+        </div>
+      </IonContent>
+      <MyDialog isOpen={naming} label={GetString('输入名称')} onClose={() => setNaming(false)}>
+        <MyDialogContent
+          title={GetString('输入名称')}
+          cancelText={GetString('取消')}
+          confirmText={GetString('确定')}
+          onCancel={() => {}}
+          onConfirm={() => {
+            const typed = nameField.text;
+            if (typed !== '') void save(typed);
+          }}
+          controller={nameField}
+        />
+      </MyDialog>
+    </>
+  );
+}

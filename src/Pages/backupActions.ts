@@ -1,0 +1,71 @@
+import { Overlay } from '../Platform/Overlay';
+import { pickTextFile } from '../Platform/pickTextFile';
+import { obtainShareSheet } from '../Platform/ShareSheet';
+import { AppStrings } from '../Tools/AppStrings';
+import {
+  type BackupReading,
+  type BackupRefusal,
+  backupFileName,
+  backupLimits,
+  backupText,
+  type ConflictChoice,
+  readBackup,
+} from '../Tools/Backup';
+import { importLooks, readLooks } from '../Tools/Preferences';
+
+/** A backup file that was read, not refused. */
+type ReadBackup = Extract<BackupReading, { ok: true }>;
+
+const _refusals: Readonly<Record<BackupRefusal, string>> = {
+  notOurs: '这不是 Orvel RGB 的备份文件，未做任何更改',
+  newer: '此备份来自更新版本的应用，请先更新本应用；未做任何更改',
+  damaged: '备份文件已损坏，未做任何更改',
+  tooLarge: '文件太大，不是 Orvel RGB 的备份；未做任何更改',
+};
+
+/** Every preset and set-up in one file, handed to the share sheet or saved as a download. */
+export async function exportBackup(): Promise<void> {
+  const name = backupFileName(new Date());
+  try {
+    const sheet = await obtainShareSheet();
+    const offered = await sheet.shareFile({
+      name,
+      text: backupText(await readLooks()),
+      type: 'application/json',
+    });
+    if (offered === 'saved') Overlay.showToast(AppStrings.format('备份已保存：{0}', name), 4_000);
+  } catch (error) {
+    console.error('##### export failed:', error);
+    Overlay.showToast(AppStrings.GetString('无法导出备份'), 4_000);
+  }
+}
+
+/**
+ * A backup the user picks, read; undefined when none was picked or the file was refused whole,
+ * which a notice says, changing nothing.
+ */
+export async function pickBackup(): Promise<ReadBackup | undefined> {
+  // A character takes up to 4 bytes: a larger file cannot be within the limit.
+  const picked = await pickTextFile('.json,application/json', backupLimits.fileChars * 4);
+  if (!picked) return undefined;
+  const reading = 'text' in picked ? readBackup(picked.text) : ({ ok: false, why: 'tooLarge' } as const);
+  if (!reading.ok) {
+    Overlay.showToast(AppStrings.GetString(_refusals[reading.why]), 5_000);
+    return undefined;
+  }
+  return reading;
+}
+
+/**
+ * Adds what a backup read holds; `choose` decides for each name already taken. A notice says
+ * what was added, replaced and skipped, and how many could not be read.
+ */
+export async function importBackup(
+  reading: ReadBackup,
+  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
+): Promise<void> {
+  const { added, replaced, skipped } = await importLooks(reading, choose);
+  const summary = AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped);
+  const refused = reading.refused > 0 ? AppStrings.format('{0} 项无法读取，未导入', reading.refused) : '';
+  Overlay.showToast(refused ? `${summary}${AppStrings.GetString('，')}${refused}` : summary, 5_000);
+}

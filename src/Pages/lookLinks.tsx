@@ -1,0 +1,55 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Overlay } from '../Platform/Overlay';
+import { AppStrings } from '../Tools/AppStrings';
+import { type LookLinkReading, readLookLink } from '../Tools/LookLink';
+import { HomePage } from './HomePage';
+import { Navigator } from './Navigator';
+
+/** Once the home screen is up: the look's page, or why the link was refused. */
+async function showLook(reading: LookLinkReading): Promise<void> {
+  await HomePage.whenUp();
+  if (!reading.ok) {
+    Overlay.showToast(AppStrings.GetString('链接中的灯光效果无法读取或已被改动，未做任何更改'), 5_000);
+    return;
+  }
+  const { SharedLookPage } = await import('./SharedLookPage');
+  await Navigator.push(() => <SharedLookPage name={reading.name} record={reading.record} />);
+}
+
+// The link taken last and when: a phone may hand the link that started the app over twice, as
+// the launch address and as an opened address.
+let _lastTaken = { address: '', at: -Infinity };
+
+/** Takes a look from an address the app was opened with; false when it carries none. */
+function take(address: string): boolean {
+  const reading = readLookLink(address);
+  if (!reading) return false;
+  const now = Date.now();
+  if (address === _lastTaken.address && now - _lastTaken.at < 2_000) return true;
+  _lastTaken = { address, at: now };
+  void showLook(reading);
+  return true;
+}
+
+/** The page's address without its fragment, so that a reload or back never shows the look again. */
+function forgetFragment(): void {
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+}
+
+/**
+ * Shows the looks of shared links: in the browser the address the app was opened with (and one
+ * put in the address bar later); on phones a link the system hands to the app. Call it before
+ * the page stack adds history entries, which copy the address they are made on.
+ */
+export function listenForLookLinks(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.getLaunchUrl().then((launch) => launch && take(launch.url));
+    void App.addListener('appUrlOpen', ({ url }) => take(url));
+    return;
+  }
+  if (take(location.href)) forgetFragment();
+  window.addEventListener('hashchange', () => {
+    if (take(location.href)) forgetFragment();
+  });
+}
