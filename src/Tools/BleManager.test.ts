@@ -1,3 +1,4 @@
+import { LightSelection } from '../lights/LightSelection';
 import { LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
@@ -35,6 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   BleManager.reset();
+  LightSelection.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -766,5 +768,30 @@ describe('a look of its own for one of several lights', () => {
     expect(fill.state.mode).toBe('effect');
     expect(LinkStatus.get().looks.get(fill.deviceId)).toEqual(look);
     expect(LinkStatus.get().looks.get(key.deviceId)?.functionIndex).toBe(0);
+  });
+});
+
+describe('a light taken out of what a touch drives', () => {
+  it('gets the choice that waited for it as it was made, not what the panel shows later', async () => {
+    const key = new VirtualLight({ deviceId: 'aa:00:00:00:00:01', name: 'Key' });
+    const fill = new VirtualLight({ deviceId: 'aa:00:00:00:00:02', name: 'Fill' });
+    setUp([key, fill]);
+    for (const each of [key, fill]) {
+      ble.connect({ deviceId: each.deviceId, name: each.name }, vi.fn(), vi.fn());
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    const data = new DataManager();
+    data.functionIndex = 0;
+    ble.SendTempData(10, 56, 100);
+    // A step of 30 waits out both throttles; the fill light is taken out, and the key goes on to 80.
+    data.lightValue = 30;
+    ble.sendFromRecord('temp', 'choice');
+    LightSelection.toggle(fill.deviceId);
+    data.lightValue = 80;
+    ble.sendFromRecord('temp', 'choice');
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([80, 30]);
+    expect(LinkStatus.get().looks.get(fill.deviceId)?.lightValue).toBe(30);
   });
 });

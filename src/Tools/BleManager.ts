@@ -115,6 +115,7 @@ export class BleManager {
   private _sendingTo: readonly (LightLink | undefined)[] | undefined;
   /** While a light is sent a look of its own (a set-up) rather than the panel's record. */
   private _sendingLook: Readonly<LightRecord> | undefined;
+  private _stopSelectionWatch: () => void = () => undefined;
 
   private _adapterWatch: Unsubscribe | undefined;
   private _scanWatch: Unsubscribe | undefined;
@@ -132,6 +133,7 @@ export class BleManager {
     }
     BleManager._instance = this;
     this._central = BleManager._central ?? obtainBleCentral();
+    this._stopSelectionWatch = LightSelection.subscribe(() => this._freezeChoicesOfLeftLights());
   }
 
   /** The app's link to the light (the same object `new BleManager()` returns). */
@@ -867,7 +869,19 @@ export class BleManager {
     this._sendTimers.clear();
   }
 
+  /**
+   * A light taken out of what a touch drives keeps the choices still waiting for it as they were
+   * made, not as the panel shows the lights still driven when its throttle opens.
+   */
+  private _freezeChoicesOfLeftLights(): void {
+    const now = DataManager.snapshot();
+    for (const link of this._links.values()) {
+      if (!LightSelection.isSelected(link.device.deviceId)) link.choices.freeze(now);
+    }
+  }
+
   private _dispose(): void {
+    this._stopSelectionWatch();
     this._endScanning();
     this._cancelScheduled();
     for (const link of this._links.values()) link.dispose();

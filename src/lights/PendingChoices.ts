@@ -26,6 +26,17 @@ export class PendingChoices {
     this.held.set(kind, choice);
   }
 
+  /**
+   * Builds every held frame now, from the state as it stands, for a light a touch no longer
+   * drives: later changes are not its own. A frame with a look of its own keeps that look.
+   */
+  freeze(look: Readonly<LightRecord>): void {
+    for (const [kind, waiting] of [...this.held]) {
+      const command = waiting.build();
+      this.held.set(kind, { build: () => command, look: waiting.look ?? look });
+    }
+  }
+
   /** Forgets the held mode frames; settings frames stay. A tab change re-sends its mode itself. */
   dropModes(): void {
     for (const waiting of [...this.held.keys()]) {
