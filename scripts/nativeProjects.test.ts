@@ -355,6 +355,31 @@ describe('a shared look made on a phone', () => {
   });
 });
 
+describe('a backup file opened with the app', () => {
+  it('is offered to the Android app for JSON files, from content and file addresses', () => {
+    const filters = Array.from(appManifest.getElementsByTagName('intent-filter')).filter((filter) => {
+      const data = Array.from(filter.getElementsByTagName('data'));
+      const attribute = (name: string) =>
+        data.map((each) => each.getAttributeNS(androidNs, name)).filter(Boolean);
+      return (
+        Array.from(filter.getElementsByTagName('action')).some(
+          (action) => action.getAttributeNS(androidNs, 'name') === 'android.intent.action.VIEW',
+        ) &&
+        attribute('mimeType').includes('application/json') &&
+        ['content', 'file'].every((scheme) => attribute('scheme').includes(scheme))
+      );
+    });
+    expect(filters).toHaveLength(1);
+  });
+
+  it('is offered to the iOS app as a copy in its inbox, never opened in place', () => {
+    const types = (info.CFBundleDocumentTypes ?? []) as { LSItemContentTypes?: string[] }[];
+    expect(types.flatMap((type) => type.LSItemContentTypes ?? [])).toContain('public.json');
+    // Opened in place, the file would lie outside what the filesystem plugin may read.
+    expect(info.LSSupportsOpeningDocumentsInPlace).toBe(false);
+  });
+});
+
 /** Every version and build number the two native projects state, each list in file order. */
 function nativeVersions(gradle: string, project: string) {
   const all = (text: string, pattern: RegExp) => Array.from(text.matchAll(pattern), ([, value]) => value);

@@ -9,7 +9,7 @@ import { MyDialog } from '../Tools/MyDialog';
 import { readPreset, readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
 import { TipDialogContent } from '../Tools/TipDialogContent';
 import { BackBar } from './BackBar';
-import { exportBackup, importBackup, pickBackup } from './backupActions';
+import { exportBackup, importBackup, pickBackup, type ReadBackup } from './backupActions';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { Navigator } from './Navigator';
 
@@ -20,6 +20,8 @@ export interface SaveListPageProps {
   title: string;
   /** Called with the picked preset's name; the page then closes. */
   onSelect: (name: string) => void;
+  /** A backup the system opened the app with: imported as soon as the page is up. */
+  incoming?: ReadBackup;
 }
 
 /** The delete confirmation's question for a preset. */
@@ -41,7 +43,7 @@ async function sharePreset(name: string): Promise<void> {
  * it); each row shares its preset or deletes it, which asks first. Above them, every preset and
  * set-up goes to a backup file or comes in from one.
  */
-export function SaveListPage({ title, onSelect }: SaveListPageProps) {
+export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
   // The list as read last from the store.
   const [shown, setShown] = useState({ names: SaveListPage._data, current: SaveListPage._currentSelectKey });
   // The name stays while the dialog fades out; `confirming` says whether it is up.
@@ -87,8 +89,8 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
   // One import at a time. The guard starts once a file is read: a picker closed without a word
   // (older web views tell nothing) holds up no later import.
   const importing = useRef(false);
-  const startImport = async () => {
-    const reading = await pickBackup();
+  const startImport = async (given?: ReadBackup) => {
+    const reading = given ?? (await pickBackup());
     if (!reading || importing.current) return;
     importing.current = true;
     // An answer given "for the rest" holds for every later name of its kind.
@@ -109,6 +111,14 @@ export function SaveListPage({ title, onSelect }: SaveListPageProps) {
       importing.current = false;
     }
   };
+
+  // A backup the app was opened with goes in once, with this page's questions for taken names.
+  const incomingTaken = useRef(false);
+  useEffect(() => {
+    if (!incoming || incomingTaken.current) return;
+    incomingTaken.current = true;
+    void startImport(incoming);
+  });
 
   return (
     <>

@@ -1,5 +1,6 @@
 import { Overlay } from '../Platform/Overlay';
-import { pickTextFile } from '../Platform/pickTextFile';
+import { readOpenedFile } from '../Platform/openedFile';
+import { type PickedFile, pickTextFile } from '../Platform/pickTextFile';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
 import {
@@ -14,7 +15,7 @@ import {
 import { importLooks, readLooks } from '../Tools/Preferences';
 
 /** A backup file that was read, not refused. */
-type ReadBackup = Extract<BackupReading, { ok: true }>;
+export type ReadBackup = Extract<BackupReading, { ok: true }>;
 
 const _refusals: Readonly<Record<BackupRefusal, string>> = {
   notOurs: '这不是 Orvel RGB 的备份文件，未做任何更改',
@@ -45,8 +46,21 @@ export async function exportBackup(): Promise<void> {
  * which a notice says, changing nothing.
  */
 export async function pickBackup(): Promise<ReadBackup | undefined> {
-  // A character takes up to 4 bytes: a larger file cannot be within the limit.
-  const picked = await pickTextFile('.json,application/json', backupLimits.fileChars * 4);
+  return readPicked(await pickTextFile('.json,application/json', _maxFileBytes));
+}
+
+/**
+ * A backup file the system handed to the app (opened with it from a mail, a chat or the files
+ * app), read as a picked one is; a file that cannot be read at all is said to be damaged.
+ */
+export async function openedBackup(address: string): Promise<ReadBackup | undefined> {
+  return readPicked((await readOpenedFile(address, _maxFileBytes)) ?? { name: '', text: '' });
+}
+
+// A character takes up to 4 bytes: a larger file cannot be within the limit.
+const _maxFileBytes = backupLimits.fileChars * 4;
+
+function readPicked(picked: PickedFile | undefined): ReadBackup | undefined {
   if (!picked) return undefined;
   const reading = 'text' in picked ? readBackup(picked.text) : ({ ok: false, why: 'tooLarge' } as const);
   if (!reading.ok) {

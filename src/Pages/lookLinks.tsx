@@ -17,19 +17,41 @@ async function showLook(reading: LookLinkReading): Promise<void> {
   await Navigator.push(() => <SharedLookPage name={reading.name} record={reading.record} />);
 }
 
-// The link taken last and when: a phone may hand the link that started the app over twice, as
-// the launch address and as an opened address.
+// The address taken last and when: a phone may hand the address that started the app over
+// twice, as the launch address and as an opened address.
 let _lastTaken = { address: '', at: -Infinity };
+
+/** False for the second hand-over of the same address. */
+function takenAfresh(address: string): boolean {
+  const now = Date.now();
+  if (address === _lastTaken.address && now - _lastTaken.at < 2_000) return false;
+  _lastTaken = { address, at: now };
+  return true;
+}
 
 /** Takes a look from an address the app was opened with; false when it carries none. */
 function take(address: string): boolean {
   const reading = readLookLink(address);
   if (!reading) return false;
-  const now = Date.now();
-  if (address === _lastTaken.address && now - _lastTaken.at < 2_000) return true;
-  _lastTaken = { address, at: now };
-  void showLook(reading);
+  if (takenAfresh(address)) void showLook(reading);
   return true;
+}
+
+/** Whether an address the system opened the app with is a file (Android "Open with", iOS "Open in"). */
+const isFileAddress = (address: string): boolean => /^(file|content):/i.test(address);
+
+/** Once the home screen is up: the preset list, importing a backup the app was opened with. */
+async function importOpenedFile(address: string): Promise<void> {
+  await HomePage.whenUp();
+  const [{ openedBackup }, { SaveListPage }] = await Promise.all([
+    import('./backupActions'),
+    import('./SaveListPage'),
+  ]);
+  const reading = await openedBackup(address);
+  if (!reading) return;
+  await Navigator.push(() => (
+    <SaveListPage title="预设列表" onSelect={(name) => void HomePage._Refresh(name)} incoming={reading} />
+  ));
 }
 
 /** The page's address without its fragment, so that a reload or back never shows the look again. */
@@ -39,13 +61,18 @@ function forgetFragment(): void {
 
 /**
  * Shows the looks of shared links: in the browser the address the app was opened with (and one
- * put in the address bar later); on phones a link the system hands to the app. Call it before
+ * put in the address bar later); on phones a link the system hands to the app, or a backup file
+ * it was opened with, which the preset list imports. Call it before
  * the page stack adds history entries, which copy the address they are made on.
  */
 export function listenForLookLinks(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.getLaunchUrl().then((launch) => launch && take(launch.url));
-    void App.addListener('appUrlOpen', ({ url }) => take(url));
+    const opened = (url: string) => {
+      if (!isFileAddress(url)) take(url);
+      else if (takenAfresh(url)) void importOpenedFile(url);
+    };
+    void App.getLaunchUrl().then((launch) => launch && opened(launch.url));
+    void App.addListener('appUrlOpen', ({ url }) => opened(url));
     return;
   }
   if (take(location.href)) forgetFragment();

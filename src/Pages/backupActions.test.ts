@@ -1,0 +1,52 @@
+import { Overlay } from '../Platform/Overlay';
+import { backupLimits, backupText } from '../Tools/Backup';
+import { DataManager } from '../Tools/DataManager';
+import { openedBackup } from './backupActions';
+
+// The filesystem plugin as a phone answers it: a file's size and its text, or a failure.
+const phone = vi.hoisted(() => ({ size: 0, text: '', statFails: false, readFails: false }));
+vi.mock('@capacitor/filesystem', () => ({
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    stat: async () => {
+      if (phone.statFails) throw new Error('not for this address');
+      return { size: phone.size };
+    },
+    readFile: async () => {
+      if (phone.readFails) throw new Error('permission denied');
+      return { data: phone.text };
+    },
+  },
+}));
+
+const backup = backupText({
+  presets: [{ name: 'Key', record: DataManager.textOf(DataManager.snapshot()) }],
+  setups: [],
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  Object.assign(phone, { size: backup.length, text: backup, statFails: false, readFails: false });
+  Overlay.dismiss();
+});
+
+describe('a backup file the phone opened the app with', () => {
+  it('is read as a picked one is, also where the address tells no size', async () => {
+    expect((await openedBackup('content://downloads/backup.json'))?.presets.map((p) => p.name)).toEqual([
+      'Key',
+    ]);
+    phone.statFails = true;
+    expect((await openedBackup('file:///Inbox/backup.json'))?.presets).toHaveLength(1);
+    expect(Overlay.state.toast).toBeNull();
+  });
+
+  it.each<[string, Partial<typeof phone>, RegExp]>([
+    ['too large to be ours', { size: backupLimits.fileChars * 4 + 1 }, /文件太大/],
+    ['not readable', { readFails: true }, /已损坏/],
+    ['not a backup', { text: '{"hello":1}' }, /不是 Orvel RGB 的备份/],
+  ])('is refused with a notice when it is %s', async (_case, answer, notice) => {
+    Object.assign(phone, answer);
+    expect(await openedBackup('content://mail/attachment/7')).toBeUndefined();
+    expect(Overlay.state.toast?.message).toMatch(notice);
+  });
+});
