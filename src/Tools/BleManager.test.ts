@@ -749,8 +749,9 @@ describe('platform errors', () => {
   });
 });
 
-describe('a look of its own for one of several lights', () => {
-  it('is what that light is known to have, though its frame waited out the throttle', async () => {
+describe('several lights', () => {
+  /** Key and fill connected and driven, both just sent a CCT frame: their throttles are closed. */
+  async function twoLightsJustSentTo() {
     const key = new VirtualLight({ deviceId: 'aa:00:00:00:00:01', name: 'Key' });
     const fill = new VirtualLight({ deviceId: 'aa:00:00:00:00:02', name: 'Fill' });
     setUp([key, fill]);
@@ -761,37 +762,35 @@ describe('a look of its own for one of several lights', () => {
     const data = new DataManager();
     data.functionIndex = 0;
     ble.SendTempData(10, 56, 100);
-    const look = { ...DataManager.snapshot(), functionIndex: 4, effectValue: 7 };
-    expect(ble.sendLookTo(fill.deviceId, look)).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
+    return { key, fill, data };
+  }
 
-    expect(fill.state.mode).toBe('effect');
-    expect(LinkStatus.get().looks.get(fill.deviceId)).toEqual(look);
-    expect(LinkStatus.get().looks.get(key.deviceId)?.functionIndex).toBe(0);
+  describe('a look of its own for one of several lights', () => {
+    it('is what that light is known to have, though its frame waited out the throttle', async () => {
+      const { key, fill } = await twoLightsJustSentTo();
+      const look = { ...DataManager.snapshot(), functionIndex: 4, effectValue: 7 };
+      expect(ble.sendLookTo(fill.deviceId, look)).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(fill.state.mode).toBe('effect');
+      expect(LinkStatus.get().looks.get(fill.deviceId)).toEqual(look);
+      expect(LinkStatus.get().looks.get(key.deviceId)?.functionIndex).toBe(0);
+    });
   });
-});
 
-describe('a light taken out of what a touch drives', () => {
-  it('gets the choice that waited for it as it was made, not what the panel shows later', async () => {
-    const key = new VirtualLight({ deviceId: 'aa:00:00:00:00:01', name: 'Key' });
-    const fill = new VirtualLight({ deviceId: 'aa:00:00:00:00:02', name: 'Fill' });
-    setUp([key, fill]);
-    for (const each of [key, fill]) {
-      ble.connect({ deviceId: each.deviceId, name: each.name }, vi.fn(), vi.fn());
+  describe('a light taken out of what a touch drives', () => {
+    it('gets the choice that waited for it as it was made, not what the panel shows later', async () => {
+      const { key, fill, data } = await twoLightsJustSentTo();
+      // A step of 30 waits out both throttles; the fill light is taken out, and the key goes on to 80.
+      data.lightValue = 30;
+      ble.sendFromRecord('temp', 'choice');
+      LightSelection.toggle(fill.deviceId);
+      data.lightValue = 80;
+      ble.sendFromRecord('temp', 'choice');
       await vi.advanceTimersByTimeAsync(200);
-    }
-    const data = new DataManager();
-    data.functionIndex = 0;
-    ble.SendTempData(10, 56, 100);
-    // A step of 30 waits out both throttles; the fill light is taken out, and the key goes on to 80.
-    data.lightValue = 30;
-    ble.sendFromRecord('temp', 'choice');
-    LightSelection.toggle(fill.deviceId);
-    data.lightValue = 80;
-    ble.sendFromRecord('temp', 'choice');
-    await vi.advanceTimersByTimeAsync(200);
 
-    expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([80, 30]);
-    expect(LinkStatus.get().looks.get(fill.deviceId)?.lightValue).toBe(30);
+      expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([80, 30]);
+      expect(LinkStatus.get().looks.get(fill.deviceId)?.lightValue).toBe(30);
+    });
   });
 });
