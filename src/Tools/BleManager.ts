@@ -24,6 +24,7 @@ import {
   recordCommand,
 } from '../protocol/modeCommands';
 import { DataManager, type LightRecord } from './DataManager';
+import { DebugLines } from './DebugLines';
 import { EventBusUtil, ShownModeEvent } from './EventBusUtil';
 import { setString } from './Preferences';
 
@@ -663,15 +664,21 @@ export class BleManager {
    * burst goes out, not the latest.
    */
   sendData(frame: number[], link: LightLink | undefined = this._current): void {
-    if (!(link?.throttle ?? BleManager._noLight).pass()) return;
-    console.log(`#####last##### ${list(frame)}`);
+    if (!(link?.throttle ?? BleManager._noLight).pass()) {
+      DebugLines.flushSoon();
+      return;
+    }
+    // The frame goes to the platform first; its lines are printed after the handler (DebugLines).
+    DebugLines.queue(`#####last##### ${list(frame)}`);
     if (!link?.held || !link.write) {
-      console.log('##### mDevice == null || WriteCharacteristic == null');
+      DebugLines.queue('##### mDevice == null || WriteCharacteristic == null');
+      DebugLines.flushSoon();
       return;
     }
     this._central
       .writeWithoutResponse(link.write, frame)
       .catch((error: unknown) => console.error('##### write failed:', error));
+    DebugLines.flushSoon();
     const kind = commandKindOf(frame[3]);
     if (kind && modeOfCommand(kind) !== undefined) {
       LinkStatus.setLook(link.device.deviceId, this._sendingLook ?? DataManager.snapshot());
@@ -765,10 +772,13 @@ export class BleManager {
 
   // -----------------------------------------------------------------------------------------------
 
-  /** Builds the frame, logs it under the command's label and hands it to `sendData` for each light. */
+  /**
+   * Builds the frame, logs it under the command's label and hands it to `sendData` for each light.
+   * The lines are queued and printed, in this order, once the frame is on its way.
+   */
   private _write(command: LightCommand): void {
     const frame = encodeCommand(command);
-    console.log(`${sendLabel[command.kind]}${list(frame)}`);
+    DebugLines.queue(`${sendLabel[command.kind]}${list(frame)}`);
     for (const link of this._sendingTo ?? this._targets()) this.sendData(frame, link);
   }
 
