@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ThemeColor } from './src/Theme';
+import { ionicTreeShaking } from './vite.shared';
 
 /** The app's page background, for the installed app's bars and splash. */
 const themeColor = ThemeColor;
@@ -61,14 +62,17 @@ export default defineConfig(({ mode }): UserConfig => {
   if (mode === 'phone') {
     return {
       plugins: [react()],
-      build: { outDir: 'dist-phone', rolldownOptions: { input: { main: 'index.html' } } },
+      build: {
+        outDir: 'dist-phone',
+        rolldownOptions: { ...ionicTreeShaking, input: { main: 'index.html' } },
+      },
     };
   }
   return {
     plugins: [react(), installableWebApp()],
     server: { port: 5173 },
     // The second page shows the virtual light in a window of its own, beside the app.
-    build: { rolldownOptions: { input: { main: 'index.html', light: 'light.html' } } },
+    build: { rolldownOptions: { ...ionicTreeShaking, input: { main: 'index.html', light: 'light.html' } } },
     preview: { port: 4173, strictPort: true },
   };
 });

@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, startTransition, useEffect, useState } from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
@@ -116,7 +116,10 @@ export function MyTabBar({ panels }: MyTabBarProps) {
         ))}
       </IonSegment>
       <div className="mode-panel">
-        <Panel key={index} />
+        {/* A panel whose code is still on its way (see onDemand) shows once it is there. */}
+        <Suspense fallback={null}>
+          <Panel key={index} />
+        </Suspense>
       </div>
     </div>
   );
