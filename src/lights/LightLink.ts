@@ -1,4 +1,5 @@
 import type { BleCharacteristic, BleDevice, Unsubscribe } from '../Platform/BleCentral';
+import { urgentTimeout } from '../Platform/urgentTimer';
 import { PendingChoices } from './PendingChoices';
 
 /** The write throttle: at most one frame per this many milliseconds reaches a light. */
@@ -10,25 +11,29 @@ export const THROTTLE_MS = 50;
  */
 export class WriteThrottle {
   closed = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the opening while the throttle is closed. */
+  private cancelOpening: (() => void) | undefined;
 
   constructor(private readonly onOpen: () => void = () => undefined) {}
 
-  /** True and closes when a frame may pass now; false when it must be dropped. */
+  /**
+   * True and closes when a frame may pass now; false when it must be dropped. It opens again on
+   * time even right after a touch (see `urgentTimeout`).
+   */
   pass(): boolean {
     if (this.closed) return false;
     this.closed = true;
-    this.timer = setTimeout(() => {
+    this.cancelOpening = urgentTimeout(() => {
       this.closed = false;
-      this.timer = undefined;
+      this.cancelOpening = undefined;
       this.onOpen();
     }, THROTTLE_MS);
     return true;
   }
 
   stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelOpening?.();
+    this.cancelOpening = undefined;
     this.closed = false;
   }
 }
