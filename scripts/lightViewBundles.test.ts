@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The virtual light's view (the lamp, the frame inspector and their colour library) is for
+// The virtual light's view (the lamp, the frame inspector and their colour maths) is for
 // laptops and tests: the phone build must not carry it, and the web build must not need it to
 // bring up the home screen. Both are read from the bundles the project's own config builds.
 

@@ -95,7 +95,7 @@ async function chooseFirstPage(storedStart: Promise<StoredStart>): Promise<First
 /**
  * The virtual light's view, loaded once the home screen is up so that it never holds up the
  * start. The phone build (`vite build --mode phone`) has none: there the bundler drops it, with
- * its colour library, and the app stands alone.
+ * its colour maths, and the app stands alone.
  */
 const LightBeside =
   import.meta.env.MODE === 'phone'
