@@ -69,6 +69,21 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
 
 const homeFirst: FirstPage = () => <HomePage />;
 
+/**
+ * Where the machine has no CJK font of its own, the app's (fonts.css) is fetched before the first
+ * screen is drawn: Chromium goes on drawing as boxes the Chinese it laid out while that font was
+ * still on its way. The probe in index.html holds a regular and a bold CJK character; laid out, it
+ * starts the fetch exactly where the font is needed (elsewhere a system font has them and nothing
+ * is fetched), and the start waits for it, a second at most.
+ */
+async function cjkFontInPlace(): Promise<void> {
+  const probe = document.getElementById('cjk-probe');
+  if (!probe) return;
+  probe.getBoundingClientRect();
+  await Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  probe.remove();
+}
+
 /** The first page: the home screen when the agreement is stored, else the agreement page. */
 async function chooseFirstPage(storedStart: Promise<StoredStart>): Promise<FirstPage> {
   const stored = await storedStart.catch((error: unknown) => {
@@ -127,8 +142,10 @@ async function setStatusBarStyle(): Promise<void> {
 const root = document.getElementById('root');
 if (root) {
   listenForLookLinks();
+  const fontInPlace = cjkFontInPlace();
   // The store is read from the first moment on: the first screen depends on it.
-  void chooseFirstPage(readStoredStartEarly()).then((firstPage) => {
+  void chooseFirstPage(readStoredStartEarly()).then(async (firstPage) => {
+    await fontInPlace;
     createRoot(root).render(
       <StrictMode>
         <Stage>
