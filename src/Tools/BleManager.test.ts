@@ -856,6 +856,22 @@ describe('several lights', () => {
     });
   });
 
+  it('open their throttles together, so a step handled as they open reaches every light or none', async () => {
+    const { key, fill } = await connectKeyAndFill();
+    for (const each of [key, fill]) each.clearFrames();
+    // A step comes due exactly 50 ms on: it is scheduled while the first light's frame is written.
+    const write = central.writeWithoutResponse.bind(central);
+    let stepDue = false;
+    vi.spyOn(central, 'writeWithoutResponse').mockImplementation((characteristic, frame) => {
+      if (!stepDue) setTimeout(() => ble.SendFanData(2), 50);
+      stepDue = true;
+      return write(characteristic, frame);
+    });
+    ble.SendFanData(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(key.frames.map((f) => f.bytes[4])).toEqual(fill.frames.map((f) => f.bytes[4]));
+  });
+
   describe('a light taken out of what a touch drives', () => {
     it('gets the choice that waited for it as it was made, not what the panel shows later', async () => {
       const { key, fill, data } = await twoLightsJustSentTo();
