@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import { ThemeColor } from './src/Theme';
+import { ionicTreeShaking, offlineWorker } from './vite.shared';
 
 /** The app's page background, for the installed app's bars and splash. */
 const themeColor = ThemeColor;
@@ -9,14 +9,11 @@ const themeColor = ThemeColor;
 /**
  * The installable web app: a manifest, and a service worker that keeps the app and all its
  * pictures, so it starts again with no network on set. Built only (never in `npm start`);
- * src/Platform/offlineCache.ts registers it, in browsers only.
+ * src/Platform/offlineCache.ts registers it, in browsers only, once the home screen is up and idle.
  */
 const installableWebApp = () =>
-  VitePWA({
-    injectRegister: false,
-    registerType: 'autoUpdate',
-    includeAssets: ['icons/apple-touch-icon.png'],
-    manifest: {
+  offlineWorker(
+    {
       // The app's identity for the browser, kept if start_url ever moves.
       id: '/',
       name: 'Orvel RGB',
@@ -36,19 +33,8 @@ const installableWebApp = () =>
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      // A file the server has, not a page of the app.
-      navigateFallbackDenylist: [/\/robots\.txt$/],
-      cleanupOutdatedCaches: true,
-      // A new version takes over at once, and the first visit is kept offline-ready too.
-      skipWaiting: true,
-      clientsClaim: true,
-    },
-    devOptions: { enabled: false },
-  });
+    ['icons/apple-touch-icon.png'],
+  );
 
 /**
  * Two builds from one source. The web build (`dist/`) has the virtual light: beside the app,
@@ -61,14 +47,17 @@ export default defineConfig(({ mode }): UserConfig => {
   if (mode === 'phone') {
     return {
       plugins: [react()],
-      build: { outDir: 'dist-phone', rolldownOptions: { input: { main: 'index.html' } } },
+      build: {
+        outDir: 'dist-phone',
+        rolldownOptions: { ...ionicTreeShaking, input: { main: 'index.html' } },
+      },
     };
   }
   return {
     plugins: [react(), installableWebApp()],
     server: { port: 5173 },
     // The second page shows the virtual light in a window of its own, beside the app.
-    build: { rolldownOptions: { input: { main: 'index.html', light: 'light.html' } } },
+    build: { rolldownOptions: { ...ionicTreeShaking, input: { main: 'index.html', light: 'light.html' } } },
     preview: { port: 4173, strictPort: true },
   };
 });

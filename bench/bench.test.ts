@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { matchFramesToSteps } from './match';
+import { paintedSettled } from './paint';
 import { withBenchSection } from './readme';
-import { padTable } from './report';
+import { formatTarget, makeRow, padTable } from './report';
 import { percentile } from './stats';
 
 const frame = (at: number) => ({ at, bytes: [0xaa] });
@@ -109,5 +110,47 @@ describe('the results table', () => {
       '| Size ratio         |   1.28x |  yes   |',
       '| Touch to frame p50 | 23.1 ms | **no** |',
     ]);
+  });
+});
+
+describe('a paint-aligned time', () => {
+  const frame = (at: number, painted: number, shot: string) => ({ at, painted, shot });
+  const record = {
+    keys: [],
+    frames: [
+      frame(5, 9, 'old'),
+      frame(20, 30, 'old'),
+      frame(36, 44, 'half'),
+      frame(52, 61, 'new'),
+      frame(68, 70, 'new'),
+      frame(90, 95, 'other'),
+    ],
+  };
+
+  it.each([
+    // From the key to the paint of the first frame that shows what stands at the end.
+    { name: 'is the first paint showing what the screen settles on', from: 10, until: 80, want: 51 },
+    { name: 'counts only frames after the event', from: 40, until: 80, want: 21 },
+    { name: 'ends at the next event: what comes after is not this one’s', from: 10, until: 100, want: 85 },
+    { name: 'is not a number when no frame was painted in between', from: 96, until: 200, want: Number.NaN },
+  ])('$name', ({ from, until, want }) => {
+    expect(paintedSettled(record, from, until)).toBe(want);
+  });
+});
+
+describe('a target in the table', () => {
+  it.each([
+    { target: { atMost: 1.4 }, retired: { atMost: 1.3 }, want: '<= 1.4x; retired: <= 1.3x' },
+    { target: undefined, retired: { atLeast: 0.95 }, want: 'retired: >= 0.95x' },
+    { target: { atLeast: 51, atMost: 60 }, retired: undefined, want: '>= 51x, <= 60x' },
+  ])('reads $want', ({ target, retired, want }) => {
+    expect(formatTarget({ key: 'k', label: 'l', unit: 'x', target, retired })).toBe(want);
+  });
+
+  it('is met only against the current target, never the retired one', () => {
+    expect(makeRow({ key: 'k', label: 'l', unit: 'x', retired: { atMost: 1 } }, [2]).met).toBeUndefined();
+    expect(
+      makeRow({ key: 'k', label: 'l', unit: 'x', target: { atMost: 3 }, retired: { atMost: 1 } }, [2]).met,
+    ).toBe(true);
   });
 });

@@ -3,7 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const viteCli = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-const blankConfig = fileURLToPath(new URL('./blank/vite.config.ts', import.meta.url));
+
+/** The bench's yardstick pages, each a folder of bench/ with its own Vite config. */
+export type Yardstick = 'blank' | 'blank-home' | 'throttle';
 
 /** `vite build` in its own process, exactly as from the command line; its error text on failure. */
 function viteBuildOnce(args: string[]): Promise<string | undefined> {
@@ -46,6 +48,7 @@ export function buildApp(outDir: string): Promise<void> {
   return viteBuild(['--outDir', outDir, '--emptyOutDir']);
 }
 
-export function buildBlank(outDir: string): Promise<void> {
-  return viteBuild(['--config', blankConfig, '--outDir', outDir, '--emptyOutDir']);
+export function buildYardstick(page: Yardstick, outDir: string): Promise<void> {
+  const config = fileURLToPath(new URL(`./${page}/vite.config.ts`, import.meta.url));
+  return viteBuild(['--config', config, '--outDir', outDir, '--emptyOutDir']);
 }

@@ -37,7 +37,8 @@ interface Reading {
 export interface Control {
   id: string;
   label: string;
-  tab: string;
+  /** The mode tab the control is on; none on a yardstick page. */
+  tab?: string;
   locate(session: AppSession): Locator;
   /** A point of the control for a position 0..1 along its travel. */
   pointAt(box: Box, position: number): Point;
@@ -108,6 +109,20 @@ const wheel: Control = {
       light: [state.hsi.hue, state.hsi.saturation],
       shownText: shown.text,
     };
+  },
+};
+
+/**
+ * The throttle-only page's pad (bench/throttle/): the same drag as on a slider, each step's value
+ * through a throttle that is all the page holds.
+ */
+export const throttlePad: Control = {
+  id: 'throttle',
+  label: 'throttle-only page',
+  locate: (session) => session.page.locator('#pad'),
+  pointAt: along,
+  async read() {
+    return { screen: [], light: [], shownText: '' };
   },
 };
 
@@ -200,14 +215,16 @@ const movesOf = (trace: Trace) => {
 
 /**
  * Drag steps spaced a little over the throttle's window, so each step's frame passes it: the
- * time from each step's pointer event to the frame written for it.
+ * time from each step's pointer event to the frame written for it, to the virtual light `light`
+ * (by its index, with several lights connected).
  */
 export async function measureTouchToFrame(
   session: AppSession,
   control: Control,
   steps: number,
+  light = 0,
 ): Promise<TouchToFrame> {
-  await showTab(session, control.tab);
+  if (control.tab) await showTab(session, control.tab);
   const box = await boxOf(control.locate(session));
   const isWheel = control === wheel;
   // Small steps: a few pixels on a slider, 3 degrees round the wheel; every one changes the value.
@@ -220,7 +237,7 @@ export async function measureTouchToFrame(
     points.map(() => STEP_GAP_MS),
   );
   await sleep(250);
-  const trace = await readTrace(session.page);
+  const trace = await readTrace(session.page, light);
   const moves = movesOf(trace);
   const liftedAt =
     trace.steps.find((s) => s.type === 'pointerup' || s.type === 'pointercancel')?.timeStamp ?? trace.now;
@@ -262,7 +279,7 @@ export async function measureLastValue(
   control: Control,
   drags: number,
 ): Promise<LastValue> {
-  await showTab(session, control.tab);
+  if (control.tab) await showTab(session, control.tab);
   const locator = control.locate(session);
   const box = await boxOf(locator);
   const misses: LastValue['misses'] = [];
@@ -300,20 +317,39 @@ export interface ContinuousDrag {
   medianGapMs: number;
 }
 
-/** A 3 s drag with a step every 8 to 16 ms: how many frames reach the light, against the throttle's limit. */
-export async function measureContinuousDrag(
-  session: AppSession,
-  control: Control,
-  seconds = 3,
-): Promise<ContinuousDrag> {
-  await showTab(session, control.tab);
-  const box = await boxOf(control.locate(session));
+/** The gaps between the moves of a drag of `seconds`: each 8 to 16 ms, at random. */
+export function dragGaps(seconds: number): number[] {
   const gaps: number[] = [];
   for (let total = 0; total < seconds * 1000; ) {
     const gap = randomBetween(8, 16);
     gaps.push(gap);
     total += gap;
   }
+  return gaps;
+}
+
+/**
+ * A drag with a step every 8 to 16 ms (3 s by default; the same `gaps` for the pages compared):
+ * how many frames reach the light, against the throttle's limit of 20 a second.
+ */
+export async function measureContinuousDrag(
+  session: AppSession,
+  control: Control,
+  gaps: number[] = dragGaps(3),
+): Promise<ContinuousDrag> {
+  const [first] = await measureContinuousDragEach(session, control, gaps, 1);
+  return first;
+}
+
+/** The same drag with `lights` virtual lights connected and driven: the frames each of them got. */
+export async function measureContinuousDragEach(
+  session: AppSession,
+  control: Control,
+  gaps: number[],
+  lights: number,
+): Promise<ContinuousDrag[]> {
+  if (control.tab) await showTab(session, control.tab);
+  const box = await boxOf(control.locate(session));
   const isWheel = control === wheel;
   const positions = isWheel ? gaps.map((_, i) => i / 360) : sweep(gaps.length, 0.01);
   const points = [
@@ -323,21 +359,25 @@ export async function measureContinuousDrag(
   await clearTrace(session.page);
   await drag(session, points, gaps);
   await sleep(250);
-  const trace = await readTrace(session.page);
-  const moves = movesOf(trace);
-  const from = moves[0]?.timeStamp ?? 0;
-  const until =
-    trace.steps.find((s) => s.type === 'pointerup' || s.type === 'pointercancel')?.timeStamp ?? trace.now;
-  const written = trace.frames.filter((f) => f.at >= from && f.at < until);
-  const span = (until - from) / 1000;
-  const gapsMs = written.slice(1).map((f, k) => f.at - written[k].at);
-  return {
-    control: control.id,
-    seconds: span,
-    frames: written.length,
-    ratio: written.length / (span * (1000 / THROTTLE_MS)),
-    medianGapMs: percentile(gapsMs, 50),
-  };
+  const each: ContinuousDrag[] = [];
+  for (let light = 0; light < lights; light++) {
+    const trace = await readTrace(session.page, light);
+    const moves = movesOf(trace);
+    const from = moves[0]?.timeStamp ?? 0;
+    const until =
+      trace.steps.find((s) => s.type === 'pointerup' || s.type === 'pointercancel')?.timeStamp ?? trace.now;
+    const written = trace.frames.filter((f) => f.at >= from && f.at < until);
+    const span = (until - from) / 1000;
+    const gapsMs = written.slice(1).map((f, k) => f.at - written[k].at);
+    each.push({
+      control: control.id,
+      seconds: span,
+      frames: written.length,
+      ratio: written.length / (span * (1000 / THROTTLE_MS)),
+      medianGapMs: percentile(gapsMs, 50),
+    });
+  }
+  return each;
 }
 
 export interface InputFloor {

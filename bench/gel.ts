@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { sleep } from './browser';
+import { typeAndTime } from './paint';
 import { type AppSession, clearTrace, modeTab, readTrace, showTab, tapOn } from './session';
 
 type DrawnWindow = Window & {
   __benchDrawn?: { at: number; inView: number; total: number; lazy: boolean };
-  __benchTyped?: { key: string; keyAt: number; settledAt: number }[];
-  __benchTypedStop?: () => void;
 };
 
 /** The gel panel's grouped grid (the scrolling list of sections). */
@@ -13,8 +12,8 @@ const gridSelector = '.filter-view .grid-header';
 
 /**
  * Starts watching, frame by frame, for the gel grid to be drawn with its pictures: every picture
- * of the sections in view loaded and decoded. Sections out of view are drawn on demand (lazy
- * pictures, skipped layout), so only those in view count; the count of all is kept beside.
+ * of the sections in view loaded and decoded, and that frame painted. Rows out of view are drawn
+ * later, while the page is idle, so only those in view count; the count of all is kept beside.
  */
 async function watchGridDrawn(page: Page, folder: string): Promise<void> {
   await page.evaluate(
@@ -49,8 +48,17 @@ async function watchGridDrawn(page: Page, folder: string): Promise<void> {
       };
       const frame = () => {
         const drawn = check();
-        if (drawn) w.__benchDrawn = { at: performance.now(), ...drawn };
-        else requestAnimationFrame(frame);
+        if (!drawn) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        // The frame that shows it is painted before a message posted now is delivered.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__benchDrawn = { at: performance.now(), ...drawn };
+          channel.port1.close();
+        };
+        channel.port2.postMessage(0);
       };
       requestAnimationFrame(frame);
     },
@@ -86,60 +94,34 @@ export interface GelTiming {
   keystrokes: { key: string; ms: number }[];
 }
 
+/** The keys typed into a search field: three characters, then back to the empty field. */
+export const searchKeys = ['7', '0', '2', 'Backspace', 'Backspace', 'Backspace'];
+
 /**
- * Times a keystroke in the search field: from the key's event to the first animation frame after
- * the grid's DOM stopped changing (a frame with no change after it).
+ * What the gel grid shows in its view, as a text: the groups and, row by row, the cells (or the
+ * room held for rows not drawn yet) that lie in the view. Read from the boxes' offsets, with one
+ * layout (which the frame needs anyway) and no hit-testing, so the probe costs the page little.
  */
-async function typeAndTime(page: Page, keys: string[]): Promise<{ key: string; ms: number }[]> {
-  await page.evaluate((selector) => {
-    const w = window as DrawnWindow;
-    w.__benchTypedStop?.();
-    w.__benchTyped = [];
-    const grid = document.querySelector(selector) ?? document.body;
-    let lastChange = 0;
-    const observer = new MutationObserver(() => {
-      lastChange = performance.now();
-    });
-    observer.observe(grid, { subtree: true, childList: true, attributes: true, characterData: true });
-    const onKey = (e: KeyboardEvent) => {
-      const keyAt = e.timeStamp;
-      let previousTick: number | undefined;
-      const frame = () => {
-        const tick = performance.now();
-        if (lastChange < keyAt) {
-          // Nothing redrawn yet; a keystroke that changes nothing gives up after a second.
-          if (tick - keyAt > 1000) {
-            w.__benchTyped?.push({ key: e.key, keyAt, settledAt: Number.NaN });
-            return;
-          }
-        } else if (previousTick !== undefined && lastChange < previousTick) {
-          // No change since the last frame: that frame was the first after the DOM settled.
-          w.__benchTyped?.push({ key: e.key, keyAt, settledAt: previousTick });
-          return;
-        } else {
-          previousTick = tick;
-        }
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    };
-    window.addEventListener('keydown', onKey, { capture: true });
-    w.__benchTypedStop = () => {
-      window.removeEventListener('keydown', onKey, { capture: true });
-      observer.disconnect();
-    };
-  }, gridSelector);
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await sleep(400);
+const gridInView = `() => {
+  const grid = document.querySelector(${JSON.stringify(gridSelector)});
+  if (!grid) return '';
+  const top = grid.scrollTop;
+  const bottom = top + grid.clientHeight;
+  const parts = [];
+  for (const section of grid.children) {
+    if (section.offsetTop >= bottom || section.offsetTop + section.offsetHeight <= top) continue;
+    parts.push(section.dataset.group);
+    const body = section.lastElementChild;
+    if (!body) continue;
+    for (const item of body.children) {
+      if (item.offsetTop >= bottom || item.offsetTop + item.offsetHeight <= top) continue;
+      parts.push(item.classList.contains('grid-section-pending')
+        ? 'pending'
+        : (item.firstElementChild && item.firstElementChild.getAttribute('aria-label')) || '?');
+    }
   }
-  const typed = await page.evaluate(() => {
-    const w = window as DrawnWindow;
-    w.__benchTypedStop?.();
-    return w.__benchTyped ?? [];
-  });
-  return typed.map((t) => ({ key: t.key, ms: t.settledAt - t.keyAt }));
-}
+  return parts.join('|');
+}`;
 
 /** The GEL tab with the LEE catalogue: opening it, and searching in it. */
 export async function measureGel(session: AppSession): Promise<GelTiming> {
@@ -160,10 +142,10 @@ export async function measureGel(session: AppSession): Promise<GelTiming> {
   const drawn = await waitGridDrawn(page);
   await sleep(300);
 
-  const search = page.getByRole('searchbox', { name: 'search' });
+  const search = page.getByRole('searchbox', { name: '搜索滤纸' });
   await tapOn(session, search);
   await sleep(300);
-  const keystrokes = await typeAndTime(page, ['7', '0', '2', 'Backspace', 'Backspace', 'Backspace']);
+  const keystrokes = await typeAndTime(page, gridInView, searchKeys);
   await page.keyboard.press('Enter');
   return {
     leeFirstDrawMs: leeDrawn.at - leeLifted,

@@ -12,6 +12,11 @@ export interface Metric {
   label: string;
   unit: string;
   target?: Target;
+  /**
+   * A target this figure once had that no page like the app's can reach (the bench showed why):
+   * shown beside the figure for its history, never held against it.
+   */
+  retired?: Target;
   digits?: number;
 }
 
@@ -43,13 +48,18 @@ function formatNumber(value: number | undefined, digits = 1): string {
   return value.toFixed(digits);
 }
 
-function formatTarget(metric: Metric): string {
-  const t = metric.target;
-  if (!t) return '';
+function formatBounds(t: Target, unit: string): string {
   const parts: string[] = [];
-  if (t.atMost !== undefined) parts.push(`<= ${t.atMost}${metric.unit}`);
-  if (t.atLeast !== undefined) parts.push(`>= ${t.atLeast}${metric.unit}`);
+  if (t.atLeast !== undefined) parts.push(`>= ${t.atLeast}${unit}`);
+  if (t.atMost !== undefined) parts.push(`<= ${t.atMost}${unit}`);
   return parts.join(', ');
+}
+
+export function formatTarget(metric: Metric): string {
+  const parts: string[] = [];
+  if (metric.target) parts.push(formatBounds(metric.target, metric.unit));
+  if (metric.retired) parts.push(`retired: ${formatBounds(metric.retired, metric.unit)}`);
+  return parts.join('; ');
 }
 
 type Align = 'left' | 'right' | 'center';

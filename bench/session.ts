@@ -6,7 +6,8 @@ export const virtualLightName = 'Orvel Virtual Light';
 
 /** What the virtual light shows to scripts in the web build. */
 interface VirtualLightView {
-  frames: LoggedFrame[];
+  /** `handedAt` is when the app handed the frame to the write: the time the bench counts. */
+  frames: (LoggedFrame & { handedAt: number })[];
   rejected: number;
   connected: boolean;
   state: LightStateView;
@@ -21,6 +22,8 @@ export interface LightStateView {
 
 type BenchWindow = Window & {
   virtualLight?: VirtualLightView;
+  /** Every virtual light of the page (`?virtualLights=N`), the first being `virtualLight`. */
+  virtualLights?: VirtualLightView[];
   __benchSteps?: { timeStamp: number; handledAt: number; type: string }[];
 };
 
@@ -60,6 +63,32 @@ export async function openConnectedApp(browser: Browser, url: string): Promise<A
 }
 
 /**
+ * The app offering `count` virtual lights (`?virtualLights=N`), each connected in turn from the
+ * home screen's link bar (the status line, then the chips' "+"), as a person adds lights; every
+ * light connected is driven.
+ */
+export async function openConnectedLights(browser: Browser, url: string, count: number): Promise<AppSession> {
+  const withLights = `${url}?virtualLights=${count}`;
+  const phone = await openPhonePage(browser, withLights, { initScript: stepRecorder });
+  const { page } = phone;
+  await page.goto(withLights);
+  await menuButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+  for (let at = 0; at < count; at++) {
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${virtualLightName} ${at + 1}`) }).tap();
+    await page.waitForFunction(
+      (light) => (window as BenchWindow).virtualLights?.[light]?.connected === true,
+      at,
+      { timeout: 15_000 },
+    );
+    await menuButton(page).waitFor({ state: 'visible' });
+    await sleep(300);
+  }
+  await sleep(500);
+  return { ...phone, finger: new Finger(phone.cdp) };
+}
+
+/**
  * A quick tap (down, 40 ms, up) at the centre of the element with the bench's own finger. The
  * tab bar's buttons sit in shadow DOM under their host, which Playwright's own tap refuses to hit.
  */
@@ -71,11 +100,18 @@ export async function tapOn(session: AppSession, target: Locator): Promise<void>
   await session.finger.up();
 }
 
-/** The blank page with the same finger and pointer event recorder, for the browser's own input delay. */
-export async function openBlank(browser: Browser, url: string): Promise<AppSession> {
+/**
+ * A yardstick page with the same finger and pointer event recorder: the blank page for the
+ * browser's own input delay and keystroke time, the throttle-only page for its frames.
+ */
+export async function openBlank(
+  browser: Browser,
+  url: string,
+  readySelector = 'ion-title',
+): Promise<AppSession> {
   const phone = await openPhonePage(browser, url, { initScript: stepRecorder });
   await phone.page.goto(url);
-  await phone.page.locator('ion-title').waitFor({ state: 'visible' });
+  await phone.page.locator(readySelector).waitFor({ state: 'visible' });
   await sleep(500);
   return { ...phone, finger: new Finger(phone.cdp) };
 }
@@ -115,24 +151,26 @@ export interface Trace {
   now: number;
 }
 
-/** Forgets the recorded pointer events and the frames the light received so far. */
+/** Forgets the recorded pointer events and the frames every light received so far. */
 export async function clearTrace(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as BenchWindow;
     w.__benchSteps?.splice(0);
-    w.virtualLight?.frames.splice(0);
+    for (const light of w.virtualLights ?? [w.virtualLight]) light?.frames.splice(0);
   });
 }
 
-export async function readTrace(page: Page): Promise<Trace> {
-  return page.evaluate(() => {
+/** The recorded pointer events, and the frames of one virtual light (by default the first). */
+export async function readTrace(page: Page, light = 0): Promise<Trace> {
+  return page.evaluate((at) => {
     const w = window as BenchWindow;
+    const frames = (at === 0 ? w.virtualLight : w.virtualLights?.[at])?.frames ?? [];
     return {
       steps: [...(w.__benchSteps ?? [])],
-      frames: (w.virtualLight?.frames ?? []).map((f) => ({ at: f.at, bytes: [...f.bytes] })),
+      frames: frames.map((f) => ({ at: f.handedAt, bytes: [...f.bytes] })),
       now: performance.now(),
     };
-  });
+  }, light);
 }
 
 export async function readLightState(page: Page): Promise<LightStateView> {

@@ -32,3 +32,10 @@ export async function measureBundle(folder: string): Promise<BundleSize> {
   size.totalGzip = size.jsGzip + size.cssGzip;
   return size;
 }
+
+/** JavaScript and CSS files of a built folder, by their paths in it, gzip: what a page fetched. */
+export async function measureFiles(folder: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const path of paths) total += gzipSync(await readFile(join(folder, path))).length;
+  return total;
+}

@@ -17,6 +17,8 @@ export const homeReady: ReadyTarget = {
   alsoSelector: '[role="slider"]',
 };
 export const blankReady: ReadyTarget = { selector: 'ion-title', text: 'Blank' };
+/** The blank home page: the same tab and slider as the app's home screen. */
+export const blankHomeReady: ReadyTarget = homeReady;
 
 /**
  * Runs in the page from its first script on: checks every animation frame whether the target can
@@ -87,6 +89,8 @@ export interface StartupSample {
   /** The browser's own marks, for reading the figure: first contentful paint and load end. */
   firstContentfulPaintMs: number;
   loadEventEndMs: number;
+  /** The JavaScript and CSS files fetched before the page was ready (their paths): its way there. */
+  pathFiles: string[];
   /** Why the page never became ready, when it did not. */
   error?: string;
 }
@@ -111,10 +115,17 @@ export async function measureStartup(
         | PerformanceNavigationTiming
         | undefined;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const readyMs = (window as { __benchReadyAt?: number }).__benchReadyAt ?? Number.NaN;
+      const pathFiles = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < readyMs)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(m?js|css)$/.test(path));
       return {
-        readyMs: (window as { __benchReadyAt?: number }).__benchReadyAt ?? Number.NaN,
+        readyMs,
         firstContentfulPaintMs: paint?.startTime ?? Number.NaN,
         loadEventEndMs: navigation?.loadEventEnd ?? Number.NaN,
+        pathFiles: [...new Set(pathFiles)],
       };
     });
     return ready ? { ...sample, error: ready.split('\n')[0] } : sample;

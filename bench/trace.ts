@@ -9,6 +9,10 @@ const categories = [
   'blink.user_timing',
   'v8.execute',
   'loading',
+  // Garbage collection and compilation, which run as tasks with no script of their own.
+  'v8',
+  'disabled-by-default-v8.gc',
+  'disabled-by-default-v8.compile',
 ];
 
 interface TraceEvent {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { goBack, menuButton, openFresh, restartApp, storageKey } from './helpers';
+import { goBack, menuButton, openAgreed, openFresh, restartApp, stackedPages, storageKey } from './helpers';
 
 const agree = '同意协议并继续';
 const decline = '不同意并退出';
@@ -49,6 +49,20 @@ test.describe('first start', () => {
       await expect(page.getByRole('button', { name: agree })).toBeVisible();
     }
   });
+});
+
+test('a start with the agreement stored opens on the home screen, and back still reaches the agreement beneath it', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  // The agreement page is put beneath the home screen once the page is idle, out of sight.
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: agree })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: agree })).toBeVisible();
+  await expect(stackedPages(page)).toHaveCount(1);
+  await page.getByRole('button', { name: agree }).tap();
+  await expect(menuButton(page)).toBeVisible();
 });
 
 test('with English stored, the agreement and the documents stay in Chinese', async ({ page }) => {

@@ -147,5 +147,8 @@ test.describe('loading the light', () => {
     letThrough();
     await expect(page.getByRole('region', { name: '虚拟灯' })).toBeVisible();
     await expect(tab(page, '色轮')).toHaveAttribute('aria-selected', 'true');
+    // The pages fetched ahead once the home screen is idle may still be on their way through the
+    // route as the test ends: their fetches are let go.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -28,8 +28,9 @@ const robotsTxt = {
 };
 
 async function waitForServiceWorker(page: Page): Promise<void> {
-  // The worker takes control once it has stored every file of the app, some 400: a few seconds,
-  // and more than 20 on a machine loaded by other test runs. This waits for it, it times nothing.
+  // The worker is registered once the home screen is up and the page idle, and takes control once
+  // it has stored every file of the app, some 400: a few seconds, and more than 20 on a machine
+  // loaded by other test runs. This waits for it, it times nothing.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
     timeout: 60_000,
   });

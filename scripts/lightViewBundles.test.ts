@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The virtual light's view (the lamp, the frame inspector and their colour library) is for
+// The virtual light's view (the lamp, the frame inspector and their colour maths) is for
 // laptops and tests: the phone build must not carry it, and the web build must not need it to
 // bring up the home screen. Both are read from the bundles the project's own config builds.
 
@@ -89,4 +89,29 @@ describe('the virtual light in the bundles', () => {
     expect(onDemand.some(holdsView)).toBe(true);
     expect(staticClosure(entry(chunks, 'light'), chunks).some(holdsView)).toBe(true);
   }, 120_000);
+});
+
+describe('the way to the home screen', () => {
+  /** What the home screen does not need: other pages, the catalogues and their panels, the light's view. */
+  const notForHome = [
+    /\/src\/Pages\/(SettingPage|SaveListPage|SetupListPage|AgreePage|PrivacyPage|ProtocalPage|BleConnectPage|DMXPage|LookSharePage|SharedLookPage|QrCode)\.tsx$/,
+    /\/node_modules\/qrcode\//,
+    /\/src\/Views\/(FilterView|LightSourceView|EffectView|GridHeader)\.tsx$/,
+    /\/src\/catalogues\/(lee|rosco|sources|effects)\.ts$/,
+    /\/src\/LightView\/LightView\.tsx$/,
+    /\/node_modules\/culori\//,
+    // Ionic parts no screen of the app uses: nothing of Ionic is kept for being there.
+    /\/node_modules\/@ionic\/core\/components\/ion-(datetime|alert|action-sheet|menu|picker|popover|select|toast)\.js$/,
+  ];
+
+  it.each(['production', 'phone'] as const)(
+    'carries none of it in the %s build',
+    async (mode) => {
+      const { chunks } = await bundle(mode);
+      const toHome = staticClosure(entry(chunks, 'main'), chunks).flatMap(modulesIn);
+      expect(toHome.some((id) => id.endsWith('/src/Pages/HomePage.tsx'))).toBe(true);
+      expect(toHome.filter((id) => notForHome.some((pattern) => pattern.test(id)))).toEqual([]);
+    },
+    120_000,
+  );
 });

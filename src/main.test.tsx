@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { render, screen, waitFor } from '@testing-library/react';
 import { MyApp } from './main';
+import { AgreePage } from './Pages/AgreePage';
 
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn() } }));
 
@@ -15,7 +16,7 @@ describe('the launch screen', () => {
     vi.mocked(SplashScreen.hide).mockImplementation(async () => {
       shown.push(document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible)')?.textContent);
     });
-    render(<MyApp />);
+    render(<MyApp firstPage={() => <AgreePage />} />);
     await screen.findByText('同意协议并继续');
     await waitFor(() => expect(shown).toEqual([expect.stringContaining('同意协议并继续')]));
   });

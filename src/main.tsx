@@ -11,20 +11,26 @@ import '@ionic/react/css/typography.css';
 import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
-import { AgreePage } from './Pages/AgreePage';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
 import { listenForLookLinks } from './Pages/lookLinks';
 import { Navigator } from './Pages/Navigator';
+import { applyStoredStart, readStoredStartEarly, type StoredStart } from './Pages/storedStart';
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
+import { registerOfflineCache } from './Platform/offlineCache';
+import { whenIdle } from './Platform/whenIdle';
+import { DataManager } from './Tools/DataManager';
 
 export { MainColor, ThemeColor } from './Theme';
 
 // The app handles the phone's back button itself (see Navigator), so Ionic must not as well.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
-const firstPage = () => <AgreePage />;
+// The agreement page is needed at once only on a first start; later it waits beneath the home screen.
+const agreePage = () => import('./Pages/AgreePage');
+
+type FirstPage = () => ReactNode;
 
 let splashHidden = false;
 
@@ -42,8 +48,12 @@ function hideSplashScreen(): void {
   });
 }
 
-/** The app's root: one page stack starting on the agreement page, and the overlay above every page. */
-export function MyApp() {
+/**
+ * The app's root: one page stack, and the overlay above every page. The stack starts on
+ * `firstPage`: the agreement page, or the home screen once the agreement is stored, with the
+ * agreement page put beneath it when the app is idle, so back from the home screen still reaches it.
+ */
+export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   const exited = useSyncExternalStore(subscribeExit, isExited);
   return (
     <IonApp>
@@ -57,10 +67,50 @@ export function MyApp() {
   );
 }
 
+const homeFirst: FirstPage = () => <HomePage />;
+
+/**
+ * Where the machine has no CJK font of its own, the app's (fonts.css) is fetched before the first
+ * screen is drawn: Chromium goes on drawing as boxes the Chinese it laid out while that font was
+ * still on its way. The probe in index.html holds a regular and a bold CJK character; laid out, it
+ * starts the fetch exactly where the font is needed (elsewhere a system font has them and nothing
+ * is fetched), and the start waits for it, a second at most.
+ */
+async function cjkFontInPlace(): Promise<void> {
+  const probe = document.getElementById('cjk-probe');
+  if (!probe) return;
+  probe.getBoundingClientRect();
+  await Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  probe.remove();
+}
+
+/** The first page: the home screen when the agreement is stored, else the agreement page. */
+async function chooseFirstPage(storedStart: Promise<StoredStart>): Promise<FirstPage> {
+  const stored = await storedStart.catch((error: unknown) => {
+    console.error('##### the stored settings could not be read:', error);
+    return undefined;
+  });
+  if (stored?.agreed) {
+    applyStoredStart(stored);
+    // The panel of the stored mode is drawn with the home screen: its code must be there first.
+    await HomePage.preloadPanel(DataManager.shared.functionIndex).catch(() => undefined);
+    void HomePage.whenUp().then(() =>
+      whenIdle(() => {
+        void agreePage().then(({ AgreePage }) =>
+          Navigator.insertFirst(() => <AgreePage opensHome={false} />),
+        );
+      }),
+    );
+    return homeFirst;
+  }
+  const { AgreePage } = await agreePage();
+  return () => <AgreePage />;
+}
+
 /**
  * The virtual light's view, loaded once the home screen is up so that it never holds up the
  * start. The phone build (`vite build --mode phone`) has none: there the bundler drops it, with
- * its colour library, and the app stands alone.
+ * its colour maths, and the app stands alone.
  */
 const LightBeside =
   import.meta.env.MODE === 'phone'
@@ -92,13 +142,21 @@ async function setStatusBarStyle(): Promise<void> {
 const root = document.getElementById('root');
 if (root) {
   listenForLookLinks();
-  createRoot(root).render(
-    <StrictMode>
-      <Stage>
-        <MyApp />
-      </Stage>
-    </StrictMode>,
-  );
-  Navigator.listenToBackButton();
+  const fontInPlace = cjkFontInPlace();
+  // The store is read from the first moment on: the first screen depends on it.
+  void chooseFirstPage(readStoredStartEarly()).then(async (firstPage) => {
+    await fontInPlace;
+    createRoot(root).render(
+      <StrictMode>
+        <Stage>
+          <MyApp firstPage={firstPage} />
+        </Stage>
+      </StrictMode>,
+    );
+    Navigator.listenToBackButton();
+  });
   void setStatusBarStyle().catch((error: unknown) => console.error(error));
+  // The pages the home screen opens, fetched ahead once it is up, so a tap opens them at once.
+  void HomePage.whenUp().then(() => whenIdle(HomePage.prefetchPages));
+  registerOfflineCache(HomePage.whenUp());
 }

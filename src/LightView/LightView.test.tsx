@@ -153,6 +153,18 @@ describe('a second window', () => {
     );
   });
 
+  it('copies no snapshot for a change while no other window has said hello', async () => {
+    const light = new VirtualLight();
+    const channel = new BroadcastChannel(`test-${Math.random()}`);
+    const posted = vi.spyOn(channel, 'postMessage');
+    const stop = publishLight(localFeed(light), channel);
+    const atStart = posted.mock.calls.length;
+    light.receive(cctFrame(80, 32));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted).toHaveBeenCalledTimes(atStart);
+    stop();
+  });
+
   it('sends nothing on the closed channel when the app window stops right after starting', async () => {
     const light = new VirtualLight();
     const channel = new BroadcastChannel(`test-${Math.random()}`);

@@ -6,8 +6,6 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, setInt } from '../Tools/Preferences';
 import { HomePage } from './HomePage';
 import { Navigator, type PushOptions } from './Navigator';
-import { PrivacyPage } from './PrivacyPage';
-import { ProtocalPage } from './ProtocalPage';
 
 const GetString = LanguageManager.GetString;
 const lineBreaks = '\n'.repeat(8);
@@ -16,25 +14,26 @@ const lineBreaks = '\n'.repeat(8);
  * The first page: the user agreement and the privacy policy must be accepted before the home
  * screen opens. Once accepted, every later start passes straight on to the home screen.
  */
-export function AgreePage() {
+export function AgreePage({ opensHome = true }: { opensHome?: boolean }) {
   useEffect(() => {
     let cancelled = false;
     AgreePage.selectCallback = (options?: PushOptions) => {
       void Navigator.push(() => <HomePage />, options);
     };
-    void AgreePage._setUpData(() => cancelled);
+    // Beneath a home screen that is up already (a start with the agreement stored), it waits.
+    if (opensHome) void AgreePage._setUpData(() => cancelled);
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [opensHome]);
 
   const open = (document: 'agreement' | 'privacy') => {
     if (document === 'agreement') {
       console.log('### 点击用户协议');
-      void Navigator.push(() => <ProtocalPage />);
+      void import('./ProtocalPage').then(({ ProtocalPage }) => Navigator.push(() => <ProtocalPage />));
     } else {
       console.log('### 点击隐私政策');
-      void Navigator.push(() => <PrivacyPage />);
+      void import('./PrivacyPage').then(({ PrivacyPage }) => Navigator.push(() => <PrivacyPage />));
     }
   };
 

@@ -9,21 +9,41 @@ import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { MyDialogContent } from '../Tools/MyDialogContent';
-import { loadLightNames, readInt, readPreset, readString, savePreset } from '../Tools/Preferences';
+import { loadLightNames, readPreset, savePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
-import { EffectView } from '../Views/EffectView';
-import { FilterView } from '../Views/FilterView';
-import { LightSourceView } from '../Views/LightSourceView';
 import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
-import { LinkStatusBar } from './LinkStatusBar';
+import { connectionPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
 import { Navigator } from './Navigator';
+import { CodeOnDemand, OnDemand } from './onDemand';
 import { PageTitle } from './PageTitle';
-import { SaveListPage } from './SaveListPage';
-import { SettingPage } from './SettingPage';
+import { loadPresetText, takeStoredStart } from './storedStart';
+
+// The pages the home screen opens are not on the way to it: each is fetched when first needed
+// (or ahead, once the home screen is up: see `HomePage.prefetchPages`).
+const settingPage = () => import('./SettingPage');
+const saveListPage = () => import('./SaveListPage');
+
+// The catalogue panels come with their catalogues: fetched with the first panel shown, or ahead.
+const filterCode = new CodeOnDemand(() => import('../Views/FilterView').then((m) => m.FilterView));
+const lightSourceCode = new CodeOnDemand(() =>
+  import('../Views/LightSourceView').then((m) => m.LightSourceView),
+);
+const effectCode = new CodeOnDemand(() => import('../Views/EffectView').then((m) => m.EffectView));
+const FilterView = () => <OnDemand code={filterCode} />;
+const LightSourceView = () => <OnDemand code={lightSourceCode} />;
+const EffectView = () => <OnDemand code={effectCode} />;
+/** The code fetched on demand of each mode's panel, by mode index. */
+const panelCode: readonly (CodeOnDemand | undefined)[] = [
+  undefined,
+  undefined,
+  filterCode,
+  lightSourceCode,
+  effectCode,
+];
 
 const GetString = LanguageManager.GetString;
 
@@ -53,13 +73,15 @@ export function HomePage() {
 
   const openSettings = () => {
     console.log('点击菜单');
-    void Navigator.push(() => <SettingPage />, { fade: true });
+    void settingPage().then(({ SettingPage }) => Navigator.push(() => <SettingPage />, { fade: true }));
   };
 
   const openPresetList = () => {
-    void Navigator.push(() => (
-      <SaveListPage title="预设列表" onSelect={(name) => void HomePage._Refresh(name)} />
-    ));
+    void saveListPage().then(({ SaveListPage }) =>
+      Navigator.push(() => (
+        <SaveListPage title="预设列表" onSelect={(name) => void HomePage._Refresh(name)} />
+      )),
+    );
   };
 
   return (
@@ -123,30 +145,47 @@ HomePage.homeVC = new TextFieldController();
 
 /**
  * Start-up of the home screen: the stored language, a first refresh with the defaults, then the
- * last preset. `isCancelled` stops it when the screen went away before the store answered.
+ * last preset, then the lights of the last run. `isCancelled` stops it when the screen went away
+ * before the store answered. The first home screen's store was read before the first draw (see
+ * storedStart): where the agreement was stored, its language and preset are in place already.
  */
 HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<void> => {
-  const currentSelectKey = await readString('CurrentSelectKey');
-  const language = await readInt('Language');
+  const { stored, presetApplied } = await takeStoredStart();
   if (isCancelled()) return;
-  LanguageManager.setLanguage(language);
+  LanguageManager.setLanguage(stored.language);
   EventBusUtil.fire(new RefreshEvent());
-  await HomePage._Refresh(currentSelectKey);
+  if (presetApplied) EventBusUtil.fire(new RefreshEvent());
+  else loadStoredPreset(stored.currentSelectKey, stored.presetText);
   // The lights of the last run come back by themselves, and take the look just restored.
   await loadLightNames();
-  const lastLights = (await readString('LastLight')).split(' ').filter((id) => id !== '');
   if (isCancelled()) return;
-  for (const id of lastLights) void BleManager.shared.connectRemembered(id);
+  for (const id of stored.lastLights) void BleManager.shared.connectRemembered(id);
 };
 
+/** Fetches the code of the pages and panels the home screen opens, so a first tap opens them at once. */
+HomePage.prefetchPages = (): void => {
+  for (const code of panelCode) void code?.load();
+  void settingPage();
+  void saveListPage();
+  void connectionPage();
+  void setupListPage();
+};
+
+/** Fetches the code of one mode's panel (the one the home screen opens on, before it is drawn). */
+HomePage.preloadPanel = (index: number): Promise<unknown> => panelCode[index]?.load() ?? Promise.resolve();
+
 /**
- * Loads the preset stored under `name` into the light state and announces it. A preset that is
- * missing or cannot be read changes nothing and announces nothing.
+ * Loads the preset stored under `name`, its stored `text`, into the light state and announces it.
+ * A preset that is missing or cannot be read changes nothing and announces nothing.
  */
-HomePage._Refresh = async (name: string): Promise<void> => {
-  const text = await readPreset(name);
+function loadStoredPreset(name: string, text: string): void {
   if (text === '') return;
   if (!HomePage.loadLook(text)) console.log(`### 预设无法读取：${name}`);
+}
+
+/** Loads the preset stored under `name` (see `loadStoredPreset`). */
+HomePage._Refresh = async (name: string): Promise<void> => {
+  loadStoredPreset(name, await readPreset(name));
 };
 
 /**
@@ -154,8 +193,7 @@ HomePage._Refresh = async (name: string): Promise<void> => {
  * driven lights; false, changing and sending nothing, for a text that cannot be read.
  */
 HomePage.loadLook = (text: string): boolean => {
-  if (!DataManager.shared.loadJsonText(text)) return false;
-  console.log(`### 加载预设：${text}`);
+  if (!loadPresetText(text)) return false;
   EventBusUtil.fire(new RefreshEvent());
   return true;
 };

@@ -16,9 +16,7 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { keepPendingReleases } from '../Views/SliderBase';
-import { BleConnectPage } from './BleConnectPage';
 import { Navigator } from './Navigator';
-import { SetupListPage } from './SetupListPage';
 
 /** How long a failed attempt's notice stays up, over whatever page is open. */
 const NOTICE_MS = 6_000;
@@ -134,12 +132,19 @@ export function LightChips({
   );
 }
 
+// The pages these buttons open are not on the way to the home screen: each is fetched on the tap
+// (or ahead, once the home screen is up: see `HomePage.prefetchPages`).
+export const setupListPage = () => import('./SetupListPage');
+export const connectionPage = () => import('./BleConnectPage');
+
 const openSetups = () => {
-  void Navigator.push(() => <SetupListPage />);
+  void setupListPage().then(({ SetupListPage }) => Navigator.push(() => <SetupListPage />));
 };
 
 const openConnectionPage = () => {
-  void Navigator.push(() => <BleConnectPage title="蓝牙连接" onSelect={() => undefined} />);
+  void connectionPage().then(({ BleConnectPage }) =>
+    Navigator.push(() => <BleConnectPage title="蓝牙连接" onSelect={() => undefined} />),
+  );
 };
 
 /**

@@ -55,3 +55,94 @@ describe('the stored mode shown without a tab change', () => {
     expect(data.lastFunctionIndex).toBe(4);
   });
 });
+
+/** Two panels that say when they are drawn; which one is shown is all they tell. */
+const drawn: string[] = [];
+function First() {
+  drawn.push('first');
+  return <p>first panel</p>;
+}
+function Second() {
+  drawn.push('second');
+  return <p>second panel</p>;
+}
+function Third() {
+  drawn.push('third');
+  return <p>third panel</p>;
+}
+const drawnPanels = [First, Second, Third, First, First, First];
+
+describe('a tab tap', () => {
+  /** A finger's tap on a tab: down and up on its segment button, then the click Chromium sends. */
+  function tapTab(label: string) {
+    const button = screen.getByText(label).closest('ion-segment-button') as HTMLElement;
+    const finger = { pointerId: 7, pointerType: 'touch', clientX: 5, clientY: 5 };
+    act(() => {
+      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, ...finger }));
+      button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, ...finger }));
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+  }
+
+  beforeEach(() => {
+    drawn.length = 0;
+    DataManager.shared.functionIndex = 0;
+  });
+
+  /** The tab bar drawn and its start-up frames gone: the light's log and the draws start afresh. */
+  async function shownSettled(): Promise<number> {
+    render(<MyTabBar panels={drawnPanels} />);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    light.clearFrames();
+    drawn.length = 0;
+    return performance.now();
+  }
+
+  it('draws the new panel only once the new mode has been sent, 51 ms after the old one', async () => {
+    const start = await shownSettled();
+    tapTab('色轮');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(drawn).not.toContain('second');
+    expect(screen.queryByText('second panel')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('second panel')).toBeInTheDocument();
+    expect(light.frames.map((f) => [f.bytes[3], Math.round(f.at - start)])).toEqual([
+      [0x23, 0],
+      [0x13, 51],
+    ]);
+    expect(DataManager.shared.functionIndex).toBe(1);
+  });
+
+  it("a second tap before the first one's new mode went: only the last tab is drawn, once its mode has gone", async () => {
+    const start = await shownSettled();
+    tapTab('色轮');
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    tapTab('滤纸');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(drawn).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(drawn).not.toContain('second');
+    expect(screen.getByText('third panel')).toBeInTheDocument();
+    // The first change's HSI frame was dropped with its schedule; the light ends in GEL.
+    expect(light.frames.map((f) => [f.bytes[3], Math.round(f.at - start)])).toEqual([
+      [0x23, 0],
+      [0x14, 71],
+    ]);
+  });
+
+  it("takes the finger's tap once, and a click that is no tap's (a mouse, a key) as a tap", async () => {
+    render(<MyTabBar panels={drawnPanels} />);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    tapTab('色轮');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(DataManager.shared.functionIndex).toBe(1);
+    expect(DataManager.shared.lastFunctionIndex).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => {
+      (screen.getByText('色温').closest('ion-segment-button') as HTMLElement).click();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(DataManager.shared.functionIndex).toBe(0);
+    expect(screen.getByText('first panel')).toBeInTheDocument();
+  });
+});

@@ -1,12 +1,20 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { keepPendingReleases } from '../Views/SliderBase';
-import { useTap } from '../Views/useTap';
+import { SAME_TAP_MS, useTap } from '../Views/useTap';
 
 /** The mode tabs, in mode order. */
 const tabTitles = ['色温', '色轮', '滤纸', '光源模拟', '动态光效', '单色模式'];
@@ -35,7 +43,7 @@ export class TabController {
   }
 
   animateTo(index: number, duration = 300): void {
-    if (index === this.index || index < 0 || index >= this.length) return;
+    if (index === this.index || !Number.isInteger(index) || index < 0 || index >= this.length) return;
     this.index = index;
     this.animated = duration > 0;
     for (const listener of [...this.listeners]) listener();
@@ -55,6 +63,7 @@ function ModeTab({ label, index, onTap }: { label: string; index: number; onTap:
   return (
     <IonSegmentButton
       value={String(index)}
+      data-tab={index}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
@@ -80,11 +89,11 @@ export function MyTabBar({ panels }: MyTabBarProps) {
 
   useEffect(() => {
     BleManager.shared.SendDataAfterChangeTabBar();
-    // The light hears of the change first; the new panel is drawn after, so drawing it does not
-    // hold up the old mode's frame on its way to the light.
+    // The light hears of the change first: both modes' frames go before the new panel is drawn,
+    // so drawing it holds up neither the old mode's frame nor the new one's 51 ms later.
     const stopTabs = tabController.addListener(() => {
       MyTabBar.onTabChanged(tabController.index);
-      startTransition(() => setIndex(tabController.index));
+      BleManager.shared.afterTabChangeFrames(() => startTransition(() => setIndex(tabController.index)));
     });
     const refresh = EventBusUtil.listen(RefreshEvent, () => {
       BleManager.shared.SendDataAfterChangeTabBar();
@@ -101,10 +110,36 @@ export function MyTabBar({ panels }: MyTabBarProps) {
     };
   }, [tabController]);
 
+  // The segment's own handling of a click (selecting the button itself, moving its indicator)
+  // would redraw the tab bar within the 51 ms before the new mode's frame and, on a slow phone,
+  // hold that frame up. A finger's tap is taken at its lift (see `ModeTab`); clicks stop at the
+  // segment, and one that is not that tap's (a mouse, a key, assistive technology) selects the
+  // tab here. The segment follows the selected index once the frame has gone.
+  const takeClicks = useCallback(
+    (segment: HTMLIonSegmentElement | null) => {
+      if (!segment) return;
+      const onClick = (event: MouseEvent) => {
+        event.stopPropagation();
+        const button = (event.target as Element | null)?.closest<HTMLElement>('[data-tab]');
+        if (!button || event.timeStamp - lastTap.current < SAME_TAP_MS) return;
+        tabController.animateTo(Number(button.dataset.tab));
+      };
+      segment.addEventListener('click', onClick, { capture: true });
+      return () => segment.removeEventListener('click', onClick, { capture: true });
+    },
+    [tabController],
+  );
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
+  const tapped = (at: number) => {
+    lastTap.current = performance.now();
+    tabController.animateTo(at);
+  };
+
   const Panel = panels[index];
   return (
     <div className="tab-bar-host">
       <IonSegment
+        ref={takeClicks}
         className={tabController.animated ? 'mode-tabs' : 'mode-tabs mode-tabs-instant'}
         scrollable
         swipeGesture={false}
@@ -112,11 +147,14 @@ export function MyTabBar({ panels }: MyTabBarProps) {
         onIonChange={(event) => tabController.animateTo(Number(event.detail.value))}
       >
         {MyTabBar.GetMenuTabs().map((label, at) => (
-          <ModeTab key={tabTitles[at]} label={label} index={at} onTap={() => tabController.animateTo(at)} />
+          <ModeTab key={tabTitles[at]} label={label} index={at} onTap={() => tapped(at)} />
         ))}
       </IonSegment>
       <div className="mode-panel">
-        <Panel key={index} />
+        {/* A panel whose code is still on its way (see onDemand) shows once it is there. */}
+        <Suspense fallback={null}>
+          <Panel key={index} />
+        </Suspense>
       </div>
     </div>
   );

@@ -110,6 +110,24 @@ export const Navigator = {
     else await _nav.push(render, undefined, options.fade ? { animationBuilder: fadeIn } : undefined);
   },
 
+  /** Puts a page at the bottom of the stack, beneath the pages shown, without showing it. */
+  async insertFirst(render: () => ReactElement): Promise<void> {
+    const nav = _nav;
+    if (!nav) return;
+    const before = new Set(nav.children);
+    await nav.insert(0, render, undefined, { animated: false });
+    // The stack adds the page's element after the others; in front of them, the pages stand in
+    // the document in the order of the stack, as pushed pages do. Hidden as the stack hides a
+    // page beneath the top one (from sight and from screen readers); a pop shows it again.
+    const added = [...nav.children].find((child) => !before.has(child));
+    if (added) {
+      if (nav.firstElementChild !== added) nav.insertBefore(added, nav.firstElementChild);
+      added.setAttribute('aria-hidden', 'true');
+      added.classList.add('ion-page-hidden');
+    }
+    if (!Capacitor.isNativePlatform()) void WebBack.sync();
+  },
+
   /** Pops the top page (never the first one). */
   async pop(): Promise<void> {
     if (!_nav || !(await _nav.canGoBack())) return;

@@ -56,6 +56,18 @@ async function connectLight(callbacks = { ok: vi.fn(), fail: vi.fn() }) {
   return callbacks;
 }
 
+/** Key and fill, the two lights of the several-light cases, connected through the manager in turn. */
+async function connectKeyAndFill(count = 2) {
+  const key = new VirtualLight({ deviceId: 'aa:00:00:00:00:01', name: 'Key' });
+  const fill = new VirtualLight({ deviceId: 'aa:00:00:00:00:02', name: 'Fill' });
+  setUp([key, fill]);
+  for (const each of [key, fill].slice(0, count)) {
+    ble.connect({ deviceId: each.deviceId, name: each.name }, vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(200);
+  }
+  return { key, fill };
+}
+
 describe('the write throttle', () => {
   it('passes the first frame, drops one 20 ms later, and passes one 60 ms after the first', async () => {
     await connectLight();
@@ -76,6 +88,7 @@ describe('the write throttle', () => {
 
   it('closes for 50 ms even when no light is connected, and the frame is lost', async () => {
     ble.SendFanData(1);
+    await Promise.resolve();
     expect(logged('##### mDevice == null || WriteCharacteristic == null')).toBe(true);
     await connectLight();
     // 100 ms have passed: open again
@@ -83,6 +96,76 @@ describe('the write throttle', () => {
     ble.SendFanData(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(light.frames.map((f) => f.bytes[4])).toEqual([2]);
+  });
+});
+
+describe('the debug lines of a frame', () => {
+  /** Records, in one list, when the platform is handed a frame (to which light) and when a line is printed. */
+  function recordOrder(): string[] {
+    const events: string[] = [];
+    const write = central.writeWithoutResponse.bind(central);
+    vi.spyOn(central, 'writeWithoutResponse').mockImplementation((characteristic, frame) => {
+      const to = central.lights.find((each) => each.deviceId === characteristic.deviceId)?.name;
+      events.push(`write ${frame[3]} to ${to}`);
+      return write(characteristic, frame);
+    });
+    log.mockImplementation((line: unknown) => {
+      events.push(String(line));
+    });
+    return events;
+  }
+
+  const fanLine = '##### 发送风扇模式：[170, 5, 1, 32, 1, 248, 0]';
+  const fanLast = '#####last##### [170, 5, 1, 32, 1, 248, 0]';
+
+  it.each([
+    {
+      name: 'a written frame: the write first, then the label and the frame, in order',
+      lights: 1,
+      sends: (b: BleManager) => b.SendFanData(1),
+      want: ['write 32 to Key', fanLine, fanLast],
+    },
+    {
+      name: 'a frame the throttle drops still has its label, and no "last" line',
+      lights: 1,
+      sends: (b: BleManager) => {
+        b.SendFanData(1);
+        b.SendLanguageData(1);
+      },
+      want: ['write 32 to Key', fanLine, fanLast, '##### 发送语言：[170, 5, 1, 33, 1, 249, 144]'],
+    },
+    {
+      name: "two lights: both writes first, then the label once and each light's frame",
+      lights: 2,
+      sends: (b: BleManager) => b.SendFanData(1),
+      want: ['write 32 to Key', 'write 32 to Fill', fanLine, fanLast, fanLast],
+    },
+    {
+      name: 'no light: the label, the frame and the missing link, in order',
+      lights: 0,
+      sends: (b: BleManager) => b.SendFanData(1),
+      want: [fanLine, fanLast, '##### mDevice == null || WriteCharacteristic == null'],
+    },
+  ])('$name', async ({ lights, sends, want }) => {
+    await connectKeyAndFill(lights);
+    const events = recordOrder();
+    sends(ble);
+    // Nothing is printed inside the handler that sent the frame.
+    expect(events.filter((e) => !e.startsWith('write'))).toEqual([]);
+    await Promise.resolve();
+    expect(events).toEqual(want);
+  });
+
+  it('reaches the light before its lines are printed', async () => {
+    await connectLight();
+    // How many frames the light had taken when each line was printed.
+    const framesAtLine: number[] = [];
+    log.mockImplementation(() => {
+      framesAtLine.push(light.frames.length);
+    });
+    ble.SendFanData(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framesAtLine).toEqual([1, 1]);
   });
 });
 
@@ -119,6 +202,7 @@ describe('the send operations', () => {
     ];
     for (const [send, label] of sends) {
       send(ble);
+      await Promise.resolve();
       expect(log.mock.calls.at(-2)?.[0]).toMatch(new RegExp(`^${label}\\[170, `));
       await vi.advanceTimersByTimeAsync(50);
     }
@@ -752,13 +836,7 @@ describe('platform errors', () => {
 describe('several lights', () => {
   /** Key and fill connected and driven, both just sent a CCT frame: their throttles are closed. */
   async function twoLightsJustSentTo() {
-    const key = new VirtualLight({ deviceId: 'aa:00:00:00:00:01', name: 'Key' });
-    const fill = new VirtualLight({ deviceId: 'aa:00:00:00:00:02', name: 'Fill' });
-    setUp([key, fill]);
-    for (const each of [key, fill]) {
-      ble.connect({ deviceId: each.deviceId, name: each.name }, vi.fn(), vi.fn());
-      await vi.advanceTimersByTimeAsync(200);
-    }
+    const { key, fill } = await connectKeyAndFill();
     const data = new DataManager();
     data.functionIndex = 0;
     ble.SendTempData(10, 56, 100);
@@ -776,6 +854,22 @@ describe('several lights', () => {
       expect(LinkStatus.get().looks.get(fill.deviceId)).toEqual(look);
       expect(LinkStatus.get().looks.get(key.deviceId)?.functionIndex).toBe(0);
     });
+  });
+
+  it('open their throttles together, so a step handled as they open reaches every light or none', async () => {
+    const { key, fill } = await connectKeyAndFill();
+    for (const each of [key, fill]) each.clearFrames();
+    // A step comes due exactly 50 ms on: it is scheduled while the first light's frame is written.
+    const write = central.writeWithoutResponse.bind(central);
+    let stepDue = false;
+    vi.spyOn(central, 'writeWithoutResponse').mockImplementation((characteristic, frame) => {
+      if (!stepDue) setTimeout(() => ble.SendFanData(2), 50);
+      stepDue = true;
+      return write(characteristic, frame);
+    });
+    ble.SendFanData(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(key.frames.map((f) => f.bytes[4])).toEqual(fill.frames.map((f) => f.bytes[4]));
   });
 
   describe('a light taken out of what a touch drives', () => {

@@ -14,6 +14,8 @@ import {
 } from '../Platform/BleCentral';
 import { obtainBleCentral } from '../Platform/centrals';
 import { Overlay } from '../Platform/Overlay';
+import { urgentTimeout } from '../Platform/urgentTimer';
+import { holdIdleWork } from '../Platform/whenIdle';
 import { type CommandKind, commandKindOf, type LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import { encodeCommand } from '../protocol/frame';
@@ -24,6 +26,7 @@ import {
   recordCommand,
 } from '../protocol/modeCommands';
 import { DataManager, type LightRecord } from './DataManager';
+import { DebugLines } from './DebugLines';
 import { EventBusUtil, ShownModeEvent } from './EventBusUtil';
 import { setString } from './Preferences';
 
@@ -120,7 +123,11 @@ export class BleManager {
   private _adapterWatch: Unsubscribe | undefined;
   private _scanWatch: Unsubscribe | undefined;
   private _scanRetryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _sendTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The cancels of the frames scheduled to follow (a tab change's, the CCT temperature's). */
+  private _sendTimers = new Set<() => void>();
+  /** Whether a tab change's new mode frame is still to go, and what waits for it. */
+  private _tabFramesDue = false;
+  private readonly _afterTabFrames: (() => void)[] = [];
   /** The light last connected, for the one-tap reconnect. */
   private _lastDevice: BleDevice | undefined;
   /** The ids of the lights that the next start connects again. */
@@ -333,13 +340,32 @@ export class BleManager {
    * windows of this one and leave the light in a mode the tabs no longer show.
    */
   SendDataAfterChangeTabBar(): void {
+    // What waited for the frames cancelled here waits for this change's.
     this._cancelScheduled();
     for (const link of this._links.values()) link.choices.dropModes();
     this.SendDataForChange(DataManager.shared.lastFunctionIndex);
+    // Nothing that can wait may start before the new mode's frames (CCT's second one at 106 ms).
+    holdIdleWork(TAB_CHANGE_DELAY_MS + CCT_TEMP_DELAY_MS + 5);
     // The shown mode is the one the light must end in: it waits out a closed throttle.
-    this._later(TAB_CHANGE_DELAY_MS, () =>
-      this.SendDataForChange(DataManager.shared.functionIndex, 'choice'),
-    );
+    this._tabFramesDue = true;
+    this._later(TAB_CHANGE_DELAY_MS, () => {
+      this.SendDataForChange(DataManager.shared.functionIndex, 'choice');
+      this._tabFramesSent();
+    });
+  }
+
+  /**
+   * Runs `work` once the new mode's first frame of the latest tab change has been handed to the
+   * write (at once when none is due). Drawing that waits for this cannot hold up the 51 ms timer.
+   */
+  afterTabChangeFrames(work: () => void): void {
+    if (this._tabFramesDue) this._afterTabFrames.push(work);
+    else work();
+  }
+
+  private _tabFramesSent(): void {
+    this._tabFramesDue = false;
+    for (const work of this._afterTabFrames.splice(0)) work();
   }
 
   /** The two CRC bytes, low byte first, of address, command and data bytes. */
@@ -663,15 +689,21 @@ export class BleManager {
    * burst goes out, not the latest.
    */
   sendData(frame: number[], link: LightLink | undefined = this._current): void {
-    if (!(link?.throttle ?? BleManager._noLight).pass()) return;
-    console.log(`#####last##### ${list(frame)}`);
+    if (!(link?.throttle ?? BleManager._noLight).pass()) {
+      DebugLines.flushSoon();
+      return;
+    }
+    // The frame goes to the platform first; its lines are printed after the handler (DebugLines).
+    DebugLines.queue(`#####last##### ${list(frame)}`);
     if (!link?.held || !link.write) {
-      console.log('##### mDevice == null || WriteCharacteristic == null');
+      DebugLines.queue('##### mDevice == null || WriteCharacteristic == null');
+      DebugLines.flushSoon();
       return;
     }
     this._central
       .writeWithoutResponse(link.write, frame)
       .catch((error: unknown) => console.error('##### write failed:', error));
+    DebugLines.flushSoon();
     const kind = commandKindOf(frame[3]);
     if (kind && modeOfCommand(kind) !== undefined) {
       LinkStatus.setLook(link.device.deviceId, this._sendingLook ?? DataManager.snapshot());
@@ -765,23 +797,29 @@ export class BleManager {
 
   // -----------------------------------------------------------------------------------------------
 
-  /** Builds the frame, logs it under the command's label and hands it to `sendData` for each light. */
+  /**
+   * Builds the frame, logs it under the command's label and hands it to `sendData` for each light.
+   * The lines are queued and printed, in this order, once the frame is on its way.
+   */
   private _write(command: LightCommand): void {
     const frame = encodeCommand(command);
-    console.log(`${sendLabel[command.kind]}${list(frame)}`);
+    DebugLines.queue(`${sendLabel[command.kind]}${list(frame)}`);
     for (const link of this._sendingTo ?? this._targets()) this.sendData(frame, link);
   }
 
-  /** Runs `run` after `ms`, for the same lights as the frames sent now. */
+  /**
+   * Runs `run` after `ms`, for the same lights as the frames sent now; on time even right after a
+   * touch (see `urgentTimeout`).
+   */
   private _later(ms: number, run: () => void): void {
     const targets = this._sendingTo;
     const look = this._sendingLook;
-    const timer = setTimeout(() => {
-      this._sendTimers.delete(timer);
+    const cancel = urgentTimeout(() => {
+      this._sendTimers.delete(cancel);
       if (targets) this._sendingNow(targets, run, look);
       else run();
     }, ms);
-    this._sendTimers.add(timer);
+    this._sendTimers.add(cancel);
   }
 
   // The link coming and going ------------------------------------------------------------------
@@ -865,7 +903,7 @@ export class BleManager {
   }
 
   private _cancelScheduled(): void {
-    for (const timer of this._sendTimers) clearTimeout(timer);
+    for (const cancel of this._sendTimers) cancel();
     this._sendTimers.clear();
   }
 
@@ -884,6 +922,8 @@ export class BleManager {
     this._stopSelectionWatch();
     this._endScanning();
     this._cancelScheduled();
+    this._tabFramesDue = false;
+    this._afterTabFrames.length = 0;
     for (const link of this._links.values()) link.dispose();
   }
 }

@@ -254,3 +254,25 @@ describe('DataManager refusing a record', () => {
     expect(error.message).toContain('thumbRadians');
   });
 });
+describe('a drag step', () => {
+  it('is in the record at once, and its readers hear of all steps of a frame once, with that frame', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const heard = vi.fn();
+    const stop = DataManager.subscribe(heard);
+    const data = new DataManager();
+    data.updateForDrag({ lightValue: 10 });
+    data.updateForDrag({ lightValue: 11 });
+    expect(data.lightValue).toBe(11);
+    expect(heard).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // A plain change in between is heard at once, and the waiting frame's notice is dropped.
+    data.updateForDrag({ lightValue: 12 });
+    data.update({ tempValue: 3200 });
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    vi.restoreAllMocks();
+  });
+});

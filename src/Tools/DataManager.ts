@@ -107,8 +107,12 @@ const _defaults: Readonly<LightRecord> = {
 const _listeners = new Set<() => void>();
 
 function _notify(): void {
+  _frameNotify = undefined;
   for (const listener of [..._listeners]) listener();
 }
+
+// A notification waiting for the next animation frame (see `updateForDrag`).
+let _frameNotify: number | undefined;
 
 /**
  * The one current state of the light as the app sees it: the active mode and the last value of
@@ -207,7 +211,23 @@ export class DataManager {
   /** Writes several fields as one change. */
   update(changes: Partial<LightRecord>): void {
     this._state = { ...this._state, ...changes };
+    if (_frameNotify !== undefined) cancelAnimationFrame(_frameNotify);
     _notify();
+  }
+
+  /**
+   * Writes a drag step: the record holds it at once (the frame sent next is built from it), and
+   * what is drawn from the record hears of it with the next animation frame, once for all the
+   * steps of that frame. A finger sends steps faster than a slow phone redraws, and each redraw
+   * would hold up the next step and its frame.
+   */
+  updateForDrag(changes: Partial<LightRecord>): void {
+    this._state = { ...this._state, ...changes };
+    if (typeof requestAnimationFrame !== 'function') {
+      _notify();
+      return;
+    }
+    _frameNotify ??= requestAnimationFrame(_notify);
   }
 
   /** For tests: forget the instance, so the next one starts from the defaults. */

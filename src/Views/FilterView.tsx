@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
@@ -60,20 +60,38 @@ function jumpOffset(slot: number): number | undefined {
   return sectionTop(sizes, slot, list?.clientWidth ?? window.innerWidth);
 }
 
-function FiltterItem({ detail, folder }: { detail: Detail; folder: string }) {
+/**
+ * One gel's cell, built from its `Detail`. Memoised on what it shows: a redraw of the list (a
+ * keystroke, a tap elsewhere) skips every cell whose gel, mark and brand stay the same.
+ */
+const FiltterItem = memo(function FiltterItem({
+  num,
+  title,
+  selected,
+  folder,
+}: {
+  num: string;
+  title: string;
+  selected: boolean;
+  folder: string;
+}) {
   return (
     <CatalogueCell
       kind="gel"
-      selected={detail.isSelected}
-      picture={`Images/${folder}/${detail.title}.png`}
-      text={detail.title}
+      selected={selected}
+      picture={`Images/${folder}/${title}.png`}
+      text={title}
       onTap={() => {
-        console.log(`#### 点击${detail.title}`);
-        FilterView.selectCallback(detail.num);
+        console.log(`#### 点击${title}`);
+        FilterView.selectCallback(num);
       }}
     />
   );
-}
+});
+
+const gelCell = (folder: string) => (detail: Detail) => (
+  <FiltterItem num={detail.num} title={detail.title} selected={detail.isSelected} folder={folder} />
+);
 
 /** The gel panel: brightness, brand, base temperature and one gel of the brand's catalogue. */
 export function FilterView() {
@@ -159,7 +177,7 @@ export function FilterView() {
         <GridHeader
           groups={models}
           headerText={(type) => type}
-          cell={(detail) => <FiltterItem detail={detail} folder={folder} />}
+          cell={gelCell(folder)}
           controller={FilterView._controller}
         />
       </div>

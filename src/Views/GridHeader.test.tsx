@@ -1,6 +1,6 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { GridGroupModel } from '../Models/GridGroupModel';
-import { GridHeader, sectionTop } from './GridHeader';
+import { GridHeader, rowsToDraw, sectionTop } from './GridHeader';
 import { ease, ScrollController } from './ScrollController';
 
 afterEach(cleanup);
@@ -41,6 +41,119 @@ describe('GridHeader', () => {
         s.querySelector<HTMLElement>('.grid-section-body')?.style.getPropertyValue('--rows'),
       ),
     ).toEqual(['4', '0', '1']);
+  });
+});
+
+describe('drawing the rows in view first', () => {
+  // At 390 wide a row is 350 / 3 + 10 high; a 380 high view at the top shows about three rows.
+  const view = { top: 0, height: 380, width: 390 };
+  const drawnCounts = (drawn: boolean[][]) => drawn.map((rows) => rows.filter(Boolean).length);
+
+  it.each([
+    { name: 'nothing before the list is measured', view: undefined, extra: 0, want: [0, 0] },
+    {
+      name: 'everything where the list has no layout',
+      view: { top: 0, height: 0, width: 0 },
+      extra: 0,
+      want: [14, 10],
+    },
+    // The view and half a view beyond it: 570 px, the header and five rows of the first group.
+    { name: 'the rows within the view and half a view around it', view, extra: 0, want: [5, 0] },
+    { name: 'then the rows nearest to it', view, extra: 11, want: [14, 2] },
+    { name: 'at the end, every row', view, extra: 1000, want: [14, 10] },
+    // Scrolled into the second group: rows above the view come before those far below.
+    {
+      name: 'around a view further down, on both sides',
+      view: { top: 1800, height: 380, width: 390 },
+      extra: 0,
+      want: [2, 5],
+    },
+  ])('$name', ({ view, extra, want }) => {
+    expect(drawnCounts(rowsToDraw([40, 30], view, extra))).toEqual(want);
+  });
+});
+
+describe('GridHeader in a laid-out list', () => {
+  let layout: { restore(): void };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The list has the size it has in the gel panel: 390 wide, 380 high.
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('grid-header') ? 380 : 0;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('grid-header') ? 390 : 0;
+      }),
+    ];
+    layout = {
+      restore: () => {
+        for (const spy of spies) spy.mockRestore();
+      },
+    };
+  });
+  afterEach(() => {
+    layout.restore();
+    vi.useRealTimers();
+  });
+
+  const cells = (container: HTMLElement) => container.querySelectorAll('i').length;
+  const pendingRows = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('.grid-section-pending')].reduce(
+      (sum, block) => sum + Number(block.style.getPropertyValue('--rows')),
+      0,
+    );
+
+  /** Lets the page be idle for a while: slice after slice is drawn. */
+  const idle = async () => {
+    for (let slice = 0; slice < 40; slice++) await act(() => vi.advanceTimersByTimeAsync(60));
+  };
+
+  it('draws the rows in view with the list and the rest while idle, holding their places meanwhile', async () => {
+    const { container } = draw([group('A', 40), group('B', 30)]);
+    // Five rows of three in and around the view; the 19 other rows wait, at their full height.
+    expect(cells(container)).toBe(15);
+    expect(pendingRows(container)).toBe(9 + 10);
+    await idle();
+    expect(cells(container)).toBe(70);
+    expect(pendingRows(container)).toBe(0);
+  });
+
+  it('draws another catalogue at the same numbers from the view again, not all its cells at once', async () => {
+    const { container, rerender } = draw([group('A', 40), group('B', 30)]);
+    await idle();
+    expect(cells(container)).toBe(70);
+    // The same groups and numbers with other titles: another brand's gels at the same positions.
+    const retitled = [group('A', 40), group('B', 30)];
+    for (const g of retitled) for (const d of g.detail) d.title = `other ${d.title}`;
+    rerender(
+      <GridHeader groups={retitled} headerText={(type) => `<${type}>`} cell={(d) => <i>{d.title}</i>} />,
+    );
+    expect(cells(container)).toBe(15);
+    await idle();
+    expect(cells(container)).toBe(70);
+  });
+
+  it('keeps a shown cell and its section when a search rebuilds the list with fewer entries', async () => {
+    const { container, rerender } = draw([group('A', 10), group('B', 6)]);
+    await idle();
+    const section = container.querySelector('section[data-group="B"]');
+    const fifth = () =>
+      [...container.querySelectorAll('section[data-group="B"] i')].find((i) => i.textContent === '4');
+    const cell = fifth();
+    // The search keeps the last four entries of B, read afresh as new records.
+    const narrowed = group('B', 6);
+    narrowed.detail = narrowed.detail.slice(2);
+    rerender(
+      <GridHeader
+        groups={[group('A', 10), narrowed]}
+        headerText={(type) => `<${type}>`}
+        cell={(d) => <i>{d.title}</i>}
+      />,
+    );
+    expect(container.querySelector('section[data-group="B"]')).toBe(section);
+    expect(fifth()).toBe(cell);
+    expect(container.querySelectorAll('section[data-group="B"] i')).toHaveLength(4);
   });
 });
 

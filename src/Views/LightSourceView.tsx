@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { LightSourceCatalogue } from '../catalogues/sources';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { AppStrings } from '../Tools/AppStrings';
@@ -23,20 +23,38 @@ function lightSourceModels(lightSource: string, searchText: string): GridGroupMo
     : searchGroups(LightSourceView._Data, searchText, chosen, LanguageManager.GetString);
 }
 
-function LightSourceItem({ detail }: { detail: Detail }) {
+/**
+ * One source's cell, built from its `Detail`. Memoised on what it shows (the name follows the
+ * language): a redraw of the list skips every cell that stays the same.
+ */
+const LightSourceItem = memo(function LightSourceItem({
+  num,
+  title,
+  selected,
+}: {
+  num: string;
+  title: string;
+  selected: boolean;
+  /** Only so that a language change redraws the cell's name. */
+  language: number;
+}) {
   return (
     <CatalogueCell
       kind="source"
-      selected={detail.isSelected}
-      picture={`Images/Lightsource/${detail.title}.png`}
-      text={LanguageManager.GetString(detail.title)}
+      selected={selected}
+      picture={`Images/Lightsource/${title}.png`}
+      text={LanguageManager.GetString(title)}
       onTap={() => {
-        console.log(`#### 点击${detail.title}`);
-        LightSourceView.selectCallback(detail.num);
+        console.log(`#### 点击${title}`);
+        LightSourceView.selectCallback(num);
       }}
     />
   );
-}
+});
+
+const sourceCell = (language: number) => (detail: Detail) => (
+  <LightSourceItem num={detail.num} title={detail.title} selected={detail.isSelected} language={language} />
+);
 
 /** The source matching panel: brightness and one of the light's emulated real-world sources. */
 export function LightSourceView() {
@@ -81,7 +99,7 @@ export function LightSourceView() {
         <GridHeader
           groups={models}
           headerText={(type) => LanguageManager.GetString(type)}
-          cell={(detail) => <LightSourceItem detail={detail} />}
+          cell={sourceCell(language)}
         />
       </div>
     </div>

@@ -39,7 +39,8 @@ export function RecordSlider({ title, unit, range, field, command, shownAt, keyS
       keyStep={keyStep}
       value={shownAt ? shownAt(stored) : stored}
       changeCallback={(value) => {
-        store(value);
+        // A drag step: the record holds it before the frame goes; the redraw follows the frame.
+        DataManager.shared.updateForDrag({ [field]: Math.trunc(value) });
         BleManager.shared.sendFromRecord(command);
       }}
       // The value let go of is what the light must keep: it waits out a closed throttle.

@@ -3,7 +3,7 @@ import { type MouseEvent, type PointerEvent, useRef } from 'react';
 /** How far a finger may move between down and up and still tap. */
 const TAP_SLOP_PX = 10;
 /** A click this soon after a tap taken from the finger's lift is that same tap. */
-const SAME_TAP_MS = 800;
+export const SAME_TAP_MS = 800;
 
 /**
  * Handlers that call `onTap` once per tap on a button. A finger's tap is taken from its lift:

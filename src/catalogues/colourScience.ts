@@ -1,10 +1,91 @@
-import { converter, formatHex } from 'culori';
-
 /** Linear-light sRGB, each channel 0..1 (before the display's gamma). */
 export type Linear = readonly [number, number, number];
 
-const toLinear = converter('lrgb');
-const toRgb = converter('rgb');
+/**
+ * The sRGB transfer function and its inverse (IEC 61966-2-1), odd-symmetric so that colours
+ * outside the gamut keep their sign.
+ */
+const decode = (c: number) => {
+  const abs = Math.abs(c);
+  return abs <= 0.04045 ? c / 12.92 : (Math.sign(c) || 1) * ((abs + 0.055) / 1.055) ** 2.4;
+};
+const encode = (c: number) => {
+  const abs = Math.abs(c);
+  return abs > 0.0031308 ? (Math.sign(c) || 1) * (1.055 * abs ** (1 / 2.4) - 0.055) : c * 12.92;
+};
+
+/** CIE XYZ (D65) to linear sRGB (the CSS Color 4 matrix). */
+function xyzToLinear(x: number, y: number, z: number): [number, number, number] {
+  return [
+    x * 3.2409699419045226 - y * 1.5373831775700939 - 0.4986107602930034 * z,
+    x * -0.9692436362808796 + y * 1.8759675015077204 + 0.0415550574071756 * z,
+    x * 0.0556300796969936 - y * 0.2039769588889765 + 1.0569715142428784 * z,
+  ];
+}
+
+const normalHue = (hue: number) => ((hue % 360) + 360) % 360;
+
+/** Hue, saturation and value (0..1) to gamma-encoded sRGB. */
+function hsvToRgb(hue: number, s: number, v: number): [number, number, number] {
+  const h = normalHue(hue);
+  const f = Math.abs(((h / 60) % 2) - 1);
+  const [max, mid, min] = [v, v * (1 - s * f), v * (1 - s)];
+  return sextant(h, max, mid, min);
+}
+
+/** Hue, saturation and lightness (0..1) to gamma-encoded sRGB. */
+function hslToRgb(hue: number, s: number, l: number): [number, number, number] {
+  const h = normalHue(hue);
+  const max = l + s * (l < 0.5 ? l : 1 - l);
+  const mid = max - (max - l) * 2 * Math.abs(((h / 60) % 2) - 1);
+  return sextant(h, max, mid, 2 * l - max);
+}
+
+/** Where the largest, middle and smallest channel go in each sixth of the hue circle. */
+function sextant(h: number, max: number, mid: number, min: number): [number, number, number] {
+  switch (Math.floor(h / 60)) {
+    case 0:
+      return [max, mid, min];
+    case 1:
+      return [mid, max, min];
+    case 2:
+      return [min, max, mid];
+    case 3:
+      return [min, mid, max];
+    case 4:
+      return [mid, min, max];
+    default:
+      return [max, min, mid];
+  }
+}
+
+const number = '[+-]?(?:\\d+\\.?\\d*|\\.\\d+)';
+const hexColour = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const hslColour = new RegExp(`^hsl\\(\\s*(${number})(?:deg)?\\s+(${number})%\\s+(${number})%\\s*\\)$`, 'i');
+
+const rgbColour = new RegExp(
+  `^rgb\\(\\s*(${number})\\s*[,\\s]\\s*(${number})\\s*[,\\s]\\s*(${number})\\s*\\)$`,
+  'i',
+);
+
+/**
+ * The CSS colour forms the app writes (#rrggbb, rgb(r, g, b) with channels 0..255, and
+ * hsl(h s% l%)), as gamma-encoded sRGB; undefined for any other text.
+ */
+function parseCss(css: string): [number, number, number] | undefined {
+  const rgb = rgbColour.exec(css.trim());
+  if (rgb) return [Number(rgb[1]) / 255, Number(rgb[2]) / 255, Number(rgb[3]) / 255];
+  const hex = hexColour.exec(css.trim());
+  if (hex)
+    return [hex[1], hex[2], hex[3]].map((pair) => Number.parseInt(pair, 16) / 255) as [
+      number,
+      number,
+      number,
+    ];
+  const hsl = hslColour.exec(css.trim());
+  if (hsl) return hslToRgb(Number(hsl[1]), Number(hsl[2]) / 100, Number(hsl[3]) / 100);
+  return undefined;
+}
 
 /**
  * The Planckian locus in CIE 1960 (u, v), Krystek's rational approximation. Good to a few parts in
@@ -46,13 +127,7 @@ export function whiteXy(kelvin: number, duv = 0): [number, number] {
 
 /** A chromaticity (x, y) at luminance Y as linear sRGB; may fall outside 0..1 for colours outside sRGB. */
 export function xyToLinear(x: number, y: number, luminance = 1): [number, number, number] {
-  const c = toLinear({
-    mode: 'xyz65',
-    x: (x / y) * luminance,
-    y: luminance,
-    z: ((1 - x - y) / y) * luminance,
-  });
-  return [c.r, c.g, c.b];
+  return xyzToLinear((x / y) * luminance, luminance, ((1 - x - y) / y) * luminance);
 }
 
 /** The colour of a white light of this temperature and shift, brightest channel at 1. */
@@ -86,27 +161,22 @@ export function luminance(c: Linear): number {
   return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
 }
 
-/** A CSS colour (hex or any form culori reads) as linear sRGB. */
+/** A CSS colour (see `parseCss`) as linear sRGB. */
 export function cssToLinear(css: string): Linear {
-  const c = toLinear(css);
+  const c = parseCss(css);
   if (!c) throw new Error(`not a colour: ${css}`);
-  return [c.r, c.g, c.b];
+  return [decode(c[0]), decode(c[1]), decode(c[2])];
 }
 
 /** Hue 0..360 and saturation 0..1 at full value, as linear sRGB. */
 export function hueLinear(hue: number, saturation: number): Linear {
-  const c = toLinear({
-    mode: 'hsv',
-    h: ((hue % 360) + 360) % 360,
-    s: Math.min(1, Math.max(0, saturation)),
-    v: 1,
-  });
-  return [c.r, c.g, c.b];
+  const [r, g, b] = hsvToRgb(hue, Math.min(1, Math.max(0, saturation)), 1);
+  return [decode(r), decode(g), decode(b)];
 }
 
 /** A linear colour as the display's #rrggbb, channels clipped to 0..1. */
 export function linearToHex(c: Linear): string {
   const clip = (n: number) => Math.min(1, Math.max(0, n));
-  const rgb = toRgb({ mode: 'lrgb', r: clip(c[0]), g: clip(c[1]), b: clip(c[2]) });
-  return formatHex(rgb);
+  const byte = (n: number) => Math.round(Math.min(1, Math.max(0, encode(clip(n)))) * 255);
+  return `#${((1 << 24) | (byte(c[0]) << 16) | (byte(c[1]) << 8) | byte(c[2])).toString(16).slice(1)}`;
 }

@@ -1,4 +1,5 @@
 import type { BleCharacteristic, BleDevice, Unsubscribe } from '../Platform/BleCentral';
+import { urgentTimeout } from '../Platform/urgentTimer';
 import { PendingChoices } from './PendingChoices';
 
 /** The write throttle: at most one frame per this many milliseconds reaches a light. */
@@ -10,27 +11,69 @@ export const THROTTLE_MS = 50;
  */
 export class WriteThrottle {
   closed = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The opening this throttle waits for while it is closed. */
+  private opening: Opening | undefined;
 
   constructor(private readonly onOpen: () => void = () => undefined) {}
 
-  /** True and closes when a frame may pass now; false when it must be dropped. */
+  /**
+   * True and closes when a frame may pass now; false when it must be dropped. It opens again on
+   * time even right after a touch (see `urgentTimeout`), together with every throttle that passed
+   * a frame in the same task (see `openTogether`).
+   */
   pass(): boolean {
     if (this.closed) return false;
     this.closed = true;
-    this.timer = setTimeout(() => {
-      this.closed = false;
-      this.timer = undefined;
-      this.onOpen();
-    }, THROTTLE_MS);
+    this.opening = openTogether(this);
     return true;
   }
 
+  /** @internal The opening it waited for is due. */
+  open(opening: Opening): void {
+    if (this.opening !== opening) return;
+    this.closed = false;
+    this.opening = undefined;
+    this.onOpen();
+  }
+
   stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.opening = undefined;
     this.closed = false;
   }
+}
+
+/** One task of the browser's, opening the throttles that closed together. */
+interface Opening {
+  throttles: WriteThrottle[];
+  /** When the last of them passed its frame. */
+  lastPassAt: number;
+}
+
+let _closing: Opening | undefined;
+
+/**
+ * The throttles that pass a frame in the same task (the lights one touch drives) open in one task
+ * of their own, 50 ms after the last of them passed: each still waits its 50 ms, and no input
+ * handled in between finds some of them open and the rest still closed, which would drop the
+ * next step for the lights written last, again and again.
+ */
+function openTogether(throttle: WriteThrottle): Opening {
+  if (!_closing) {
+    const opening: Opening = { throttles: [], lastPassAt: 0 };
+    _closing = opening;
+    queueMicrotask(() => {
+      _closing = undefined;
+      urgentTimeout(
+        () => {
+          for (const each of opening.throttles) each.open(opening);
+        },
+        Math.max(0, THROTTLE_MS - (performance.now() - opening.lastPassAt)),
+      );
+    });
+  }
+  _closing.throttles.push(throttle);
+  _closing.lastPassAt = performance.now();
+  return _closing;
 }
 
 /**

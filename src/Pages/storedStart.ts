@@ -1,0 +1,79 @@
+import { DataManager } from '../Tools/DataManager';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { readInt, readPreset, readString } from '../Tools/Preferences';
+
+/** What the home screen's start reads from the preference store. */
+export interface StoredStart {
+  agreed: boolean;
+  currentSelectKey: string;
+  language: number;
+  /** The current preset's stored text; "" when there is none. */
+  presetText: string;
+  /** The lights connected at the end of the last run, to connect again. */
+  lastLights: string[];
+}
+
+/** Reads everything the home screen's start needs, in one go. */
+async function readStoredStart(): Promise<StoredStart> {
+  const [agreed, currentSelectKey, language, lastLight] = await Promise.all([
+    readInt('isAgreeagree'),
+    readString('CurrentSelectKey'),
+    readInt('Language'),
+    readString('LastLight'),
+  ]);
+  const presetText = currentSelectKey === '' ? '' : await readPreset(currentSelectKey);
+  return {
+    agreed: agreed === 1,
+    currentSelectKey,
+    language,
+    presetText,
+    lastLights: lastLight.split(' ').filter((id) => id !== ''),
+  };
+}
+
+// The read made before the first draw, and whether its preset was put in place then: both are
+// the first home screen's, which takes them (see `takeStoredStart`).
+let _early: Promise<StoredStart> | undefined;
+let _presetApplied = false;
+
+/** Starts the read the first screen depends on; the first home screen's start takes it over. */
+export function readStoredStartEarly(): Promise<StoredStart> {
+  _early ??= readStoredStart();
+  return _early;
+}
+
+/**
+ * Before the first draw, where the agreement is stored: the language and the current preset are
+ * put in place, so the home screen is drawn once, with what it shows, not first with the defaults.
+ */
+export function applyStoredStart(stored: StoredStart): void {
+  if (!stored.agreed) return;
+  LanguageManager.setLanguage(stored.language);
+  // One that cannot be read is left to the home screen's start, which says so.
+  _presetApplied = stored.presetText !== '' && loadPresetText(stored.presetText);
+}
+
+/**
+ * What a home screen's start reads: the first one takes the read made before the first draw (and
+ * whether its preset is in place already); a later one reads the store afresh.
+ */
+export async function takeStoredStart(): Promise<{ stored: StoredStart; presetApplied: boolean }> {
+  const early = _early;
+  const presetApplied = _presetApplied;
+  _early = undefined;
+  _presetApplied = false;
+  return { stored: await (early ?? readStoredStart()), presetApplied };
+}
+
+/** Loads a preset's text into the light state; false, changing nothing, for a text that cannot be read. */
+export function loadPresetText(text: string): boolean {
+  if (!DataManager.shared.loadJsonText(text)) return false;
+  console.log(`### 加载预设：${text}`);
+  return true;
+}
+
+/** For tests: forget the early read. */
+export function resetStoredStart(): void {
+  _early = undefined;
+  _presetApplied = false;
+}

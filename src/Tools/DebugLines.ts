@@ -1,0 +1,31 @@
+/**
+ * Debug lines of the send path, printed once the frame they describe has been handed to the
+ * write. Formatting and printing a line costs far more than building a frame (an attached
+ * inspector serialises every argument), so the lines wait in a queue that a microtask flushes
+ * after the current handler, in the order they were written. Nothing reads them.
+ */
+const _queue: string[] = [];
+let _flushScheduled = false;
+
+function flush(): void {
+  _flushScheduled = false;
+  const lines = _queue.splice(0);
+  for (const line of lines) console.log(line);
+}
+
+export const DebugLines = {
+  /** Puts a line in the queue; it is printed at the next `flushSoon`'s microtask, in order. */
+  queue(line: string): void {
+    _queue.push(line);
+  },
+
+  /**
+   * Prints the queued lines in a microtask. Called after the frame went to the platform, so the
+   * microtasks of the write itself (a write that resolves at once) run before the printing.
+   */
+  flushSoon(): void {
+    if (_flushScheduled || _queue.length === 0) return;
+    _flushScheduled = true;
+    queueMicrotask(flush);
+  },
+};

@@ -1,0 +1,39 @@
+import type { UserConfig } from 'vite';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Ionic's components say they have no side effects in a package.json of their own folder
+ * (`@ionic/core/components/package.json`), which the bundler does not read: it looks only at the
+ * package's root. Said here, every component nobody uses is left out of the bundle. The app and
+ * the bench's yardstick pages are built with this alike.
+ */
+export const ionicTreeShaking: NonNullable<UserConfig['build']>['rolldownOptions'] = {
+  treeshake: {
+    moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false }],
+  },
+};
+
+/**
+ * The service worker that keeps every file of a build, so that it starts with no network; the
+ * app and the bench's yardstick pages build it alike. It is registered by
+ * src/Platform/offlineCache.ts once the first screen is up and the page is idle.
+ */
+export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets: string[] = []) =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    includeAssets,
+    manifest,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // A file the server has, not a page of the app.
+      navigateFallbackDenylist: [/\/robots\.txt$/],
+      cleanupOutdatedCaches: true,
+      // A new version takes over at once, and the first visit is kept offline-ready too.
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+    devOptions: { enabled: false },
+  });
