@@ -31,6 +31,13 @@ const looks = (page: Page) =>
     }),
   );
 
+/** Opens the app, agreed, on the home screen with this many virtual lights in the scan list. */
+async function openWithLights(page: Page, count: number): Promise<void> {
+  await seedStorage(page, { agreed: true });
+  await page.goto(`/?virtualLights=${count}`);
+  await expect(menuButton(page)).toBeVisible();
+}
+
 /** Connects the lights (all three unless told) one after the other from the home screen's link bar. */
 async function connectAll(page: Page, lights = names): Promise<void> {
   for (const name of lights) {
@@ -54,9 +61,7 @@ test('three lights: a change reaches every light driven, a light taken out keeps
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedStorage(page, { agreed: true });
-  await page.goto('/?virtualLights=3');
-  await expect(menuButton(page)).toBeVisible();
+  await openWithLights(page, 3);
   expect(await page.evaluate(() => window.virtualLights?.map((light) => light.name))).toEqual(names);
   await connectAll(page);
   await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveCount(3);
@@ -103,9 +108,7 @@ test('a set-up saved with three looks brings each light back to its own, and sho
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedStorage(page, { agreed: true });
-  await page.goto('/?virtualLights=3');
-  await expect(menuButton(page)).toBeVisible();
+  await openWithLights(page, 3);
   await connectAll(page);
   const chip = (name: string) => page.locator('.light-chip', { hasText: name });
   // Light n alone driven, at its own brightness: 10, 20, 30; light 1 on the colour wheel.
@@ -158,9 +161,7 @@ test("a DMX address set for one light reaches only that light, and its row shows
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedStorage(page, { agreed: true });
-  await page.goto('/?virtualLights=3');
-  await expect(menuButton(page)).toBeVisible();
+  await openWithLights(page, 3);
   await connectAll(page);
   await openSettings(page);
   // The settings page's own chips (the home screen's stand beneath it).
@@ -198,9 +199,7 @@ test('a light named by the user goes by that name on its chip, in set-ups and af
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedStorage(page, { agreed: true });
-  await page.goto('/?virtualLights=2');
-  await expect(menuButton(page)).toBeVisible();
+  await openWithLights(page, 2);
   await connectAll(page, names.slice(0, 2));
   await openSettings(page);
   const chip = (name: string) => stackedPages(page).last().locator('.light-chip', { hasText: name });

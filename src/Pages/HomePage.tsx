@@ -1,15 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { LightNames } from '../lights/LightNames';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { useDocumentLanguage } from '../Tools/documentLanguage';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { MyDialog } from '../Tools/MyDialog';
-import { MyDialogContent } from '../Tools/MyDialogContent';
-import { loadLightNames, readPreset, savePreset } from '../Tools/Preferences';
+import { NameDialog } from '../Tools/NameDialog';
+import { readPreset, savePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
@@ -110,16 +110,13 @@ export function HomePage() {
           <MyTabBar panels={HomePage.DatailViews} />
         </div>
       </IonContent>
-      <MyDialog isOpen={saveOpen} label={GetString('输入名称')} onClose={() => setSaveOpen(false)}>
-        <MyDialogContent
-          title={GetString('输入名称')}
-          cancelText={GetString('取消')}
-          confirmText={GetString('确定')}
-          onCancel={() => {}}
-          onConfirm={HomePage.savePreset}
-          controller={HomePage.homeVC}
-        />
-      </MyDialog>
+      <NameDialog
+        isOpen={saveOpen}
+        title={GetString('输入名称')}
+        onClose={() => setSaveOpen(false)}
+        onConfirm={HomePage.savePreset}
+        controller={HomePage.homeVC}
+      />
     </>
   );
 }
@@ -156,9 +153,9 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   EventBusUtil.fire(new RefreshEvent());
   if (presetApplied) EventBusUtil.fire(new RefreshEvent());
   else loadStoredPreset(stored.currentSelectKey, stored.presetText);
-  // The lights of the last run come back by themselves, and take the look just restored.
-  await loadLightNames();
-  if (isCancelled()) return;
+  // The lights of the last run come back by themselves, under their names, and take the look
+  // just restored.
+  LightNames.load(stored.lightNames);
   for (const id of stored.lastLights) void BleManager.shared.connectRemembered(id);
 };
 

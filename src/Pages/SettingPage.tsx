@@ -8,8 +8,7 @@ import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { MyDialog } from '../Tools/MyDialog';
-import { MyDialogContent } from '../Tools/MyDialogContent';
+import { NameDialog } from '../Tools/NameDialog';
 import { nameLight, readInt, readString } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
@@ -119,22 +118,15 @@ function LightNameButton() {
           {AppStrings.format('给{0}命名…', LightNames.nameOf(light))}
         </button>
       )}
-      <MyDialog
+      <NameDialog
         isOpen={naming !== undefined}
-        label={AppStrings.GetString('灯的名称')}
+        title={AppStrings.GetString('灯的名称')}
         onClose={() => setNaming(undefined)}
-      >
-        <MyDialogContent
-          title={AppStrings.GetString('灯的名称')}
-          cancelText={GetString('取消')}
-          confirmText={GetString('确定')}
-          onCancel={() => {}}
-          onConfirm={() => {
-            if (naming && lightNameField.text !== '') void nameLight(naming.deviceId, lightNameField.text);
-          }}
-          controller={lightNameField}
-        />
-      </MyDialog>
+        onConfirm={() => {
+          if (naming && lightNameField.text !== '') void nameLight(naming.deviceId, lightNameField.text);
+        }}
+        controller={lightNameField}
+      />
     </>
   );
 }

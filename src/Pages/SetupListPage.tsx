@@ -6,8 +6,7 @@ import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { MyDialog } from '../Tools/MyDialog';
-import { MyDialogContent } from '../Tools/MyDialogContent';
+import { NameDialog } from '../Tools/NameDialog';
 import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { keepPendingReleases } from '../Views/SliderBase';
@@ -90,19 +89,16 @@ export function SetupListPage() {
           ))}
         </div>
       </IonContent>
-      <MyDialog isOpen={naming} label={GetString('输入名称')} onClose={() => setNaming(false)}>
-        <MyDialogContent
-          title={GetString('输入名称')}
-          cancelText={GetString('取消')}
-          confirmText={GetString('确定')}
-          onCancel={() => {}}
-          onConfirm={() => {
-            const name = nameField.text;
-            if (name !== '') void saveCurrent(name).then(reload);
-          }}
-          controller={nameField}
-        />
-      </MyDialog>
+      <NameDialog
+        isOpen={naming}
+        title={GetString('输入名称')}
+        onClose={() => setNaming(false)}
+        onConfirm={() => {
+          const name = nameField.text;
+          if (name !== '') void saveCurrent(name).then(reload);
+        }}
+        controller={nameField}
+      />
     </>
   );
 }

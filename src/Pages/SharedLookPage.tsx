@@ -5,8 +5,7 @@ import { AppStrings } from '../Tools/AppStrings';
 import { freeName } from '../Tools/Backup';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
-import { MyDialog } from '../Tools/MyDialog';
-import { MyDialogContent } from '../Tools/MyDialogContent';
+import { NameDialog } from '../Tools/NameDialog';
 import { readPreset, readSaveList, savePreset, storePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { BackBar } from './BackBar';
@@ -74,19 +73,16 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
           </div>
         </div>
       </IonContent>
-      <MyDialog isOpen={naming} label={GetString('输入名称')} onClose={() => setNaming(false)}>
-        <MyDialogContent
-          title={GetString('输入名称')}
-          cancelText={GetString('取消')}
-          confirmText={GetString('确定')}
-          onCancel={() => {}}
-          onConfirm={() => {
-            const typed = nameField.text;
-            if (typed !== '') void save(typed);
-          }}
-          controller={nameField}
-        />
-      </MyDialog>
+      <NameDialog
+        isOpen={naming}
+        title={GetString('输入名称')}
+        onClose={() => setNaming(false)}
+        onConfirm={() => {
+          const typed = nameField.text;
+          if (typed !== '') void save(typed);
+        }}
+        controller={nameField}
+      />
     </>
   );
 }

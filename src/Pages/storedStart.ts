@@ -11,15 +11,18 @@ export interface StoredStart {
   presetText: string;
   /** The lights connected at the end of the last run, to connect again. */
   lastLights: string[];
+  /** The names the user gave lights, as stored (see `LightNames.load`). */
+  lightNames: string;
 }
 
 /** Reads everything the home screen's start needs, in one go. */
 async function readStoredStart(): Promise<StoredStart> {
-  const [agreed, currentSelectKey, language, lastLight] = await Promise.all([
+  const [agreed, currentSelectKey, language, lastLight, lightNames] = await Promise.all([
     readInt('isAgreeagree'),
     readString('CurrentSelectKey'),
     readInt('Language'),
     readString('LastLight'),
+    readString('LightNames'),
   ]);
   const presetText = currentSelectKey === '' ? '' : await readPreset(currentSelectKey);
   return {
@@ -28,6 +31,7 @@ async function readStoredStart(): Promise<StoredStart> {
     language,
     presetText,
     lastLights: lastLight.split(' ').filter((id) => id !== ''),
+    lightNames,
   };
 }
 

@@ -148,11 +148,6 @@ export async function removeSetup(name: string): Promise<void> {
   await setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
 }
 
-/** Takes the names the user gave lights from the store. */
-export async function loadLightNames(): Promise<void> {
-  LightNames.load(await readString('LightNames'));
-}
-
 /** Gives a light a name of the user's own (a blank one: its own name again), and keeps it. */
 export function nameLight(deviceId: string, name: string): Promise<void> {
   LightNames.rename(deviceId, name);
