@@ -869,7 +869,7 @@ export async function main(argv: string[]): Promise<void> {
         pathGzip.push(await measureFiles(dirs.app, record.startup.app.pathFiles));
       }
     }
-    if (options.trace) await diagnose(browser, { app: sites.app, blank: sites.blank }, options.trace);
+    if (options.trace) await diagnose(browser, sites, options.trace);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();

@@ -5,7 +5,7 @@ import { openPhonePage, sleep } from './browser';
 import { controls, measureContinuousDrag, measureTouchToFrame } from './drag';
 import { measureGel } from './gel';
 import { openConnectedApp } from './session';
-import { blankReady, homeReady, waitReady } from './startup';
+import { blankHomeReady, blankReady, gotoReady, homeReady, readyInitScript } from './startup';
 import { type MainThreadSummary, traced } from './trace';
 
 function print(what: string, file: string, summary: MainThreadSummary): void {
@@ -27,20 +27,18 @@ function print(what: string, file: string, summary: MainThreadSummary): void {
  */
 export async function diagnose(
   browser: Browser,
-  sites: { app: string; blank: string },
+  sites: { app: string; blank: string; blankHome: string },
   folder: string,
 ): Promise<void> {
   await mkdir(folder, { recursive: true });
   for (const [name, url, target] of [
     ['app', sites.app, homeReady],
+    ['blank-home', sites.blankHome, blankHomeReady],
     ['blank', sites.blank, blankReady],
   ] as const) {
-    const phone = await openPhonePage(browser, url);
+    const phone = await openPhonePage(browser, url, { initScript: readyInitScript(target) });
     const file = join(folder, `startup-${name}.json`);
-    const { summary } = await traced(browser, phone.page, file, async () => {
-      await phone.page.goto(url);
-      await waitReady(phone.page, target);
-    });
+    const { summary } = await traced(browser, phone.page, file, () => gotoReady(phone.page, url));
     print(`Start-up, ${name}`, file, summary);
     await phone.context.close();
   }

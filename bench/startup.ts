@@ -20,15 +20,19 @@ export const blankReady: ReadyTarget = { selector: 'ion-title', text: 'Blank' };
 /** The blank home page: the same tab and slider as the app's home screen. */
 export const blankHomeReady: ReadyTarget = homeReady;
 
+/** What the probe logs once the target is ready, after the time it records. */
+const readyMessage = '[bench] ready';
+
 /**
  * Runs in the page from its first script on: checks every animation frame whether the target can
  * be touched, that is it is laid out in the viewport, the topmost element at its centre, not
  * moving since the last frame, and no page transition is playing. Records the time of the first
- * frame of two in a row that pass (performance.now(), which counts from navigation).
+ * frame of two in a row that pass (performance.now(), which counts from navigation), and says so
+ * on the console: waiting for that message runs nothing in the page, where a function polled from
+ * here would have the browser compile the automation's own script in the middle of the start.
  */
 function readyProbe(target: ReadyTarget): string {
   return `(() => {
-  window.__benchProbe = true;
   const target = ${JSON.stringify(target)};
   const takesTouch = (el) => {
     const r = el.getBoundingClientRect();
@@ -61,7 +65,11 @@ function readyProbe(target: ReadyTarget): string {
   const frame = () => {
     const now = performance.now();
     const shot = snapshot();
-    if (shot !== null && shot === last) { window.__benchReadyAt = lastAt; return; }
+    if (shot !== null && shot === last) {
+      window.__benchReadyAt = lastAt;
+      console.debug(${JSON.stringify(readyMessage)});
+      return;
+    }
     last = shot; lastAt = now;
     requestAnimationFrame(frame);
   };
@@ -69,19 +77,23 @@ function readyProbe(target: ReadyTarget): string {
 })();`;
 }
 
-/** Waits for the probe of a page opened with it to see the target ready. */
-export async function waitReady(page: Page, target: ReadyTarget): Promise<void> {
-  const probed = await page.evaluate(() => (window as { __benchProbe?: boolean }).__benchProbe === true);
-  if (!probed) await page.evaluate(readyProbe(target));
-  await page.waitForFunction(
-    () => (window as { __benchReadyAt?: number }).__benchReadyAt !== undefined,
-    null,
-    {
-      timeout: 20_000,
-      polling: 50,
-    },
-  );
+/**
+ * Opens `url` in a page that was given the probe as an init script (`readyInitScript`) and waits
+ * for the probe to see the target ready.
+ */
+export async function gotoReady(page: Page, url: string): Promise<void> {
+  const ready = page.waitForEvent('console', {
+    predicate: (message) => message.text() === readyMessage,
+    timeout: 20_000,
+  });
+  // A page that failed to load must not leave the wait behind unhandled.
+  ready.catch(() => undefined);
+  await page.goto(url);
+  await ready;
 }
+
+/** The probe, as an init script of the page it is to watch. */
+export const readyInitScript = readyProbe;
 
 export interface StartupSample {
   /** Milliseconds from navigation to ready for a touch. */
@@ -103,8 +115,7 @@ export async function measureStartup(
 ): Promise<StartupSample> {
   const { context, page } = await openPhonePage(browser, url, { initScript: readyProbe(target) });
   try {
-    await page.goto(url);
-    const ready = await waitReady(page, target)
+    const ready = await gotoReady(page, url)
       .then(() => undefined)
       .catch(
         (error: Error) =>
