@@ -14,8 +14,34 @@
  * On the web the plugin keeps each key in localStorage under "CapacitorStorage." + key, so
  * localStorage["CapacitorStorage.isAgreeagree"] = '{"t":"int","v":1}' stores the agreement.
  */
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStore } from './PreferenceStore';
+
+/** Where the envelopes' texts are kept, one text per key. */
+export interface TextSlots {
+  get(key: string): Promise<string | null>;
+  set(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The plugin's own store: the phone's preferences through the native bridge. */
+export const pluginSlots: TextSlots = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/**
+ * In a browser: the very localStorage entries the plugin's web implementation keeps, read and
+ * written here at once. The plugin would fetch that implementation first, one more file on the
+ * way to the first screen, which waits for the store.
+ */
+export const localStorageSlots: TextSlots = {
+  get: async (key) => localStorage.getItem(`CapacitorStorage.${key}`),
+  set: async (key, text) => localStorage.setItem(`CapacitorStorage.${key}`, text),
+  remove: async (key) => localStorage.removeItem(`CapacitorStorage.${key}`),
+};
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
@@ -43,13 +69,16 @@ function checkedInt(key: string, value: number): number {
 }
 
 export class CapacitorPreferenceStore implements PreferenceStore {
+  constructor(
+    private readonly slots: TextSlots = Capacitor.isNativePlatform() ? pluginSlots : localStorageSlots,
+  ) {}
+
   private async read(key: string): Promise<Stored | undefined> {
-    const { value } = await Preferences.get({ key });
-    return decode(value);
+    return decode(await this.slots.get(key));
   }
 
-  private async write(key: string, stored: Stored): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(stored) });
+  private write(key: string, stored: Stored): Promise<void> {
+    return this.slots.set(key, JSON.stringify(stored));
   }
 
   async getInt(key: string): Promise<number | undefined> {
@@ -79,7 +108,7 @@ export class CapacitorPreferenceStore implements PreferenceStore {
     return this.write(key, { t: 'list', v: [...value] });
   }
 
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+  remove(key: string): Promise<void> {
+    return this.slots.remove(key);
   }
 }

@@ -1,5 +1,5 @@
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
-import { CapacitorPreferenceStore } from './CapacitorPreferenceStore';
+import { CapacitorPreferenceStore, localStorageSlots, pluginSlots } from './CapacitorPreferenceStore';
 import type { PreferenceStore } from './PreferenceStore';
 
 beforeEach(() => {
@@ -9,6 +9,7 @@ beforeEach(() => {
 // Both stores must read and write alike: the app runs on one, the tests mostly on the other.
 describe.each([
   ['CapacitorPreferenceStore', () => new CapacitorPreferenceStore() as PreferenceStore],
+  ['CapacitorPreferenceStore on the plugin', () => new CapacitorPreferenceStore(pluginSlots) as PreferenceStore],
   ['MemoryPreferenceStore', () => new MemoryPreferenceStore() as PreferenceStore],
 ])('%s', (_name, create) => {
   let store: PreferenceStore;
@@ -78,6 +79,21 @@ describe('CapacitorPreferenceStore on the web', () => {
     expect(localStorage.getItem('CapacitorStorage.SaveList')).toBe('{"t":"list","v":["Studio 1"]}');
     await store.remove('DMX');
     expect(localStorage.getItem('CapacitorStorage.DMX')).toBeNull();
+  });
+
+  // The browser's store skips the plugin: what either writes, the other must read, or a browser
+  // that stored its presets through the plugin would find them gone.
+  it('reads and writes the same entries as the plugin in a browser', async () => {
+    const direct = new CapacitorPreferenceStore(localStorageSlots);
+    const plugin = new CapacitorPreferenceStore(pluginSlots);
+    await plugin.setStringList('SaveList', ['Studio 1']);
+    await plugin.setString('preset:LastLight', '{"a":1}');
+    await direct.setInt('Language', 1);
+    expect(await direct.getStringList('SaveList')).toEqual(['Studio 1']);
+    expect(await direct.getString('preset:LastLight')).toBe('{"a":1}');
+    expect(await plugin.getInt('Language')).toBe(1);
+    await direct.remove('SaveList');
+    expect(await plugin.getStringList('SaveList')).toBeUndefined();
   });
 
   it('reads values seeded straight into localStorage', async () => {

@@ -1,3 +1,5 @@
+import { CapacitorPreferenceStore } from './CapacitorPreferenceStore';
+
 /**
  * The platform's key-value preference store, as the app needs it: integers, strings and lists of
  * strings under string keys. A read reports `undefined` when the key holds nothing of that type
@@ -16,9 +18,12 @@ export interface PreferenceStore {
 
 let _store: Promise<PreferenceStore> | undefined;
 
-/** Obtains the app's store; every later call yields the same store. */
+/**
+ * Obtains the app's store; every later call yields the same store. Its code is part of the start:
+ * the first screen is drawn from what it reads.
+ */
 export function obtainPreferenceStore(): Promise<PreferenceStore> {
-  _store ??= import('./CapacitorPreferenceStore').then((m) => new m.CapacitorPreferenceStore());
+  _store ??= Promise.resolve(new CapacitorPreferenceStore());
   return _store;
 }
 
