@@ -9,7 +9,10 @@ beforeEach(() => {
 // Both stores must read and write alike: the app runs on one, the tests mostly on the other.
 describe.each([
   ['CapacitorPreferenceStore', () => new CapacitorPreferenceStore() as PreferenceStore],
-  ['CapacitorPreferenceStore on the plugin', () => new CapacitorPreferenceStore(pluginSlots) as PreferenceStore],
+  [
+    'CapacitorPreferenceStore on the plugin',
+    () => new CapacitorPreferenceStore(pluginSlots) as PreferenceStore,
+  ],
   ['MemoryPreferenceStore', () => new MemoryPreferenceStore() as PreferenceStore],
 ])('%s', (_name, create) => {
   let store: PreferenceStore;
