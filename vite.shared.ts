@@ -27,6 +27,14 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // A file's revision only has to change when the file does: the first 8 hex digits of its
+      // MD5 do that (a changed file keeping them is a chance in four billion), and the worker's
+      // list of the several hundred catalogue pictures, a random 32 digits each, gets 5 kB lighter.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) => ({ ...entry, revision: entry.revision?.slice(0, 8) ?? null })),
+        }),
+      ],
       navigateFallback: 'index.html',
       // A file the server has, not a page of the app.
       navigateFallbackDenylist: [/\/robots\.txt$/],
