@@ -95,7 +95,7 @@ describe('the way to the home screen', () => {
   /** What the home screen does not need: other pages, the catalogues and their panels, the light's view. */
   const notForHome = [
     /\/src\/Pages\/(SettingPage|SaveListPage|SetupListPage|AgreePage|PrivacyPage|ProtocalPage|BleConnectPage|DMXPage|LookSharePage|SharedLookPage|QrCode)\.tsx$/,
-    /\/node_modules\/qrcode\//,
+    /\/src\/Pages\/qrEncode\.ts$/,
     /\/src\/Views\/(FilterView|LightSourceView|EffectView|GridHeader)\.tsx$/,
     /\/src\/catalogues\/(lee|rosco|sources|effects)\.ts$/,
     /\/src\/LightView\/LightView\.tsx$/,
