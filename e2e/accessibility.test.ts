@@ -116,9 +116,7 @@ function measureTargets(): { name: string; width: number; height: number }[] {
  */
 function coveredTitles(): string[] {
   const layer =
-    document.querySelector('ion-modal.show-modal') ??
-    document.querySelector('.light-stage__sheet') ??
-    document;
+    document.querySelector('.my-dialog') ?? document.querySelector('.light-stage__sheet') ?? document;
   const titles = Array.from(
     layer.querySelectorAll<HTMLElement>(
       'ion-title, .menu-row-title, .orvel-slider__title, .grid-section-header, .name-dialog-title, .tip-dialog-message, .dmx-heading, .color-wheel__label, .preset-name',
