@@ -27,12 +27,18 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      // A file's revision only has to change when the file does: the first 8 hex digits of its
-      // MD5 do that (a changed file keeping them is a chance in four billion), and the worker's
+      // A picture's revision only has to change when the picture does: the first 8 hex digits of
+      // its MD5 do that (a changed one keeping them is a chance in four billion), and the worker's
       // list of the several hundred catalogue pictures, a random 32 digits each, gets 5 kB lighter.
+      // Only the pictures: the plugin adds the icons and the manifest to the list once more after
+      // this, with their whole revisions, and one file listed with two revisions stops the worker.
       manifestTransforms: [
         async (entries) => ({
-          manifest: entries.map((entry) => ({ ...entry, revision: entry.revision?.slice(0, 8) ?? null })),
+          manifest: entries.map((entry) =>
+            entry.url.startsWith('Images/') && entry.revision
+              ? { ...entry, revision: entry.revision.slice(0, 8) }
+              : entry,
+          ),
         }),
       ],
       navigateFallback: 'index.html',
