@@ -1,15 +1,42 @@
 import type { UserConfig } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 
+const ionicReactBundle = '/node_modules/@ionic/react/dist/index.js';
+const reactImport = 'import React, {';
+
+/**
+ * @ionic/react builds its class components on `React.Component`: reading a property of an
+ * imported module might run a getter, so the bundler kept every such class, used or not, with
+ * the Ionic element each one draws (the tab bar's, the router outlet's, the back button's, the
+ * icon's). Built on the same classes imported by name, the unused ones are left out.
+ */
+const ionicReactClasses = {
+  name: 'ionic-react-classes',
+  transform(code: string, id: string) {
+    if (!id.endsWith(ionicReactBundle) || !code.includes(reactImport)) return null;
+    return code
+      .replace(
+        reactImport,
+        `${reactImport} Component as ReactBaseComponent, PureComponent as ReactBasePureComponent,`,
+      )
+      .replaceAll('extends React.Component', 'extends ReactBaseComponent')
+      .replaceAll('extends React.PureComponent', 'extends ReactBasePureComponent');
+  },
+};
+
 /**
  * Ionic's components say they have no side effects in a package.json of their own folder
  * (`@ionic/core/components/package.json`), which the bundler does not read: it looks only at the
- * package's root. Said here, every component nobody uses is left out of the bundle. The app and
- * the bench's yardstick pages are built with this alike.
+ * package's root. Said here, every component nobody uses is left out of the bundle; so are the
+ * unused components of @ionic/react, whose wrappers are made by calls (createForwardRef) and
+ * classes the bundler could not see to be free of side effects. The app and the bench's
+ * yardstick pages are built with this alike.
  */
 export const ionicTreeShaking: NonNullable<UserConfig['build']>['rolldownOptions'] = {
+  plugins: [ionicReactClasses],
   treeshake: {
     moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false }],
+    manualPureFunctions: ['createForwardRef'],
   },
 };
 
@@ -27,6 +54,20 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // A picture's revision only has to change when the picture does: the first 8 hex digits of
+      // its MD5 do that (a changed one keeping them is a chance in four billion), and the worker's
+      // list of the several hundred catalogue pictures, a random 32 digits each, gets 5 kB lighter.
+      // Only the pictures: the plugin adds the icons and the manifest to the list once more after
+      // this, with their whole revisions, and one file listed with two revisions stops the worker.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) =>
+            entry.url.startsWith('Images/') && entry.revision
+              ? { ...entry, revision: entry.revision.slice(0, 8) }
+              : entry,
+          ),
+        }),
+      ],
       navigateFallback: 'index.html',
       // A file the server has, not a page of the app.
       navigateFallbackDenylist: [/\/robots\.txt$/],

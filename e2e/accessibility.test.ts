@@ -68,7 +68,7 @@ async function axeViolations(page: Page, screen: string): Promise<string[]> {
 function measureTargets(): { name: string; width: number; height: number }[] {
   const controls = Array.from(
     document.querySelectorAll<HTMLElement>(
-      'button, input, [role="slider"], [role="group"][aria-label], ion-button, ion-back-button, ion-segment-button, [tabindex="0"]',
+      'button, input, [role="slider"], [role="group"][aria-label], ion-button, ion-segment-button, [tabindex="0"]',
     ),
   );
   const owner = (element: HTMLElement) => element.closest('label') ?? element;
@@ -85,8 +85,8 @@ function measureTargets(): { name: string; width: number; height: number }[] {
     // Only what a finger can reach now: shown, in the page on top, wholly in view, and touchable.
     if (target.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
     if (
-      control.closest('ion-button, ion-segment-button, ion-back-button') !== control &&
-      control.closest('ion-button, ion-segment-button, ion-back-button')
+      control.closest('ion-button, ion-segment-button') !== control &&
+      control.closest('ion-button, ion-segment-button')
     )
       continue;
     const box = target.getBoundingClientRect();
@@ -116,9 +116,7 @@ function measureTargets(): { name: string; width: number; height: number }[] {
  */
 function coveredTitles(): string[] {
   const layer =
-    document.querySelector('ion-modal.show-modal') ??
-    document.querySelector('.light-stage__sheet') ??
-    document;
+    document.querySelector('.my-dialog') ?? document.querySelector('.light-stage__sheet') ?? document;
   const titles = Array.from(
     layer.querySelectorAll<HTMLElement>(
       'ion-title, .menu-row-title, .orvel-slider__title, .grid-section-header, .name-dialog-title, .tip-dialog-message, .dmx-heading, .color-wheel__label, .preset-name',
@@ -137,7 +135,7 @@ function coveredTitles(): string[] {
       for (let x = Math.max(line.left, box.left) + 1; x < Math.min(line.right, box.right) - 1; x += 4) {
         if (x < 0 || x > innerWidth || y < 0 || y > innerHeight) continue;
         const at = document.elementFromPoint(x, y);
-        const control = at?.closest('button, ion-button, ion-back-button, input, a');
+        const control = at?.closest('button, ion-button, input, a');
         // The web build's lamp button floats over the app's corner by design; phones have none.
         if (control && !control.contains(title) && !control.matches('.light-stage__lamp-button')) {
           covered.push(`"${title.textContent?.trim()}" under "${control.textContent?.trim()}"`);

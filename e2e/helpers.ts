@@ -136,7 +136,7 @@ export const tab = (page: Page, label: string): Locator =>
 
 /** The back button of the page on top. */
 export const backButton = (page: Page): Locator =>
-  page.locator('.ion-page:not(.ion-page-hidden) ion-back-button:visible').last();
+  page.locator('.ion-page:not(.ion-page-hidden) .back-button:visible').last();
 
 /** Opens the app with a fresh store holding the agreement (and what `opts` adds); ends on the home screen. */
 export async function openAgreed(page: Page, opts: SeedOptions = {}): Promise<void> {

@@ -55,9 +55,9 @@ test('the save dialog takes the name from the keyboard: focused when up, Enter s
   await openAgreed(page, { language: 1 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByRole('button', { name: 'Save preset', exact: true }).tap();
-  // Named by its title; its content lies in the modal's light DOM, beside the named dialog.
-  await expect(page.getByRole('dialog', { name: 'Please typr the preset name' })).toBeVisible();
-  const dialog = page.locator('ion-modal.show-modal');
+  // Named by its title.
+  const dialog = page.getByRole('dialog', { name: 'Please typr the preset name' });
+  await expect(dialog).toBeVisible();
   const field = dialog.getByRole('textbox', { name: 'Please typr the preset name' });
   await expect(field).toBeFocused();
   await page.keyboard.press('Enter');
@@ -72,6 +72,26 @@ test('the save dialog takes the name from the keyboard: focused when up, Enter s
     'aria-current',
     'true',
   );
+});
+
+test('Escape closes the save dialog as a tap outside does: the text waits, the focus is back on Save', async ({
+  page,
+}) => {
+  await openAgreed(page, { language: 1 });
+  const save = page.getByRole('button', { name: 'Save preset', exact: true });
+  await save.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Please typr the preset name' });
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Half');
+  // Tab goes round inside the dialog, never to the page beneath.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+  expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(save).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByRole('textbox')).toHaveValue('Half');
 });
 
 test('the page language follows the app: Chinese, then English once picked', async ({ page }) => {

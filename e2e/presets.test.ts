@@ -14,7 +14,7 @@ import {
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: '输入名称' });
 const presetRows = (page: Page) => page.locator('[data-preset-row]');
-const dialog = (page: Page) => page.locator('ion-modal.my-dialog.show-modal');
+const dialog = (page: Page) => page.locator('.my-dialog');
 
 async function openPresetList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '预设列表', exact: true }).tap();
@@ -24,7 +24,7 @@ async function openPresetList(page: Page): Promise<void> {
 /** A tap on the dimmed page beside the dialog. */
 async function tapOutsideDialog(page: Page): Promise<void> {
   await dialog(page)
-    .locator('ion-backdrop')
+    .locator('.my-dialog-backdrop')
     .tap({ position: { x: 10, y: 10 } });
   await expect(dialog(page)).toBeHidden();
 }

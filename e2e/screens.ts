@@ -69,7 +69,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function dialogUp(page: Page): Promise<void> {
-  await expect(page.locator('ion-modal.my-dialog.show-modal')).toBeVisible();
+  await expect(page.locator('.my-dialog')).toBeVisible();
   await stillScreen(page);
 }
 

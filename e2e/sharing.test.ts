@@ -80,7 +80,7 @@ test('a shared link, opened on another phone, applies the look to its light and 
   await other.getByRole('button', { name: '保存为预设' }).tap();
   const nameField = other.getByRole('textbox', { name: '输入名称' });
   await expect(nameField).toHaveValue(sharedName);
-  await other.locator('ion-modal.my-dialog.show-modal').getByRole('button', { name: '确定' }).tap();
+  await other.locator('.my-dialog').getByRole('button', { name: '确定' }).tap();
   await expect(other.locator('.overlay-toast')).toContainText(sharedName);
   const stored = await storedValues(other);
   expect(JSON.parse(stored['CapacitorStorage.SaveList'])).toEqual({ t: 'list', v: [sharedName] });
@@ -104,7 +104,7 @@ test('a shared look saved under a name taken on this phone asks, and keeping bot
   await seedStorage(other, { agreed: true, presets: { [sharedName]: mine }, currentSelectKey: sharedName });
   await other.goto(link);
   await other.getByRole('button', { name: '保存为预设' }).tap();
-  await other.locator('ion-modal.my-dialog.show-modal').getByRole('button', { name: '确定' }).tap();
+  await other.locator('.my-dialog').getByRole('button', { name: '确定' }).tap();
   await expect(other.locator('.conflict-card')).toContainText(`预设“${sharedName}”已存在`);
   await other.getByRole('button', { name: '都保留' }).tap();
   await expect(other.locator('.overlay-toast')).toContainText(`${sharedName} (2)`);

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // The virtual light's view (the lamp, the frame inspector and their colour maths) is for
 // laptops and tests: the phone build must not carry it, and the web build must not need it to
-// bring up the home screen. Both are read from the bundles the project's own config builds.
+// bring up the home screen. What only the phone apps use is, the other way round, left out of
+// the web build. All is read from the bundles the project's own config builds.
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -95,7 +96,7 @@ describe('the way to the home screen', () => {
   /** What the home screen does not need: other pages, the catalogues and their panels, the light's view. */
   const notForHome = [
     /\/src\/Pages\/(SettingPage|SaveListPage|SetupListPage|AgreePage|PrivacyPage|ProtocalPage|BleConnectPage|DMXPage|LookSharePage|SharedLookPage|QrCode)\.tsx$/,
-    /\/node_modules\/qrcode\//,
+    /\/src\/Pages\/qrEncode\.ts$/,
     /\/src\/Views\/(FilterView|LightSourceView|EffectView|GridHeader)\.tsx$/,
     /\/src\/catalogues\/(lee|rosco|sources|effects)\.ts$/,
     /\/src\/LightView\/LightView\.tsx$/,
@@ -111,6 +112,28 @@ describe('the way to the home screen', () => {
       const toHome = staticClosure(entry(chunks, 'main'), chunks).flatMap(modulesIn);
       expect(toHome.some((id) => id.endsWith('/src/Pages/HomePage.tsx'))).toBe(true);
       expect(toHome.filter((id) => notForHome.some((pattern) => pattern.test(id)))).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe('what only the phone apps use', () => {
+  /** Their share sheet, the files the system opens them with, and the plugins under both. */
+  const phoneOnly = [
+    /\/src\/Platform\/(CapacitorShareSheet|openedFile)\.ts$/,
+    /\/node_modules\/@capacitor\/(filesystem|share)\//,
+  ];
+
+  it.each([
+    ['production', false],
+    ['phone', true],
+  ] as const)(
+    'is in the %s build: %s',
+    async (mode, carried) => {
+      const { chunks } = await bundle(mode);
+      const found = chunks.flatMap(modulesIn).filter((id) => phoneOnly.some((pattern) => pattern.test(id)));
+      if (carried) expect(found.length).toBeGreaterThanOrEqual(phoneOnly.length);
+      else expect(found).toEqual([]);
     },
     120_000,
   );

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { keypadOutline } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { setString } from '../Tools/Preferences';
+import { Icon, keypadShape } from '../Views/Icon';
 import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 
@@ -48,7 +48,7 @@ export function DMXPage({ title, onConfirm }: DMXPageProps) {
       <IonContent>
         <div className="dmx-heading">{GetString(title)}</div>
         <div className="dmx-field">
-          <IonIcon icon={keypadOutline} aria-hidden="true" />
+          <Icon shape={keypadShape} />
           <input
             type="text"
             // The number keypad: an address is typed as digits.

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { listOutline, menuOutline, saveOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { LightNames } from '../lights/LightNames';
 import { AppStrings } from '../Tools/AppStrings';
@@ -13,6 +12,7 @@ import { readPreset, savePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
+import { Icon, listShape, menuShape, saveShape } from '../Views/Icon';
 import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
 import { connectionPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
@@ -90,16 +90,16 @@ export function HomePage() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={AppStrings.GetString('菜单')} onClick={openSettings}>
-              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+              <Icon slot="icon-only" shape={menuShape} />
             </IonButton>
           </IonButtons>
           <PageTitle>Orvel RGB</PageTitle>
           <IonButtons slot="end">
             <IonButton aria-label={AppStrings.GetString('保存')} onClick={() => setSaveOpen(true)}>
-              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+              <Icon slot="icon-only" shape={saveShape} />
             </IonButton>
             <IonButton aria-label={GetString('预设列表')} onClick={openPresetList}>
-              <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+              <Icon slot="icon-only" shape={listShape} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,5 @@
-import { create } from 'qrcode';
 import { useMemo } from 'react';
+import { qrModules } from './qrEncode';
 
 /** The light margin a reader needs round the code, in modules. */
 const _quietZone = 4;
@@ -10,14 +10,14 @@ const _quietZone = 4;
  */
 export function QrCode({ text, label }: { text: string; label: string }) {
   const { size, path } = useMemo(() => {
-    const { modules } = create(text, { errorCorrectionLevel: 'M' });
+    const modules = qrModules(text);
     let path = '';
-    for (let row = 0; row < modules.size; row++) {
-      for (let column = 0; column < modules.size; column++) {
-        if (modules.get(row, column)) path += `M${column} ${row}h1v1h-1z`;
-      }
-    }
-    return { size: modules.size, path };
+    modules.forEach((row, y) => {
+      row.forEach((dark, x) => {
+        if (dark) path += `M${x} ${y}h1v1h-1z`;
+      });
+    });
+    return { size: modules.length, path };
   }, [text]);
   const side = size + 2 * _quietZone;
   return (

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import type { ConflictChoice } from '../Tools/Backup';
@@ -8,6 +7,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { readPreset, readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
 import { TipDialogContent } from '../Tools/TipDialogContent';
+import { Icon, shareShape } from '../Views/Icon';
 import { BackBar } from './BackBar';
 import { exportBackup, importBackup, pickBackup, type ReadBackup } from './backupActions';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
@@ -208,7 +208,7 @@ function SaveListItem({ name, index, current, onSelect, onShare, onDelete }: Sav
           aria-label={AppStrings.format('分享“{0}”', name)}
           onClick={() => onShare(name)}
         >
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          <Icon shape={shareShape} />
         </button>
         <button
           type="button"

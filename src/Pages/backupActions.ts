@@ -1,5 +1,4 @@
 import { Overlay } from '../Platform/Overlay';
-import { readOpenedFile } from '../Platform/openedFile';
 import { type PickedFile, pickTextFile } from '../Platform/pickTextFile';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
@@ -54,6 +53,7 @@ export async function pickBackup(): Promise<ReadBackup | undefined> {
  * app), read as a picked one is; a file that cannot be read at all is said to be damaged.
  */
 export async function openedBackup(address: string): Promise<ReadBackup | undefined> {
+  const { readOpenedFile } = await import('../Platform/openedFile');
   return readPicked((await readOpenedFile(address, _maxFileBytes)) ?? { name: '', text: '' });
 }
 

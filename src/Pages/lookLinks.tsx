@@ -66,7 +66,9 @@ function forgetFragment(): void {
  * the page stack adds history entries, which copy the address they are made on.
  */
 export function listenForLookLinks(): void {
-  if (Capacitor.isNativePlatform()) {
+  // Only the phone apps are handed links and files; the web build (mode "production") never runs
+  // in them and leaves this out, with the filesystem plugin that reads the files.
+  if (import.meta.env.MODE !== 'production' && Capacitor.isNativePlatform()) {
     const opened = (url: string) => {
       if (!isFileAddress(url)) take(url);
       else if (takenAfresh(url)) void importOpenedFile(url);

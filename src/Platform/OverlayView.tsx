@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Overlay } from './Overlay';
 
@@ -25,7 +24,9 @@ export function OverlayView() {
     <div className="overlay-host" style={{ pointerEvents: 'none' }}>
       {loading !== null && (
         <div className="overlay-loading" role="status">
-          <IonSpinner name="circular" />
+          <svg className="overlay-spinner" viewBox="24 24 48 48" aria-hidden="true">
+            <circle cx="48" cy="48" r="20" />
+          </svg>
           <div className="overlay-loading-text">{loading}</div>
         </div>
       )}

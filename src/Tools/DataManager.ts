@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { ExactNumber, isExactNumber, parseExact, stringifyExact } from './exactJson';
 
 /** One value of the stored record: a number, or the text of `lightSource`. */
 export type RecordValue = number | string;
@@ -253,7 +253,7 @@ export class DataManager {
   static readText(text: string): Pick<LightRecord, RecordKey> | undefined {
     let decoded: unknown;
     try {
-      decoded = parse(text);
+      decoded = parseExact(text);
     } catch {
       return undefined;
     }
@@ -309,18 +309,18 @@ function _mapOf(record: Readonly<LightRecord>): RecordMap {
 
 /** The text a preset stores: the record as compact JSON, the thumb values always as reals. */
 function _textOf(map: RecordMap): string {
-  const out: Record<string, LosslessNumber | string> = {};
+  const out: Record<string, ExactNumber | string> = {};
   for (const [key, value] of map) {
     if (typeof value === 'string') out[key] = value;
     else if (key === 'thumbDistanceToCenter' || key === 'thumbRadians') {
-      out[key] = new LosslessNumber(_realText(value));
-    } else out[key] = new LosslessNumber(String(value));
+      out[key] = new ExactNumber(_realText(value));
+    } else out[key] = new ExactNumber(String(value));
   }
-  return stringify(out) ?? '';
+  return stringifyExact(out) ?? '';
 }
 
 function _isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isExactNumber(value);
 }
 
 function _read(map: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>, key: string): unknown {
@@ -360,7 +360,7 @@ const _integerText = /^-?(0|[1-9]\d*)$/;
 
 function _asInt(raw: unknown): number | undefined {
   let value: number;
-  if (isLosslessNumber(raw)) {
+  if (isExactNumber(raw)) {
     if (!_integerText.test(raw.value)) return undefined;
     value = Number(raw.value);
   } else if (typeof raw === 'number') {
@@ -374,7 +374,7 @@ function _asInt(raw: unknown): number | undefined {
 
 function _asReal(raw: unknown): number | undefined {
   let value: number;
-  if (isLosslessNumber(raw)) {
+  if (isExactNumber(raw)) {
     // A whole number written without a decimal point or exponent is an integer, not a real.
     if (!/[.eE]/.test(raw.value)) return undefined;
     value = Number(raw.value);

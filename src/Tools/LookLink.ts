@@ -1,7 +1,7 @@
-import { parse, stringify } from 'lossless-json';
 import { crc16Modbus } from '../protocol/crc';
 import { checkedName, checkedRecord } from './Backup';
 import { storedRecordKeys } from './DataManager';
+import { parseExact, stringifyExact } from './exactJson';
 
 /**
  * One look as a link: the web app's address with the record and its name in the fragment, which
@@ -31,8 +31,8 @@ const _maxFragmentChars = 8_000;
  * gets it as the app writes a record, which is this text when the app wrote it.
  */
 export function lookLink(base: string, name: string, record: string): string {
-  const stored = parse(record) as Record<string, unknown>;
-  const values = stringify(storedRecordKeys.map((key) => stored[key])) ?? '';
+  const stored = parseExact(record) as Record<string, unknown>;
+  const values = stringifyExact(storedRecordKeys.map((key) => stored[key])) ?? '';
   const fragment = new URLSearchParams({
     look: _toBase64Url(values),
     name,
@@ -69,12 +69,12 @@ export function readLookLink(address: string): LookLinkReading | undefined {
 function _recordOf(values: string): string | undefined {
   let decoded: unknown;
   try {
-    decoded = parse(values);
+    decoded = parseExact(values);
   } catch {
     return undefined;
   }
   if (!Array.isArray(decoded) || decoded.length !== storedRecordKeys.length) return undefined;
-  return stringify(Object.fromEntries(storedRecordKeys.map((key, at) => [key, decoded[at]])));
+  return stringifyExact(Object.fromEntries(storedRecordKeys.map((key, at) => [key, decoded[at]])));
 }
 
 function _check(name: string, record: string): string {

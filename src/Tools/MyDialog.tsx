@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 
 /** What a dialog's content may do with its frame: close it. */
 export interface DialogFrame {
@@ -47,56 +47,94 @@ export interface MyDialogProps {
   isOpen: boolean;
   /** The dialog's name for screen readers: its title, or the question it asks. */
   label: string;
-  /** Called when the dialog has to go: a button of the content closed it, or a tap outside it. */
+  /** Called when the dialog has to go: a button of the content closed it, a tap outside it, or Escape. */
   onClose: () => void;
   children: ReactNode;
 }
 
 /**
  * The app's one dialog frame: rounded, framed in blue, inset from the screen edges, over a dimmed
- * page. A tap outside closes it without running the content's callbacks.
+ * page, laid over the whole app (in `ion-app`, above every page). A tap outside or Escape closes it
+ * without running the content's callbacks. While it is up the focus stays inside it; it starts on
+ * the content's field to type into if there is one, and goes back where it was once it closes.
  */
 export function MyDialog({ isOpen, label, onClose, children }: MyDialogProps) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
-  const labelRef = useRef(label);
-  useLayoutEffect(() => {
-    labelRef.current = label;
-  });
+  const frameRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!isOpen) return;
     const close = () => onCloseRef.current();
     openDialogs.push(close);
     dialogsChanged();
+
+    const frame = frameRef.current;
+    // What had the focus, down to the control inside a component's shadow root (an ion-button's).
+    let before = document.activeElement;
+    while (before?.shadowRoot?.activeElement) before = before.shadowRoot.activeElement;
+    (frame?.querySelector<HTMLElement>('[data-autofocus]') ?? frame)?.focus({ preventScroll: true });
+    // Focus that leaves the dialog on top comes back to it, and Tab goes round its controls;
+    // Escape there is a tap outside.
+    const onTop = () => openDialogs[openDialogs.length - 1] === close;
+    const keepFocus = (event: FocusEvent) => {
+      if (frame && onTop() && !frame.contains(event.target as Node)) frame.focus({ preventScroll: true });
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (!frame || !onTop()) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeTopDialog();
+      } else if (event.key === 'Tab') {
+        const controls = [
+          ...frame.querySelectorAll<HTMLElement>('button:enabled, input:enabled, [tabindex="0"]'),
+        ];
+        const ends = event.shiftKey
+          ? [controls[0], controls[controls.length - 1]]
+          : [controls[controls.length - 1], controls[0]];
+        const at = document.activeElement;
+        if (at === ends[0] || at === frame || controls.length === 0) {
+          event.preventDefault();
+          (ends[1] ?? frame).focus();
+        }
+      }
+    };
+    document.addEventListener('focusin', keepFocus);
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('focusin', keepFocus);
+      document.removeEventListener('keydown', onKey);
       const at = openDialogs.lastIndexOf(close);
       if (at >= 0) openDialogs.splice(at, 1);
       dialogsChanged();
+      if (
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        (frame?.contains(document.activeElement) || document.activeElement === document.body)
+      ) {
+        before.focus({ preventScroll: true });
+      }
     };
   }, [isOpen]);
 
-  return (
-    <IonModal
-      className="my-dialog"
-      isOpen={isOpen}
-      backdropDismiss
-      // The dialog the modal draws in its shadow root is named at each opening: the modal copies a
-      // label given to it only once, and the delete question changes with the preset.
-      onWillPresent={(event) =>
-        (event.target as HTMLElement).shadowRoot
-          ?.querySelector('[role="dialog"]')
-          ?.setAttribute('aria-label', labelRef.current)
-      }
-      // The content's field to type into, if it has one, takes the focus once the dialog is up.
-      onDidPresent={(event) =>
-        (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus()
-      }
-      onDidDismiss={() => onCloseRef.current()}
-    >
-      <MyDialogContext.Provider value={{ close: () => onCloseRef.current() }}>
-        <div className="my-dialog-frame">{children}</div>
-      </MyDialogContext.Provider>
-    </IonModal>
+  if (!isOpen) return null;
+  return createPortal(
+    <div className="my-dialog">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the tap outside; its key is Escape, taken at the document */}
+      <div className="my-dialog-backdrop" onClick={() => onCloseRef.current()} />
+      <div
+        className="my-dialog-frame"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        ref={frameRef}
+      >
+        <MyDialogContext.Provider value={{ close: () => onCloseRef.current() }}>
+          {children}
+        </MyDialogContext.Provider>
+      </div>
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }
