@@ -1,6 +1,7 @@
 // The work waiting for the next animation frame, in the order it was asked for.
 const waiting = new Set<() => void>();
-let frame: number | undefined;
+// The frame asked for; 'soon' while the request waits for the end of the current task's script.
+let frame: number | 'soon' | undefined;
 
 function runFrame(): void {
   frame = undefined;
@@ -29,12 +30,20 @@ export function atNextFrame(work: () => void): () => void {
   // Each call is work of its own, even when the same function is asked for twice.
   const entry = () => work();
   waiting.add(entry);
-  frame ??= requestAnimationFrame(runFrame);
+  if (frame === undefined) {
+    // Asking the browser for a frame costs more than a drag step's own work: it is done once the
+    // step's handler is through (and its frame on the way to the light), for the same frame.
+    frame = 'soon';
+    queueMicrotask(requestFrame);
+  }
   return () => {
     waiting.delete(entry);
-    if (waiting.size === 0 && frame !== undefined) {
-      cancelAnimationFrame(frame);
-      frame = undefined;
-    }
+    if (waiting.size > 0 || frame === undefined) return;
+    if (frame !== 'soon') cancelAnimationFrame(frame);
+    frame = undefined;
   };
+}
+
+function requestFrame(): void {
+  if (frame === 'soon') frame = requestAnimationFrame(runFrame);
 }

@@ -288,9 +288,9 @@ describe('drag steps that come between frames (raw updates)', () => {
         Object.assign(new Event('pointerrawupdate'), { ...touch, clientX: xAt(fraction), clientY: 5 }),
       );
     });
-  const nextFrame = () => act(() => vi.advanceTimersByTime(16));
+  const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(16));
 
-  it('go to the panel at once, and the slider draws the latest of them with the next frame', () => {
+  it('go to the panel at once, and the slider draws the latest of them with the next frame', async () => {
     const { slider, changeCallback } = renderSlider();
     fireEvent.pointerDown(slider, { ...touch, clientX: xAt(0.2), clientY: 5 });
     rawUpdate(slider, 0.3);
@@ -298,7 +298,7 @@ describe('drag steps that come between frames (raw updates)', () => {
     expect(changeCallback.mock.calls).toEqual([[30], [45.6]]);
     expect(shownValue(slider)).toBe('0%');
 
-    nextFrame();
+    await nextFrame();
     expect(shownValue(slider)).toBe('46%');
     expect(slider).toHaveAttribute('aria-valuenow', '46');
     fireEvent.pointerUp(slider, { ...touch, clientX: xAt(0.456), clientY: 5 });
@@ -306,17 +306,17 @@ describe('drag steps that come between frames (raw updates)', () => {
     expect(changeCallback).toHaveBeenLastCalledWith(46);
   });
 
-  it('are not taken for a new value when the panel draws a stored step before the slider does', () => {
+  it('are not taken for a new value when the panel draws a stored step before the slider does', async () => {
     const reports: number[] = [];
     render(<EagerPanel reports={reports} />);
     const slider = screen.getByRole('slider');
     fireEvent.pointerDown(slider, { ...touch, clientX: xAt(0.2), clientY: 5 });
     rawUpdate(slider, 0.306);
-    nextFrame();
+    await nextFrame();
     expect(slider).toHaveAttribute('aria-valuenow', '31');
 
     rawUpdate(slider, 0.456);
-    nextFrame();
+    await nextFrame();
     expect(slider).toHaveAttribute('aria-valuenow', '46');
     fireEvent.pointerUp(slider, { ...touch, clientX: xAt(0.456), clientY: 5 });
     vi.advanceTimersByTime(60);
@@ -329,7 +329,7 @@ describe('drag steps that come between frames (raw updates)', () => {
     rawUpdate(slider, 0.7);
     rerender({ value: 42 });
     await act(async () => EventBusUtil.fire(new RefreshEvent()));
-    nextFrame();
+    await nextFrame();
     expect(shownValue(slider)).toBe('42%');
   });
 });
