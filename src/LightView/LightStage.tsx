@@ -5,7 +5,7 @@ import { useLanguage } from '../Tools/useLanguage';
 import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
 import { LightView } from './LightView';
 import { publishLight } from './lightChannel';
-import { type LightFeed, pendingFeed, useLightSnapshot } from './lightFeed';
+import { atFrames, type LightFeed, pendingFeed, useLightSnapshot } from './lightFeed';
 import { renderColour } from './renderColour';
 
 export function openLightWindow(): void {
@@ -15,7 +15,7 @@ export function openLightWindow(): void {
 /** The small round button that opens the light on a phone-sized screen, lit like the lamp. */
 function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
   useLanguage();
-  const snapshot = useLightSnapshot(feed);
+  const snapshot = useLightSnapshot(useMemo(() => atFrames(feed), [feed]));
   const look = renderColour(snapshot.state, { reducedMotion: true });
   return (
     <button

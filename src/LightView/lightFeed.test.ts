@@ -1,6 +1,6 @@
 import { VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
-import { FRAME_LIMIT, localFeed } from './lightFeed';
+import { atFrames, FRAME_LIMIT, localFeed } from './lightFeed';
 
 const fan = (mode: number) => encodeCommand({ kind: 'fan', mode });
 
@@ -45,5 +45,31 @@ describe('the feed from the light in this window', () => {
     expect(snapshot.frames[0].at).toBe(1_000_000 + light.frames[5].at);
     // The same moment gives the same snapshot, as React needs.
     expect(feed.snapshot()).toBe(snapshot);
+  });
+});
+
+describe('a feed heard of with the next animation frame', () => {
+  it('tells of a burst of changes once, in the frame after them, and nothing once unsubscribed', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const light = new VirtualLight();
+    const feed = atFrames(localFeed(light));
+    const listener = vi.fn();
+    const unsubscribe = feed.subscribe(listener);
+    light.receive(fan(1));
+    light.receive(fan(2));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listener).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(feed.snapshot().received).toBe(2);
+
+    light.receive(fan(3));
+    await vi.advanceTimersByTimeAsync(1);
+    unsubscribe();
+    await vi.advanceTimersByTimeAsync(32);
+    expect(listener).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { atNextFrame } from '../Platform/nextFrame';
 import { initialLightState, type LightState } from '../protocol/LightState';
 
 /** How many of the latest frames the view keeps. */
@@ -88,6 +89,30 @@ export function localFeed(light: WatchedLight, timeOrigin = performance.timeOrig
       });
       return () => {
         clearTimeout(timer);
+        unsubscribe();
+      };
+    },
+  };
+}
+
+/**
+ * The same feed, heard of with the next animation frame: a view drawn then (the lamp button
+ * beside the sliders) redraws in the frame that draws the app's own drag step, not in a frame
+ * of its own after each frame the light takes.
+ */
+export function atFrames(feed: LightFeed): LightFeed {
+  return {
+    snapshot: feed.snapshot,
+    subscribe(listener) {
+      let cancel: (() => void) | undefined;
+      const unsubscribe = feed.subscribe(() => {
+        cancel ??= atNextFrame(() => {
+          cancel = undefined;
+          listener();
+        });
+      });
+      return () => {
+        cancel?.();
         unsubscribe();
       };
     },

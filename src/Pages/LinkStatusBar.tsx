@@ -147,6 +147,17 @@ const openConnectionPage = () => {
   );
 };
 
+const linkState = () => LinkStatus.get().state;
+const linkLights = () => LinkStatus.get().lights;
+const linkNotice = () => LinkStatus.get().notice;
+const linkLooks = () => LinkStatus.get().looks;
+
+/** The chips of the home screen, with the looks the lights were last sent. */
+function DrivenLightChips({ lights }: { lights: readonly LightLinkState[] }) {
+  const looks = useSyncExternalStore(LinkStatus.subscribe, linkLooks);
+  return <LightChips lights={lights} looks={looks} />;
+}
+
 /**
  * The link to the light, always in view on the home screen: the light's name, or what the link
  * is doing; a tap opens the connection page. Below it, the latest failure, with a one-tap
@@ -155,7 +166,11 @@ const openConnectionPage = () => {
 export function LinkStatusBar() {
   useLanguage();
   useSyncExternalStore(LightNames.subscribe, LightNames.get);
-  const { state, lights, looks, notice } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  // Each part read on its own: a frame that reaches a light changes only its look, which the
+  // single status line does not show, and a drag sends twenty of those a second.
+  const state = useSyncExternalStore(LinkStatus.subscribe, linkState);
+  const lights = useSyncExternalStore(LinkStatus.subscribe, linkLights);
+  const notice = useSyncExternalStore(LinkStatus.subscribe, linkNotice);
 
   // A failed attempt is said once, over the page the user is on (the connection page, mostly);
   // a dropped light stays noticed here, with its reconnect, until it is back.
@@ -172,7 +187,7 @@ export function LinkStatusBar() {
   return (
     <div className="link-bar">
       {lights.length > 1 ? (
-        <LightChips lights={lights} looks={looks} />
+        <DrivenLightChips lights={lights} />
       ) : (
         <div className="link-status">
           <button

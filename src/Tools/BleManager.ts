@@ -249,10 +249,12 @@ export class BleManager {
   /** Sends now to the lights whose throttle is open; a choice waits for the others'. */
   private _deliver(kind: CommandKind, build: () => LightCommand, delivery: Delivery): void {
     const targets = this._sendingTo ?? this._targets();
-    const waiting =
-      delivery === 'choice'
-        ? targets.filter((link): link is LightLink => !!link && link.throttle.closed)
-        : [];
+    if (delivery === 'step') {
+      // A drag step: what meets a closed throttle is dropped there (sendData).
+      this._sendingNow(targets, () => this._operate(build()));
+      return;
+    }
+    const waiting = targets.filter((link): link is LightLink => !!link && link.throttle.closed);
     for (const link of waiting) link.choices.hold(kind, { build, look: this._sendingLook });
     const now = targets.filter((link) => !waiting.includes(link as LightLink));
     if (now.length > 0) this._sendingNow(now, () => this._operate(build()));
@@ -279,9 +281,10 @@ export class BleManager {
    * recently chosen (whose throttle and debug lines then tell that nothing was written).
    */
   private _targets(): (LightLink | undefined)[] {
-    const driven = [...this._links.values()].filter(
-      (link) => link.connected && LightSelection.isSelected(link.device.deviceId),
-    );
+    const driven: LightLink[] = [];
+    for (const link of this._links.values()) {
+      if (link.connected && LightSelection.drives(link.id)) driven.push(link);
+    }
     return driven.length > 0 ? driven : [this._current];
   }
 
@@ -694,7 +697,7 @@ export class BleManager {
       return;
     }
     // The frame goes to the platform first; its lines are printed after the handler (DebugLines).
-    DebugLines.queue(`#####last##### ${list(frame)}`);
+    DebugLines.queue(() => `#####last##### ${list(frame)}`);
     if (!link?.held || !link.write) {
       DebugLines.queue('##### mDevice == null || WriteCharacteristic == null');
       DebugLines.flushSoon();
@@ -803,7 +806,7 @@ export class BleManager {
    */
   private _write(command: LightCommand): void {
     const frame = encodeCommand(command);
-    DebugLines.queue(`${sendLabel[command.kind]}${list(frame)}`);
+    DebugLines.queue(() => `${sendLabel[command.kind]}${list(frame)}`);
     for (const link of this._sendingTo ?? this._targets()) this.sendData(frame, link);
   }
 

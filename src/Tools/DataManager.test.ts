@@ -255,7 +255,7 @@ describe('DataManager refusing a record', () => {
   });
 });
 describe('a drag step', () => {
-  it('is in the record at once, and its readers hear of all steps of a frame once, with that frame', () => {
+  it('is in the record at once, and its readers hear of all steps of a frame once, with that frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const heard = vi.fn();
@@ -265,6 +265,8 @@ describe('a drag step', () => {
     data.updateForDrag({ lightValue: 11 });
     expect(data.lightValue).toBe(11);
     expect(heard).not.toHaveBeenCalled();
+    // The frame is asked for once the step's handler is through.
+    await Promise.resolve();
     expect(frames).toHaveLength(1);
     frames[0](0);
     expect(heard).toHaveBeenCalledTimes(1);

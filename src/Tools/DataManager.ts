@@ -1,3 +1,4 @@
+import { atNextFrame } from '../Platform/nextFrame';
 import { ExactNumber, isExactNumber, parseExact, stringifyExact } from './exactJson';
 
 /** One value of the stored record: a number, or the text of `lightSource`. */
@@ -111,8 +112,8 @@ function _notify(): void {
   for (const listener of [..._listeners]) listener();
 }
 
-// A notification waiting for the next animation frame (see `updateForDrag`).
-let _frameNotify: number | undefined;
+// The cancel of a notification waiting for the next animation frame (see `updateForDrag`).
+let _frameNotify: (() => void) | undefined;
 
 /**
  * The one current state of the light as the app sees it: the active mode and the last value of
@@ -211,7 +212,7 @@ export class DataManager {
   /** Writes several fields as one change. */
   update(changes: Partial<LightRecord>): void {
     this._state = { ...this._state, ...changes };
-    if (_frameNotify !== undefined) cancelAnimationFrame(_frameNotify);
+    _frameNotify?.();
     _notify();
   }
 
@@ -227,12 +228,13 @@ export class DataManager {
       _notify();
       return;
     }
-    _frameNotify ??= requestAnimationFrame(_notify);
+    _frameNotify ??= atNextFrame(_notify);
   }
 
   /** For tests: forget the instance, so the next one starts from the defaults. */
   static reset(): void {
     DataManager._instance = undefined;
+    _frameNotify?.();
     _notify();
   }
 

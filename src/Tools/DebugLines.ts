@@ -2,20 +2,21 @@
  * Debug lines of the send path, printed once the frame they describe has been handed to the
  * write. Formatting and printing a line costs far more than building a frame (an attached
  * inspector serialises every argument), so the lines wait in a queue that a microtask flushes
- * after the current handler, in the order they were written. Nothing reads them.
+ * after the current handler, in the order they were written; a line given as a function is
+ * written out only then. Nothing reads them.
  */
-const _queue: string[] = [];
+const _queue: (string | (() => string))[] = [];
 let _flushScheduled = false;
 
 function flush(): void {
   _flushScheduled = false;
   const lines = _queue.splice(0);
-  for (const line of lines) console.log(line);
+  for (const line of lines) console.log(typeof line === 'string' ? line : line());
 }
 
 export const DebugLines = {
   /** Puts a line in the queue; it is printed at the next `flushSoon`'s microtask, in order. */
-  queue(line: string): void {
+  queue(line: string | (() => string)): void {
     _queue.push(line);
   },
 

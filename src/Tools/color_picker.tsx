@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { atNextFrame } from '../Platform/nextFrame';
 import { clamp, keyTarget } from '../Views/SliderBase';
 import { useEarlyPointerMoves } from '../Views/useEarlyPointerMoves';
 
@@ -120,11 +122,20 @@ export interface CircleColorPickerProps {
   radius?: number;
   thumbColor?: string;
   thumbRadius?: number;
-  /** After each touch: the preview colour and where the thumb now stands. */
-  colorCallback: (color: number, thumbDistanceToCenter: number, thumbRadians: number) => void;
-  hueCallback: (hue: number) => void;
+  /**
+   * After each touch: the preview colour and where the thumb now stands. `betweenFrames`, as for
+   * each callback: the touch came between animation frames (a raw update of a drag), so what it
+   * changes on the screen may be drawn with the next frame.
+   */
+  colorCallback: (
+    color: number,
+    thumbDistanceToCenter: number,
+    thumbRadians: number,
+    betweenFrames: boolean,
+  ) => void;
+  hueCallback: (hue: number, betweenFrames: boolean) => void;
   /** Comes right after `hueCallback` in the same touch, so the pair can go out as one frame. */
-  saturationCallback: (saturation: number) => void;
+  saturationCallback: (saturation: number, betweenFrames: boolean) => void;
   /** 60 ms after every finger that touched the wheel lifts, and after every key press. */
   releaseCallback?: () => void;
   /** The stored hue and saturation: where the keys move on from, and what the sliders say. */
@@ -152,6 +163,8 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   const squareRef = useRef<HTMLDivElement>(null);
   const fingersDown = useRef(new Set<number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The square's bounds, taken when a finger goes down, so a drag step does no layout work.
+  const bounds = useRef<DOMRect | null>(null);
 
   // The thumb is the picker's own: set by touches, and taken from the panel whenever the panel
   // hands over a position other than the last one it gave.
@@ -159,9 +172,18 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   const [thumb, setThumb] = useState(() =>
     thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius),
   );
+  // The thumb of a drag step still waiting for its frame, and the cancel of that redraw.
+  const thumbNow = useRef(thumb);
+  const drawAtFrame = useRef<(() => void) | undefined>(undefined);
+  const showThumb = (next: typeof thumb) => {
+    drawAtFrame.current?.();
+    drawAtFrame.current = undefined;
+    thumbNow.current = next;
+    setThumb(next);
+  };
   if (given.d !== props.thumbDistanceToCenter || given.a !== props.thumbRadians) {
     setGiven({ d: props.thumbDistanceToCenter, a: props.thumbRadians });
-    setThumb(thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius));
+    showThumb(thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius));
   }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: logs the position the picker was created with
@@ -172,23 +194,36 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     return () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      drawAtFrame.current?.();
     };
   }, []);
 
-  const handleTouch = (clientX: number, clientY: number) => {
-    const square = squareRef.current;
-    if (!square) return;
-    const bounds = square.getBoundingClientRect();
-    apply(pickAt(clientX - bounds.left, clientY - bounds.top, bounds.width, bounds.height, radius));
+  const handleTouch = (clientX: number, clientY: number, betweenFrames = false) => {
+    const box = bounds.current;
+    if (!box) return;
+    apply(pickAt(clientX - box.left, clientY - box.top, box.width, box.height, radius), betweenFrames);
   };
 
-  // One pick, by touch or key: store and send hue and saturation, move the thumb, then the preview.
-  const apply = (pick: WheelPick) => {
+  /**
+   * One pick, by touch or key: store and send hue and saturation, move the thumb, then the
+   * preview. A drag step that came between frames moves the thumb with the next frame, drawn in
+   * the same pass as the panel's numbers.
+   */
+  const apply = (pick: WheelPick, betweenFrames = false) => {
     const current = propsRef.current;
-    current.hueCallback(pick.hue);
-    current.saturationCallback(pick.saturation);
-    setThumb({ distance: pick.thumbDistanceToCenter, radians: pick.thumbRadians });
-    current.colorCallback(pick.color, pick.thumbDistanceToCenter, pick.thumbRadians);
+    current.hueCallback(pick.hue, betweenFrames);
+    current.saturationCallback(pick.saturation, betweenFrames);
+    const next = { distance: pick.thumbDistanceToCenter, radians: pick.thumbRadians };
+    if (betweenFrames) {
+      thumbNow.current = next;
+      drawAtFrame.current ??= atNextFrame(() => {
+        drawAtFrame.current = undefined;
+        flushSync(() => setThumb(thumbNow.current));
+      });
+    } else {
+      showThumb(next);
+    }
+    current.colorCallback(pick.color, pick.thumbDistanceToCenter, pick.thumbRadians, betweenFrames);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -200,11 +235,12 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     } catch {
       // the pointer is already gone; its up or cancel event still arrives
     }
+    bounds.current = e.currentTarget.getBoundingClientRect();
     handleTouch(e.clientX, e.clientY);
   };
 
-  const onPointerMove = useEarlyPointerMoves(squareRef, (e) => {
-    if (fingersDown.current.has(e.pointerId)) handleTouch(e.clientX, e.clientY);
+  const onPointerMove = useEarlyPointerMoves(squareRef, (e, betweenFrames) => {
+    if (fingersDown.current.has(e.pointerId)) handleTouch(e.clientX, e.clientY, betweenFrames);
   });
 
   const scheduleRelease = () => {

@@ -192,4 +192,45 @@ describe('ColorWheelView', () => {
     expect(Number.parseFloat(screen.getByTestId('color-wheel-thumb').style.top)).toBeCloseTo(240, 9);
     expect(new DataManager()).toMatchObject(stored);
   });
+
+  it('a drag step between frames goes to the light at once and is drawn with the next frame, without a layout read', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const nextFrame = () =>
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+    new DataManager().lightValue = 80;
+    render(<ColorWheelView />);
+    fireEvent.pointerDown(wheel(), { ...finger, clientX: C + 100, clientY: C });
+    await vi.advanceTimersByTimeAsync(60);
+    const layoutReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+    const rawUpdate = (clientX: number, clientY: number) =>
+      act(() => {
+        wheel().dispatchEvent(Object.assign(new Event('pointerrawupdate'), { ...finger, clientX, clientY }));
+      });
+
+    rawUpdate(C, C - 61.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hsiFrames().at(-1)).toEqual([80, 90, 50]);
+    expect(new DataManager()).toMatchObject({ hueValue: 90, saturationValue: 50 });
+    expect(texts()).toEqual(['360º', '81%']);
+    // Inside the throttle's window: stored, not sent.
+    rawUpdate(C - 61.5, C);
+    expect(new DataManager()).toMatchObject({ hueValue: 180, saturationValue: 50 });
+
+    // One frame draws the numbers, the preview and the thumb of the latest step.
+    expect(frames).toHaveLength(1);
+    nextFrame();
+    expect(texts()).toEqual(['180º', '50%']);
+    expect(screen.getByTestId('color-preview').style.background).toBe('rgb(0, 255, 255)');
+    const thumb = screen.getByTestId('color-wheel-thumb');
+    expect(Number.parseFloat(thumb.style.left)).toBeCloseTo(120 - 61.5, 9);
+    expect(Number.parseFloat(thumb.style.top)).toBeCloseTo(120, 9);
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(layoutReads);
+
+    fireEvent.pointerUp(wheel(), { ...finger, clientX: C - 61.5, clientY: C });
+    await afterRelease();
+    expect(light.state.hsi).toMatchObject({ hue: 180, saturation: 50 });
+  });
 });

@@ -1,7 +1,7 @@
 import { ControlRange, withinRange } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
 import { argbToCss, CircleColorPicker } from '../Tools/color_picker';
-import { DataManager } from '../Tools/DataManager';
+import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
@@ -9,6 +9,15 @@ import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
 
 const sendWheel = () => BleManager.shared.sendFromRecord('wheel');
+
+/**
+ * Stores what a touch picked. A drag step between frames is in the record at once and drawn with
+ * the next frame (`updateForDrag`); any other touch or key is drawn at once.
+ */
+const store = (changes: Partial<LightRecord>, betweenFrames: boolean) => {
+  if (betweenFrames) DataManager.shared.updateForDrag(changes);
+  else DataManager.shared.update(changes);
+};
 
 /**
  * The HSI panel: brightness and the colour wheel, with a preview of the picked hue and its
@@ -41,21 +50,18 @@ export function ColorWheelView() {
           radius={120}
           thumbColor="black"
           thumbRadius={8}
-          hueCallback={(h) => {
-            DataManager.shared.hueValue = h;
-          }}
-          saturationCallback={(s) => {
+          hueCallback={(h, betweenFrames) => store({ hueValue: h }, betweenFrames)}
+          saturationCallback={(s, betweenFrames) => {
             // The hue of this touch is stored already: one frame carries both.
-            DataManager.shared.saturationValue = s;
+            store({ saturationValue: s }, betweenFrames);
             sendWheel();
           }}
-          colorCallback={(color, distance, radians) => {
-            DataManager.shared.update({
-              colorValue: color,
-              thumbDistanceToCenter: distance,
-              thumbRadians: radians,
-            });
-          }}
+          colorCallback={(color, distance, radians, betweenFrames) =>
+            store(
+              { colorValue: color, thumbDistanceToCenter: distance, thumbRadians: radians },
+              betweenFrames,
+            )
+          }
           releaseCallback={() => BleManager.shared.sendFromRecord('wheel', 'choice')}
         />
         <div

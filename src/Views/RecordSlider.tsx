@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ControlRange, type ModeCommandKind } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
@@ -54,8 +55,11 @@ export function RecordSlider({ title, unit, range, field, command, shownAt, keyS
   );
 }
 
-/** The brightness row shared by every mode but Individual Color. */
-export function BrightnessSlider({ command }: { command: ModeCommandKind }) {
+/**
+ * The brightness row shared by every mode but Individual Color. Memoised: a panel redrawn for its
+ * own controls (the wheel's every drag step) leaves it alone.
+ */
+export const BrightnessSlider = memo(function BrightnessSlider({ command }: { command: ModeCommandKind }) {
   return (
     <RecordSlider
       title="亮度"
@@ -65,4 +69,4 @@ export function BrightnessSlider({ command }: { command: ModeCommandKind }) {
       command={command}
     />
   );
-}
+});

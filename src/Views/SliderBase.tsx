@@ -1,4 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { atNextFrame } from '../Platform/nextFrame';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { type PointerMove, useEarlyPointerMoves } from './useEarlyPointerMoves';
 import './Slider.css';
@@ -141,7 +143,11 @@ export function SliderBase(props: SliderBaseProps) {
   const [handedValue, setHandedValue] = useState(props.value);
   // The release timer reads the drag as it is when it fires, not as it was drawn.
   const dragNow = useRef(drag);
+  // The cancel of a redraw waiting for the next animation frame (see `dragStep`).
+  const drawAtFrame = useRef<(() => void) | undefined>(undefined);
   const showDrag = (next: Drag) => {
+    drawAtFrame.current?.();
+    drawAtFrame.current = undefined;
     dragNow.current = next;
     setDrag(next);
   };
@@ -154,12 +160,14 @@ export function SliderBase(props: SliderBaseProps) {
 
   // A new value from the panel (a preset button, say) replaces the last drag, unless it is only
   // the panel storing that drag. Otherwise the next release report would send the old drag back.
+  // The latest step counts, drawn or still waiting for its frame.
   if (props.value !== handedValue) {
     setHandedValue(props.value);
-    const last = drag.lastStep;
+    const latest = dragNow.current;
+    const last = latest.lastStep;
     const echo = last === null ? undefined : (props.valueForStep ?? Math.trunc)(last);
-    if (drag.isDragged && echo !== props.value) {
-      showDrag({ ...drag, isDragged: false });
+    if (latest.isDragged && echo !== props.value) {
+      showDrag({ ...latest, isDragged: false });
     }
   }
   const gesture = useRef<Gesture | null>(null);
@@ -172,6 +180,8 @@ export function SliderBase(props: SliderBaseProps) {
   useEffect(() => {
     // Incoming state (a preset recall, a language change) wins over the last drag.
     const subscription = EventBusUtil.listen(RefreshEvent, () => {
+      drawAtFrame.current?.();
+      drawAtFrame.current = undefined;
       const next = { ...dragNow.current, isDragged: false };
       dragNow.current = next;
       setDrag(next);
@@ -179,6 +189,7 @@ export function SliderBase(props: SliderBaseProps) {
     const pending = timers.current;
     return () => {
       subscription.cancel();
+      drawAtFrame.current?.();
       for (const [timer, keep] of pending) {
         clearTimeout(timer);
         pendingReleases.delete(keep);
@@ -192,10 +203,24 @@ export function SliderBase(props: SliderBaseProps) {
     return sliderValue(dragNow.current, value, lo, hi);
   };
 
-  const dragStep = (v: number) => {
-    // The frame first: the redraw can wait, the light should not.
+  /**
+   * One drag step: the frame first, the redraw can wait, the light should not. A step that came
+   * between frames (a raw update) is drawn with the next frame, in the same pass as the record's
+   * readers (the panel's value, which the record tells them of with that frame): one redraw for
+   * all the steps of a frame, and none in the way of the next step.
+   */
+  const dragStep = (v: number, betweenFrames = false) => {
     propsRef.current.changeCallback(v);
-    showDrag({ isDragged: true, dragValue: roundHalfAwayFromZero(v), lastStep: v });
+    const next = { isDragged: true, dragValue: roundHalfAwayFromZero(v), lastStep: v };
+    if (!betweenFrames) {
+      showDrag(next);
+      return;
+    }
+    dragNow.current = next;
+    drawAtFrame.current ??= atNextFrame(() => {
+      drawAtFrame.current = undefined;
+      flushSync(() => setDrag(dragNow.current));
+    });
   };
 
   const scheduleRelease = () => {
@@ -248,17 +273,17 @@ export function SliderBase(props: SliderBaseProps) {
     }
   };
 
-  const onPointerMove = (e: PointerMove) => {
+  const onPointerMove = (e: PointerMove, betweenFrames: boolean) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
     if (!g.moving) {
       if (Math.abs(e.clientX - g.startX) < DRAG_SLOP_PX) return;
       g.moving = true;
     }
-    dragStep(valueAt(g, e.clientX));
+    dragStep(valueAt(g, e.clientX), betweenFrames);
   };
 
-  const reactPointerMove = useEarlyPointerMoves(areaRef, (e) => onPointerMove(e));
+  const reactPointerMove = useEarlyPointerMoves(areaRef, onPointerMove);
 
   const onFingerLifted = (e: PointerEvent<HTMLDivElement>, tapped: boolean) => {
     if (!fingersDown.current.delete(e.pointerId)) return;

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { chageValue2, RGSliderView } from './RGSliderView';
@@ -258,6 +259,78 @@ describe('SliderView', () => {
     expect(shownValue(slider)).toBe('100%');
     expect(slider).toHaveAttribute('aria-valuenow', '100');
     expect(changeCallback).not.toHaveBeenCalled();
+  });
+});
+
+/** A panel that redraws with each stored step at once, ahead of the slider's frame. */
+function EagerPanel({ reports }: { reports: number[] }) {
+  const [value, setValue] = useState(0);
+  return (
+    <SliderView
+      title="亮度"
+      min={0}
+      max={100}
+      unit="%"
+      value={value}
+      changeCallback={(v) => {
+        reports.push(v);
+        setValue(Math.trunc(v));
+      }}
+    />
+  );
+}
+
+describe('drag steps that come between frames (raw updates)', () => {
+  /** The finger's raw update at a fraction of the track, as Chromium sends it before the frame. */
+  const rawUpdate = (slider: HTMLElement, fraction: number) =>
+    act(() => {
+      slider.dispatchEvent(
+        Object.assign(new Event('pointerrawupdate'), { ...touch, clientX: xAt(fraction), clientY: 5 }),
+      );
+    });
+  const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(16));
+
+  it('go to the panel at once, and the slider draws the latest of them with the next frame', async () => {
+    const { slider, changeCallback } = renderSlider();
+    fireEvent.pointerDown(slider, { ...touch, clientX: xAt(0.2), clientY: 5 });
+    rawUpdate(slider, 0.3);
+    rawUpdate(slider, 0.456);
+    expect(changeCallback.mock.calls).toEqual([[30], [45.6]]);
+    expect(shownValue(slider)).toBe('0%');
+
+    await nextFrame();
+    expect(shownValue(slider)).toBe('46%');
+    expect(slider).toHaveAttribute('aria-valuenow', '46');
+    fireEvent.pointerUp(slider, { ...touch, clientX: xAt(0.456), clientY: 5 });
+    vi.advanceTimersByTime(60);
+    expect(changeCallback).toHaveBeenLastCalledWith(46);
+  });
+
+  it('are not taken for a new value when the panel draws a stored step before the slider does', async () => {
+    const reports: number[] = [];
+    render(<EagerPanel reports={reports} />);
+    const slider = screen.getByRole('slider');
+    fireEvent.pointerDown(slider, { ...touch, clientX: xAt(0.2), clientY: 5 });
+    rawUpdate(slider, 0.306);
+    await nextFrame();
+    expect(slider).toHaveAttribute('aria-valuenow', '31');
+
+    rawUpdate(slider, 0.456);
+    await nextFrame();
+    expect(slider).toHaveAttribute('aria-valuenow', '46');
+    fireEvent.pointerUp(slider, { ...touch, clientX: xAt(0.456), clientY: 5 });
+    vi.advanceTimersByTime(60);
+    expect(reports.at(-1)).toBe(46);
+  });
+
+  it('a refresh before the frame wins over the step still waiting for it', async () => {
+    const { slider, rerender } = renderSlider({ value: 20 });
+    fireEvent.pointerDown(slider, { ...touch, clientX: xAt(0.2), clientY: 5 });
+    rawUpdate(slider, 0.7);
+    rerender({ value: 42 });
+    await act(async () => EventBusUtil.fire(new RefreshEvent()));
+    await nextFrame();
+    expect(shownValue(slider)).toBe('42%');
   });
 });
 

@@ -44,7 +44,8 @@ function ShiftSlider() {
       unit="G/M"
       value={rgValue}
       changeCallback={(value) => {
-        DataManager.shared.rgValue = Math.trunc(value);
+        // As a value slider's drag step: in the record before the frame goes, drawn with the next frame.
+        DataManager.shared.updateForDrag({ rgValue: Math.trunc(value) });
         BleManager.shared.sendFromRecord('temp');
       }}
     />

@@ -13,11 +13,12 @@ export interface PointerMove {
  * Chromium holds `pointermove` back until the next animation frame; `pointerrawupdate` comes as
  * soon as the finger moves (on a secure page). Once the element has had a raw update, drag steps
  * are taken from those, so their frames leave for the light up to a frame earlier; where none
- * come (other browsers), from `pointermove`.
+ * come (other browsers), from `pointermove`. `betweenFrames` tells a raw update: nothing it
+ * changes on the screen can be seen before the next frame, so its redraw may wait for that frame.
  */
 export function useEarlyPointerMoves(
   element: RefObject<HTMLElement | null>,
-  onMove: (move: PointerMove) => void,
+  onMove: (move: PointerMove, betweenFrames: boolean) => void,
 ): (move: PointerMove) => void {
   const latest = useRef(onMove);
   latest.current = onMove;
@@ -27,12 +28,12 @@ export function useEarlyPointerMoves(
     if (!target) return;
     const listener = (event: Event) => {
       rawUpdatesCome.current = true;
-      latest.current(event as PointerEvent);
+      latest.current(event as PointerEvent, true);
     };
     target.addEventListener('pointerrawupdate', listener);
     return () => target.removeEventListener('pointerrawupdate', listener);
   }, [element]);
   return (move) => {
-    if (!rawUpdatesCome.current) latest.current(move);
+    if (!rawUpdatesCome.current) latest.current(move, false);
   };
 }

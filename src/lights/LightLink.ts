@@ -109,9 +109,14 @@ export class LightLink {
     this.throttle = new WriteThrottle(() => onThrottleOpen(this));
   }
 
+  /** The device id in lower case, the key the app keeps each light under. */
   get id(): string {
-    return this.device.deviceId.toLowerCase();
+    if (this._idOf.device !== this.device) {
+      this._idOf = { device: this.device, id: this.device.deviceId.toLowerCase() };
+    }
+    return this._idOf.id;
   }
+  private _idOf: { device: BleDevice | undefined; id: string } = { device: undefined, id: '' };
 
   stopReconnecting(): void {
     clearTimeout(this.reconnect?.timer);

@@ -19,6 +19,11 @@ class LightSelectionStore {
     return !this.left.has(deviceId.toLowerCase());
   }
 
+  /** `isSelected` for an id already in lower case (a light's `LightLink.id`). */
+  drives(lowerCaseId: string): boolean {
+    return !this.left.has(lowerCaseId);
+  }
+
   toggle(deviceId: string): void {
     const id = deviceId.toLowerCase();
     const left = new Set(this.left);
