@@ -56,7 +56,7 @@ export async function openConnectedApp(browser: Browser, url: string): Promise<A
     timeout: 15_000,
   });
   await connectionRow.filter({ hasText: virtualLightName }).waitFor({ state: 'visible' });
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button:visible').last().tap();
+  await page.locator('.ion-page:not(.ion-page-hidden) .back-button:visible').last().tap();
   await menuButton(page).waitFor({ state: 'visible' });
   await sleep(500);
   return { ...phone, finger: new Finger(phone.cdp) };
