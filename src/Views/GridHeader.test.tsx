@@ -200,7 +200,9 @@ describe('a search in a laid-out list', () => {
     ]);
     expect(shownTitles(container, 'B')).toEqual(['3', '13', '23']);
     expect(
-      container.querySelector<HTMLElement>('section[data-group="A"]')?.style.getPropertyValue('--rows'),
+      container
+        .querySelector<HTMLElement>('section[data-group="A"] .grid-section-body')
+        ?.style.getPropertyValue('--rows'),
     ).toBe('5');
     // Nothing was drawn anew or thrown away: the cells left out are only hidden.
     expect([...container.querySelectorAll('i')]).toEqual(cells);

@@ -286,7 +286,6 @@ export const GridHeader = memo(function GridHeader({
           className="grid-section"
           data-group={group.type}
           hidden={hiding && shown[at].length === 0}
-          style={{ '--rows': rowsOf(shown[at].length) } as CSSProperties}
         >
           <h2 className="grid-section-header">{headerText(group.type)}</h2>
           <SectionBody group={group} plan={planOf(group, shown[at], drawn)} cell={cell} />
