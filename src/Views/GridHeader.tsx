@@ -239,6 +239,10 @@ export const GridHeader = memo(function GridHeader({
   // Before the first paint: the rows in view are drawn at once, without an empty frame.
   useLayoutEffect(() => measure(), [measure]);
 
+  // Hidden with its panel (see useKeptPanel), the list keeps only the rows in view: shown again, it
+  // has no more to style and lay out than a list drawn anew, and the rest follow while idle.
+  useLayoutEffect(() => () => setDrawn(new Set()), []);
+
   // The rest, a few rows at a time while the page has nothing else to do: first the rows shown,
   // nearest to the view first, then the entries the search hides, for the next search.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each slice drawn asks for the next
