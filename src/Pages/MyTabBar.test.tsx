@@ -4,6 +4,7 @@ import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, ShownModeEvent } from '../Tools/EventBusUtil';
 import { connectVirtualLight, dragSlider, layOutTracks, tearDownLight, xOf } from '../testing/panelTestKit';
 import { ColorWheelView } from '../Views/ColorWheelView';
+import { useKeptPanel } from '../Views/keptPanel';
 import { MyTabBar } from './MyTabBar';
 
 let light: VirtualLight;
@@ -70,6 +71,12 @@ function Third() {
   drawn.push('third');
   return <p>third panel</p>;
 }
+/** A panel that asks to be kept while another tab is shown, and tells its visit. */
+function Kept() {
+  const visit = useKeptPanel();
+  drawn.push('kept');
+  return <p>kept panel, visit {visit}</p>;
+}
 const drawnPanels = [First, Second, Third, First, First, First];
 
 describe('a tab tap', () => {
@@ -128,6 +135,32 @@ describe('a tab tap', () => {
       [0x23, 0],
       [0x14, 71],
     ]);
+  });
+
+  it('keeps a panel that asks for it, hidden, while another tab is shown, and shows it again as a new visit', async () => {
+    render(<MyTabBar panels={[First, Kept, Third, First, First, First]} />);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    tapTab('色轮');
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    const kept = screen.getByText('kept panel, visit 1');
+    expect(screen.queryByText('first panel')).toBeNull();
+
+    tapTab('滤纸');
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(screen.getByText('third panel')).toBeVisible();
+    // Hidden, not discarded; a panel that did not ask to be kept is discarded as before.
+    expect(kept).toBeInTheDocument();
+    expect(kept).not.toBeVisible();
+    tapTab('色温');
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(screen.queryByText('third panel')).toBeNull();
+
+    drawn.length = 0;
+    tapTab('色轮');
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(kept).toBeVisible();
+    expect(kept).toHaveTextContent('kept panel, visit 2');
+    expect(drawn).toEqual(['kept']);
   });
 
   it("takes the finger's tap once, and a click that is no tap's (a mouse, a key) as a tap", async () => {

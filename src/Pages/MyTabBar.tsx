@@ -1,18 +1,23 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import {
+  Activity,
   type ComponentType,
+  type ReactNode,
   Suspense,
   startTransition,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
+import { type KeptPanel, KeptPanelContext } from '../Views/keptPanel';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { SAME_TAP_MS, useTap } from '../Views/useTap';
 
@@ -74,8 +79,41 @@ function ModeTab({ label, index, onTap }: { label: string; index: number; onTap:
 }
 
 export interface MyTabBarProps {
-  /** The panels in mode order; only the selected one exists. */
+  /**
+   * The panels in mode order. Only the selected one is shown; a panel that asks to be kept (see
+   * `useKeptPanel`) stays drawn, hidden, once it has been shown, and the others exist only while
+   * they are selected.
+   */
   panels: readonly ComponentType[];
+}
+
+/** Which tab's panel is shown, and how many times each panel has been shown (see `KeptPanel`). */
+interface Shown {
+  index: number;
+  visits: readonly number[];
+}
+
+function showing(shown: Shown, index: number): Shown {
+  if (shown.index === index) return shown;
+  // A kept panel is not drawn while hidden, so that no drawing of it falls within the next tab
+  // change's 51 ms: it starts its new visit as it is shown again.
+  return { index, visits: shown.visits.map((visit, at) => (at === index ? visit + 1 : visit)) };
+}
+
+/** One panel's place: what it is told of its visits, and a panel kept hidden when not selected. */
+function PanelSlot({
+  index,
+  visit,
+  keep,
+  children,
+}: {
+  index: number;
+  visit: number;
+  keep: (index: number) => void;
+  children: ReactNode;
+}) {
+  const panel = useMemo<KeptPanel>(() => ({ keep: () => keep(index), visit }), [index, visit, keep]);
+  return <KeptPanelContext value={panel}>{children}</KeptPanelContext>;
 }
 
 /**
@@ -85,7 +123,16 @@ export interface MyTabBarProps {
 export function MyTabBar({ panels }: MyTabBarProps) {
   useLanguage();
   const [tabController] = useState(() => new TabController(panels.length, DataManager.shared.functionIndex));
-  const [index, setIndex] = useState(tabController.index);
+  const [shown, setShown] = useState<Shown>(() => ({
+    index: tabController.index,
+    visits: panels.map(() => 0),
+  }));
+  const show = useCallback((index: number) => setShown((last) => showing(last, index)), []);
+  // The panels that asked to be kept; set from their effects, read when a tab is left.
+  const kept = useRef(new Set<number>());
+  const keep = useCallback((at: number) => {
+    kept.current.add(at);
+  }, []);
 
   useEffect(() => {
     BleManager.shared.SendDataAfterChangeTabBar();
@@ -93,22 +140,28 @@ export function MyTabBar({ panels }: MyTabBarProps) {
     // so drawing it holds up neither the old mode's frame nor the new one's 51 ms later.
     const stopTabs = tabController.addListener(() => {
       MyTabBar.onTabChanged(tabController.index);
-      BleManager.shared.afterTabChangeFrames(() => startTransition(() => setIndex(tabController.index)));
+      BleManager.shared.afterTabChangeFrames(() => {
+        const next = tabController.index;
+        // A panel kept from an earlier visit is only shown again, a small change drawn at once; a
+        // panel drawn anew is drawn in a transition, which lets input in between its parts.
+        if (kept.current.has(next)) flushSync(() => show(next));
+        else startTransition(() => show(next));
+      });
     });
     const refresh = EventBusUtil.listen(RefreshEvent, () => {
       BleManager.shared.SendDataAfterChangeTabBar();
       tabController.animateTo(DataManager.shared.functionIndex, 0);
     });
-    const shown = EventBusUtil.listen(ShownModeEvent, () => {
+    const shownMode = EventBusUtil.listen(ShownModeEvent, () => {
       tabController.moveTo(DataManager.shared.functionIndex);
-      setIndex(tabController.index);
+      show(tabController.index);
     });
     return () => {
       refresh.cancel();
-      shown.cancel();
+      shownMode.cancel();
       stopTabs();
     };
-  }, [tabController]);
+  }, [tabController, show]);
 
   // The segment's own handling of a click (selecting the button itself, moving its indicator)
   // would redraw the tab bar within the 51 ms before the new mode's frame and, on a slow phone,
@@ -135,7 +188,7 @@ export function MyTabBar({ panels }: MyTabBarProps) {
     tabController.animateTo(at);
   };
 
-  const Panel = panels[index];
+  const { index } = shown;
   return (
     <div className="tab-bar-host">
       <IonSegment
@@ -151,10 +204,19 @@ export function MyTabBar({ panels }: MyTabBarProps) {
         ))}
       </IonSegment>
       <div className="mode-panel">
-        {/* A panel whose code is still on its way (see onDemand) shows once it is there. */}
-        <Suspense fallback={null}>
-          <Panel key={index} />
-        </Suspense>
+        {panels.map((Panel, at) =>
+          at === index || kept.current.has(at) ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a panel's place is its mode
+            <Activity key={at} mode={at === index ? 'visible' : 'hidden'}>
+              <PanelSlot index={at} visit={shown.visits[at]} keep={keep}>
+                {/* A panel whose code is still on its way (see onDemand) shows once it is there. */}
+                <Suspense fallback={null}>
+                  <Panel />
+                </Suspense>
+              </PanelSlot>
+            </Activity>
+          ) : null,
+        )}
       </div>
     </div>
   );

@@ -35,6 +35,9 @@ export function CatalogueCell({ selected, picture, text, kind, onTap }: Catalogu
           src={assetPath(picture)}
           alt=""
           decoding="async"
+          // A catalogue draws some two hundred cells: a picture far out of view is fetched and
+          // decoded as the list brings it near, not while the page should be answering a tap.
+          loading="lazy"
           draggable={false}
         />
         <span className="catalogue-cell-title">{text}</span>

@@ -27,13 +27,41 @@ export function searchGroups(
   isSelected: SelectionTest,
   translate: (text: string) => string,
 ): GridGroupModel[] {
-  const wanted = searchText.toLowerCase();
+  const matches = titleMatches(searchText, translate);
   const groups: GridGroupModel[] = [];
   for (const group of buildGroups(table, isSelected)) {
-    group.detail = group.detail.filter((entry) => translate(entry.title).toLowerCase().includes(wanted));
+    group.detail = group.detail.filter(matches);
     if (group.detail.length > 0) groups.push(group);
   }
   return groups;
+}
+
+/** Whether an entry's shown title contains the search text, ignoring case (see `searchGroups`). */
+export function titleMatches(
+  searchText: string,
+  translate: (text: string) => string,
+): (entry: { title: string }) => boolean {
+  const wanted = searchText.toLowerCase();
+  return (entry) => translate(entry.title).toLowerCase().includes(wanted);
+}
+
+/**
+ * What a search keeps of groups already built: the groups with an entry it shows, each with only
+ * those entries (the same records); every group when there is no search.
+ */
+export function searchedGroups(
+  groups: readonly GridGroupModel[],
+  shows: ((entry: { title: string }) => boolean) | undefined,
+): GridGroupModel[] {
+  if (!shows) return [...groups];
+  return groups.flatMap((group) => {
+    const detail = group.detail.filter(shows);
+    if (detail.length === 0) return [];
+    const kept = new GridGroupModel();
+    kept.type = group.type;
+    kept.detail = detail;
+    return [kept];
+  });
 }
 
 /** Sets every shown entry's flag again, in place, so a search filter stays as it is. */

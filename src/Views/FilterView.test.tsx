@@ -25,19 +25,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// Plain selectors rather than role queries: the gel grid holds some two hundred buttons.
+// Plain selectors rather than role queries: the gel grid holds some two hundred buttons. A search
+// hides the sections and cells it does not show; they are not on screen.
+const shownSection = 'section:not([hidden])';
+const shownCell = `${shownSection} .grid-section-slot:not([hidden]) button`;
 const button = (name: string) => screen.getByText(name, { selector: 'button.filter-choice' });
-const section = (type: string) => document.querySelector<HTMLElement>(`section[data-group="${type}"]`);
-const sectionNames = () => [...document.querySelectorAll('section')].map((s) => s.dataset.group);
+const section = (type: string) =>
+  document.querySelector<HTMLElement>(`${shownSection}[data-group="${type}"]`);
+const sectionNames = () =>
+  [...document.querySelectorAll<HTMLElement>(shownSection)].map((s) => s.dataset.group);
 const cell = (type: string, title: string) => {
   const found = section(type);
   if (!found) throw new Error(`no section ${type}`);
-  const entry = found.querySelector<HTMLElement>(`button[aria-label="${title}"]`);
+  const entry = found.querySelector<HTMLElement>(
+    `.grid-section-slot:not([hidden]) button[aria-label="${title}"]`,
+  );
   if (!entry) throw new Error(`no cell ${title} in ${type}`);
   return entry;
 };
 const markedCells = () =>
-  [...document.querySelectorAll('section button[aria-pressed="true"]')].map((b) =>
+  [...document.querySelectorAll(`${shownCell}[aria-pressed="true"]`)].map((b) =>
     b.getAttribute('aria-label'),
   );
 const refresh = () => act(async () => EventBusUtil.fire(new RefreshEvent()));

@@ -11,8 +11,9 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { buildGroups, gelSelection, searchGroups } from './CatalogueSearch';
+import { buildGroups, gelSelection, searchedGroups, titleMatches } from './CatalogueSearch';
 import { GridHeader, sectionTop } from './GridHeader';
+import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
 import { SearchField } from './SearchField';
@@ -34,13 +35,9 @@ function currentCatalogue(): readonly CatalogueGroup[] {
   return catalogueOf(DataManager.shared.filterBrand);
 }
 
-/** The groups the grid shows: the brand's whole catalogue, or what a search kept of it. */
-function filterModels(brand: number, filterValue: number, searchText: string): GridGroupModel[] {
-  const table = catalogueOf(brand);
-  const chosen = gelSelection(filterValue);
-  return searchText === ''
-    ? buildGroups(table, chosen)
-    : searchGroups(table, searchText, chosen, LanguageManager.GetString);
+/** The brand's whole catalogue, the chosen gel marked. */
+function wholeCatalogue(brand: number, filterValue: number): GridGroupModel[] {
+  return buildGroups(catalogueOf(brand), gelSelection(filterValue));
 }
 
 /**
@@ -53,7 +50,9 @@ function jumpOffset(slot: number): number | undefined {
   if (!group) return undefined;
   const list = FilterView._controller.element;
   const section = list
-    ? [...list.children].find((child) => child instanceof HTMLElement && child.dataset.group === group.type)
+    ? [...list.children].find(
+        (child) => child instanceof HTMLElement && child.dataset.group === group.type && !child.hidden,
+      )
     : undefined;
   if (section instanceof HTMLElement) return section.offsetTop;
   const sizes = table.map((entry) => entry.detail?.length ?? 0);
@@ -99,15 +98,22 @@ export function FilterView() {
   const filterType = useLightState((record) => record.filterType);
   const filterValue = useLightState((record) => record.filterValue);
   const filterGroupIndex = useLightState((record) => record.filterGroupIndex);
-  // What the field says is what the grid applies, whichever brand is shown.
-  const [searchText, setSearchText] = useState('');
+  // Kept, hidden, while another tab is shown: the catalogue grid is not built anew on each visit.
+  const visit = useKeptPanel();
+  // What the field says is what the grid applies, whichever brand is shown. Each visit
+  // opens on the whole catalogue, the field empty: the search of an earlier one is left with it.
+  const [search, setSearch] = useState({ visit, text: '' });
+  const searchText = search.visit === visit ? search.text : '';
 
   const language = useLanguage();
+  const whole = useMemo(() => wholeCatalogue(filterBrand, filterValue), [filterBrand, filterValue]);
+  // A keystroke only hides and shows the cells the grid has drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
-  const models = useMemo(
-    () => filterModels(filterBrand, filterValue, searchText),
-    [filterBrand, filterValue, searchText, language],
+  const shows = useMemo(
+    () => (searchText === '' ? undefined : titleMatches(searchText, LanguageManager.GetString)),
+    [searchText, language],
   );
+  const models = useMemo(() => searchedGroups(whole, shows), [whole, shows]);
 
   useEffect(() => {
     FilterView.FilterModels = models;
@@ -116,23 +122,27 @@ export function FilterView() {
   useEffect(() => {
     FilterView.textFieldOnChanged = (text) => {
       console.log(`change ${text}`);
-      setSearchText(text);
+      setSearch({ visit, text });
     };
     // A refresh (a recalled preset) shows the whole catalogue again, and the field is emptied with it.
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearchText(''));
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearch({ visit, text: '' }));
     return () => {
       refresh.cancel();
       FilterView.textFieldOnChanged = ignoreText;
     };
-  }, []);
+  }, [visit]);
 
   const groupNames = catalogueOf(filterBrand).map((group) => group.type);
   // A group the search hides has no highlighted button: nothing of it is in view.
   const shownGroups = new Set(models.map((group) => group.type));
   const folder = filterBrand !== 0 ? 'Lee' : 'Rosco';
+  // Each visit starts from the stored value, not from the last visit's drag. Kept as it is, the
+  // slider is not drawn again with every keystroke in the search.
+  const slider = useMemo(() => <BrightnessSlider key={visit} command="filter" />, [visit]);
+  const cell = useMemo(() => gelCell(folder), [folder]);
   return (
     <div className="filter-view">
-      <BrightnessSlider command="filter" />
+      {slider}
       <div className="filter-row">
         <SearchField
           className="filter-search"
@@ -175,9 +185,10 @@ export function FilterView() {
       </div>
       <div className="filter-grid">
         <GridHeader
-          groups={models}
-          headerText={(type) => type}
-          cell={gelCell(folder)}
+          groups={whole}
+          shows={shows}
+          headerText={groupName}
+          cell={cell}
           controller={FilterView._controller}
         />
       </div>
@@ -207,6 +218,7 @@ function ChoiceButton({ text, selected, onTap }: { text: string; selected: boole
 }
 
 const ignoreText = (_text: string): void => {};
+const groupName = (type: string) => type;
 const sendFilter = () => BleManager.shared.sendFromRecord('filter', 'choice');
 
 FilterView._Data1 = RoscoCatalogue;
@@ -240,5 +252,5 @@ FilterView.textFieldOnChanged = ignoreText;
 /** Rebuilds the whole catalogue of the current brand with the chosen gel marked. */
 FilterView.SetUpModel = (): void => {
   const data = DataManager.shared;
-  FilterView.FilterModels = filterModels(data.filterBrand, data.filterValue, '');
+  FilterView.FilterModels = wholeCatalogue(data.filterBrand, data.filterValue);
 };

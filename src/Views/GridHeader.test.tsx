@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { GridGroupModel } from '../Models/GridGroupModel';
+import { type Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { GridHeader, rowsToDraw, sectionTop } from './GridHeader';
 import { ease, ScrollController } from './ScrollController';
 
@@ -154,6 +154,86 @@ describe('GridHeader in a laid-out list', () => {
     expect(container.querySelector('section[data-group="B"]')).toBe(section);
     expect(fifth()).toBe(cell);
     expect(container.querySelectorAll('section[data-group="B"] i')).toHaveLength(4);
+  });
+});
+
+describe('a search in a laid-out list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('grid-header') ? 380 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('grid-header') ? 390 : 0;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const groups = [group('A', 40), group('B', 30)];
+  const grid = (shows?: (detail: Detail) => boolean) => (
+    <GridHeader groups={groups} shows={shows} headerText={(type) => type} cell={(d) => <i>{d.title}</i>} />
+  );
+  const idle = async () => {
+    for (let slice = 0; slice < 40; slice++) await act(() => vi.advanceTimersByTimeAsync(60));
+  };
+  const shownTitles = (container: HTMLElement, type: string) =>
+    [...container.querySelectorAll(`section[data-group="${type}"] .grid-section-slot:not([hidden]) i`)].map(
+      (i) => i.textContent,
+    );
+
+  it('hides the cells and the groups it leaves out, and shows the very same cells again when cleared', async () => {
+    const { container, rerender } = render(grid());
+    await idle();
+    const cells = [...container.querySelectorAll('i')];
+    expect(cells).toHaveLength(70);
+
+    // Titles with a 3: 3, 13, 23, 30 to 39 in A (13 of them, five rows); 3, 13, 23 in B.
+    rerender(grid((detail) => detail.title.includes('3')));
+    expect(shownTitles(container, 'A')).toEqual([
+      '3',
+      '13',
+      '23',
+      ...Array.from({ length: 10 }, (_, i) => `3${i}`),
+    ]);
+    expect(shownTitles(container, 'B')).toEqual(['3', '13', '23']);
+    expect(
+      container
+        .querySelector<HTMLElement>('section[data-group="A"] .grid-section-body')
+        ?.style.getPropertyValue('--rows'),
+    ).toBe('5');
+    // Nothing was drawn anew or thrown away: the cells left out are only hidden.
+    expect([...container.querySelectorAll('i')]).toEqual(cells);
+
+    rerender(grid((detail) => detail.title === '35'));
+    expect(shownTitles(container, 'A')).toEqual(['35']);
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    expect(container.querySelector<HTMLElement>('section[data-group="A"]')?.hidden).toBe(false);
+
+    rerender(grid());
+    expect(shownTitles(container, 'A')).toHaveLength(40);
+    expect(shownTitles(container, 'B')).toHaveLength(30);
+    expect([...container.querySelectorAll('i')]).toEqual(cells);
+    expect(container.querySelectorAll('section[hidden]')).toHaveLength(0);
+  });
+
+  it('holds the place of the rows a search shows that are not drawn yet, and draws them while idle', async () => {
+    // Only the rows in view are drawn when the search comes; the rest of its rows wait.
+    const { container, rerender } = render(grid());
+    rerender(grid((detail) => Number(detail.title) % 2 === 0));
+    const pending = () =>
+      [...container.querySelectorAll<HTMLElement>('.grid-section-pending')].reduce(
+        (sum, block) => sum + Number(block.style.getPropertyValue('--rows')),
+        0,
+      );
+    // 20 even titles in A (seven rows) and 15 in B (five rows): five rows are in and around the view.
+    expect(pending()).toBe(12 - 5);
+    await idle();
+    expect(pending()).toBe(0);
+    expect(shownTitles(container, 'A')).toHaveLength(20);
+    expect(shownTitles(container, 'B')).toHaveLength(15);
   });
 });
 

@@ -1,9 +1,11 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   startTransition,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -83,7 +85,16 @@ export function rowsToDraw(
  * What a drawn cell shows, but for its mark: an entry of the same group, number and title is drawn
  * by the same cell again. Another brand's gel at the same position is not.
  */
-const shownEntry = (type: string, detail: Detail) => `${type}\u0000${detail.num}\u0000${detail.title}`;
+function shownEntry(type: string, detail: Detail): string {
+  let key = entryKeys.get(detail);
+  if (key === undefined) {
+    key = `${type}\u0000${detail.num}\u0000${detail.title}`;
+    entryKeys.set(detail, key);
+  }
+  return key;
+}
+// An entry belongs to one group: its key is made once, not on every draw.
+const entryKeys = new WeakMap<Detail, string>();
 
 /** The size of the grouped list as last measured, for the first draw of the next one. */
 let lastListSize: { height: number; width: number } | undefined;
@@ -98,14 +109,66 @@ function quantised(scrollTop: number, height: number, width: number): ListView {
 }
 
 export interface GridHeaderProps {
-  /** The owning panel's current group list, read afresh on every draw. */
+  /** The owning panel's whole catalogue, group by group, read afresh on every draw. */
   groups: readonly GridGroupModel[];
+  /**
+   * Which entries the grid shows (a search keeps some); every one when not given. A group left
+   * with none is hidden, header and all. A new function is a new search: keep it while it stays.
+   */
+  shows?: (detail: Detail) => boolean;
   /** The text of a section header for a group name. */
   headerText: (type: string) => string;
-  /** The panel's cell for one entry; the cell should be memoised, so a redraw skips it unchanged. */
+  /**
+   * The panel's cell for one entry. Keep the function while what it draws stays, and memoise the
+   * cell: a redraw then skips every section and cell that stays the same.
+   */
   cell: (detail: Detail) => ReactNode;
   /** Keeps the scroll position beyond the life of this list, when the panel wants that. */
   controller?: ScrollController;
+}
+
+/**
+ * How one entry stands in its section: shown and drawn, shown but its row not drawn yet (its
+ * place held), hidden by the search but drawn (kept for when the search shows it again), or
+ * hidden and never drawn.
+ */
+const Drawn = 'd';
+const Waiting = 'w';
+const HiddenDrawn = 'h';
+const Absent = 'x';
+
+/** The entries (by `shownEntry`) that the rows in view and `moreRows` rows nearest to them add. */
+function rowsAdding(
+  groups: readonly GridGroupModel[],
+  shown: readonly (readonly Detail[])[],
+  hiding: boolean,
+  drawn: ReadonlySet<string>,
+  view: ListView | undefined,
+  moreRows: number,
+): string[] {
+  // The sections in the list's flow: a search hides those it leaves empty.
+  const shownAt = shown.flatMap((entries, at) => (entries.length > 0 || !hiding ? [at] : []));
+  const rows = rowsToDraw(
+    shownAt.map((at) => shown[at].length),
+    view,
+    moreRows,
+    (group, row) =>
+      shown[shownAt[group]]
+        .slice(row * Columns, (row + 1) * Columns)
+        .some((detail) => drawn.has(shownEntry(groups[shownAt[group]].type, detail))),
+  );
+  const adding: string[] = [];
+  rows.forEach((drawnRows, group) => {
+    const at = shownAt[group];
+    drawnRows.forEach((isDrawn, row) => {
+      if (!isDrawn) return;
+      for (const detail of shown[at].slice(row * Columns, (row + 1) * Columns)) {
+        const key = shownEntry(groups[at].type, detail);
+        if (!drawn.has(key)) adding.push(key);
+      }
+    });
+  });
+  return adding;
 }
 
 /**
@@ -113,45 +176,38 @@ export interface GridHeaderProps {
  * The rows in view are drawn with the list; the others follow in small slices while the page is
  * idle, so that neither a long catalogue opening nor a keystroke in its search holds the page up.
  * A row not drawn yet keeps its exact height, so headers and jump offsets stand where they will
- * be, and within moments every cell is there, for screen readers too.
+ * be, and within moments every cell is there, for screen readers too. Once drawn, a cell stays:
+ * a search only hides and shows cells and sections, and a keystroke redraws only the sections
+ * whose cells it hides or shows.
  */
-export function GridHeader({ groups, headerText, cell, controller }: GridHeaderProps) {
+export const GridHeader = memo(function GridHeader({
+  groups,
+  shows,
+  headerText,
+  cell,
+  controller,
+}: GridHeaderProps) {
   const list = useRef<HTMLDivElement | null>(null);
   // A list opened again is drawn at once with the rows where it will stand (its size as last
   // measured, its kept offset), in the same draw as the panel; the measure after it corrects that.
   const [view, setView] = useState<ListView | undefined>(() =>
     lastListSize ? quantised(controller?.offset ?? 0, lastListSize.height, lastListSize.width) : undefined,
   );
-  // Rows drawn beyond those in view. A new group list (a search, a tap) starts again from the
-  // view, keeping drawn the rows of entries that were drawn: those cells stay as they are.
-  const [extra, setExtra] = useState(0);
-  const [shown, setShown] = useState({ groups, kept: new Set<string>() });
-  const keptRow =
-    (groupList: readonly GridGroupModel[], kept: ReadonlySet<string>) => (group: number, row: number) =>
-      groupList[group].detail
-        .slice(row * Columns, (row + 1) * Columns)
-        .some((detail) => kept.has(shownEntry(groupList[group].type, detail)));
-  const drawnOf = (groupList: readonly GridGroupModel[], kept: ReadonlySet<string>, rows: number) =>
-    rowsToDraw(
-      groupList.map((group) => group.detail.length),
-      view,
-      rows,
-      keptRow(groupList, kept),
-    );
-  if (shown.groups !== groups) {
-    const before = drawnOf(shown.groups, shown.kept, extra);
-    const kept = new Set<string>();
-    shown.groups.forEach((group, at) => {
-      group.detail.forEach((detail, index) => {
-        if (before[at][Math.floor(index / Columns)]) kept.add(shownEntry(group.type, detail));
-      });
-    });
-    setShown({ groups, kept });
-    setExtra(0);
-  }
+  // Every entry drawn so far (by `shownEntry`): the rows in view as they come, then slice by slice.
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
 
-  const drawn = drawnOf(groups, shown.groups === groups ? shown.kept : new Set(), extra);
-  const complete = drawn.every((rows) => rows.every(Boolean));
+  const shown = useMemo(
+    () => groups.map((group) => (shows ? group.detail.filter(shows) : group.detail)),
+    [groups, shows],
+  );
+  const hiding = shows !== undefined;
+  // The rows in view are drawn with this draw, and stay drawn.
+  const inView = rowsAdding(groups, shown, hiding, drawn, view, 0);
+  if (inView.length > 0) setDrawn(new Set([...drawn, ...inView]));
+
+  const complete = groups.every((group) =>
+    group.detail.every((detail) => drawn.has(shownEntry(group.type, detail))),
+  );
 
   const measure = useCallback(() => {
     const element = list.current;
@@ -183,17 +239,37 @@ export function GridHeader({ groups, headerText, cell, controller }: GridHeaderP
   // Before the first paint: the rows in view are drawn at once, without an empty frame.
   useLayoutEffect(() => measure(), [measure]);
 
-  // The rest, a few rows at a time while the page has nothing else to do.
+  // Hidden with its panel (see useKeptPanel), the list keeps only the rows in view: shown again, it
+  // has no more to style and lay out than a list drawn anew, and the rest follow while idle.
+  useLayoutEffect(() => () => setDrawn(new Set()), []);
+
+  // The rest, a few rows at a time while the page has nothing else to do: first the rows shown,
+  // nearest to the view first, then the entries the search hides, for the next search.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each slice drawn asks for the next
   useLayoutEffect(() => {
     if (complete || !view) return;
     let cancelled = false;
     whenIdle(() => {
-      if (!cancelled) startTransition(() => setExtra(extra + RowsPerSlice));
+      if (cancelled) return;
+      startTransition(() =>
+        setDrawn((last) => {
+          const adding = rowsAdding(groups, shown, hiding, last, view, RowsPerSlice);
+          if (adding.length === 0) {
+            for (const group of groups) {
+              for (const detail of group.detail) {
+                const key = shownEntry(group.type, detail);
+                if (!last.has(key) && adding.length < RowsPerSlice * Columns) adding.push(key);
+              }
+            }
+          }
+          return new Set([...last, ...adding]);
+        }),
+      );
     });
     return () => {
       cancelled = true;
     };
-  }, [complete, view, extra]);
+  }, [complete, view, groups, shown, hiding, drawn]);
 
   const onScroll = () => {
     controller?.scrolled();
@@ -209,29 +285,49 @@ export function GridHeader({ groups, headerText, cell, controller }: GridHeaderP
       onWheel={controller ? () => controller.stop() : undefined}
     >
       {groups.map((group, at) => (
-        <section key={group.type} className="grid-section" data-group={group.type}>
+        <section
+          key={group.type}
+          className="grid-section"
+          data-group={group.type}
+          hidden={hiding && shown[at].length === 0}
+        >
           <h2 className="grid-section-header">{headerText(group.type)}</h2>
-          <SectionBody group={group} drawnRows={drawn[at]} cell={cell} />
+          <SectionBody group={group} plan={planOf(group, shown[at], drawn)} cell={cell} />
         </section>
       ))}
     </div>
   );
+});
+
+/** How each entry of a group stands (see `Drawn`), one letter per entry, in catalogue order. */
+function planOf(group: GridGroupModel, shown: readonly Detail[], drawn: ReadonlySet<string>): string {
+  const visible = new Set(shown);
+  let plan = '';
+  for (const detail of group.detail) {
+    const isDrawn = drawn.has(shownEntry(group.type, detail));
+    if (visible.has(detail)) plan += isDrawn ? Drawn : Waiting;
+    else plan += isDrawn ? HiddenDrawn : Absent;
+  }
+  return plan;
 }
 
 /**
- * A section's grid of cells: the drawn rows' cells, each keyed by its entry so that it survives a
- * redraw where it is, and a block of the exact height in place of each run of rows not drawn yet.
+ * A section's grid of cells: the drawn cells, each keyed by its entry so that it survives a redraw
+ * where it is (hidden while the search hides it), and a block of the exact height in place of each
+ * run of rows not drawn yet. Drawn again only when its group or what it shows changes.
  */
-function SectionBody({
+const SectionBody = memo(function SectionBody({
   group,
-  drawnRows,
+  plan,
   cell,
 }: {
   group: GridGroupModel;
-  drawnRows: readonly boolean[];
+  plan: string;
   cell: (detail: Detail) => ReactNode;
 }) {
   const parts: ReactNode[] = [];
+  let rows = 0;
+  let shownCount = 0;
   let waiting = 0;
   const holdPlace = (beforeRow: number) => {
     if (waiting === 0) return;
@@ -245,24 +341,31 @@ function SectionBody({
     );
     waiting = 0;
   };
-  drawnRows.forEach((isDrawn, row) => {
-    if (!isDrawn) {
-      waiting++;
+  group.detail.forEach((detail, index) => {
+    const stands = plan[index];
+    if (stands === Drawn || stands === Waiting) {
+      const row = Math.floor(shownCount / Columns);
+      const startsRow = shownCount % Columns === 0;
+      shownCount++;
+      if (startsRow) rows++;
+      if (stands === Waiting) {
+        if (startsRow) waiting++;
+        return;
+      }
+      holdPlace(row);
+    } else if (stands === Absent) {
       return;
     }
-    holdPlace(row);
-    for (const detail of group.detail.slice(row * Columns, (row + 1) * Columns)) {
-      parts.push(
-        <div key={detail.num} className="grid-section-slot">
-          {cell(detail)}
-        </div>,
-      );
-    }
+    parts.push(
+      <div key={detail.num} className="grid-section-slot" hidden={stands === HiddenDrawn}>
+        {cell(detail)}
+      </div>,
+    );
   });
-  holdPlace(drawnRows.length);
+  holdPlace(rows);
   return (
-    <div className="grid-section-body" style={{ '--rows': drawnRows.length } as CSSProperties}>
+    <div className="grid-section-body" style={{ '--rows': rows } as CSSProperties}>
       {parts}
     </div>
   );
-}
+});

@@ -23,16 +23,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// A search hides the sections and cells it does not show; they are not on screen.
+const shownSection = 'section:not([hidden])';
+const shownCell = `${shownSection} .grid-section-slot:not([hidden]) button`;
 const cell = (text: string) => {
-  const found = document.querySelector<HTMLElement>(`section button[aria-label="${text}"]`);
+  const found = document.querySelector<HTMLElement>(`${shownCell}[aria-label="${text}"]`);
   if (!found) throw new Error(`no cell ${text}`);
   return found;
 };
-const headers = () => [...document.querySelectorAll('section h2')].map((h) => h.textContent);
-const shownTitles = () =>
-  [...document.querySelectorAll('section button')].map((b) => b.getAttribute('aria-label'));
+const headers = () => [...document.querySelectorAll(`${shownSection} h2`)].map((h) => h.textContent);
+const shownTitles = () => [...document.querySelectorAll(shownCell)].map((b) => b.getAttribute('aria-label'));
 const markedCells = () =>
-  [...document.querySelectorAll('section button[aria-pressed="true"]')].map((b) =>
+  [...document.querySelectorAll(`${shownCell}[aria-pressed="true"]`)].map((b) =>
     b.getAttribute('aria-label'),
   );
 const refresh = () => act(async () => EventBusUtil.fire(new RefreshEvent()));

@@ -9,18 +9,16 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { buildGroups, searchGroups, sourceSelection } from './CatalogueSearch';
+import { buildGroups, searchedGroups, sourceSelection, titleMatches } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
+import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { SearchField } from './SearchField';
 import './LightSourceView.css';
 
-/** The groups the grid shows: the whole catalogue, or what a search kept of it. */
-function lightSourceModels(lightSource: string, searchText: string): GridGroupModel[] {
-  const chosen = sourceSelection(lightSource);
-  return searchText === ''
-    ? buildGroups(LightSourceView._Data, chosen)
-    : searchGroups(LightSourceView._Data, searchText, chosen, LanguageManager.GetString);
+/** The whole catalogue, the chosen source marked. */
+function wholeCatalogue(lightSource: string): GridGroupModel[] {
+  return buildGroups(LightSourceView._Data, sourceSelection(lightSource));
 }
 
 /**
@@ -60,13 +58,24 @@ const sourceCell = (language: number) => (detail: Detail) => (
 export function LightSourceView() {
   const language = useLanguage();
   const lightSource = useLightState((record) => record.lightSource);
-  // What the field says is what the grid applies.
-  const [searchText, setSearchText] = useState('');
+  // Kept, hidden, while another tab is shown: the catalogue grid is not built anew on each visit.
+  const visit = useKeptPanel();
+  // What the field says is what the grid applies. Each visit
+  // opens on the whole catalogue, the field empty: the search of an earlier one is left with it.
+  const [search, setSearch] = useState({ visit, text: '' });
+  const searchText = search.visit === visit ? search.text : '';
+  const whole = useMemo(() => wholeCatalogue(lightSource), [lightSource]);
+  // A keystroke only hides and shows the cells the grid has drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
-  const models = useMemo(
-    () => lightSourceModels(lightSource, searchText),
-    [lightSource, searchText, language],
+  const shows = useMemo(
+    () => (searchText === '' ? undefined : titleMatches(searchText, LanguageManager.GetString)),
+    [searchText, language],
   );
+  const models = useMemo(() => searchedGroups(whole, shows), [whole, shows]);
+  const cell = useMemo(() => sourceCell(language), [language]);
+  // Each visit starts from the stored value, not from the last visit's drag. Kept as it is, the
+  // slider is not drawn again with every keystroke in the search.
+  const slider = useMemo(() => <BrightnessSlider key={visit} command="lightSource" />, [visit]);
 
   useEffect(() => {
     LightSourceView.LightSourceModels = models;
@@ -75,19 +84,19 @@ export function LightSourceView() {
   useEffect(() => {
     LightSourceView.textFieldOnChanged = (text) => {
       console.log(`change ${text}`);
-      setSearchText(text);
+      setSearch({ visit, text });
     };
     // A refresh (a recalled preset) shows the whole catalogue again, and the field is emptied with it.
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearchText(''));
+    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearch({ visit, text: '' }));
     return () => {
       refresh.cancel();
       LightSourceView.textFieldOnChanged = ignoreText;
     };
-  }, []);
+  }, [visit]);
 
   return (
     <div className="light-source-view">
-      <BrightnessSlider command="lightSource" />
+      {slider}
       <div className="light-source-strip" />
       <SearchField
         className="light-source-search"
@@ -96,11 +105,7 @@ export function LightSourceView() {
         onChange={(text) => LightSourceView.textFieldOnChanged(text)}
       />
       <div className="light-source-grid">
-        <GridHeader
-          groups={models}
-          headerText={(type) => LanguageManager.GetString(type)}
-          cell={sourceCell(language)}
-        />
+        <GridHeader groups={whole} shows={shows} headerText={LanguageManager.GetString} cell={cell} />
       </div>
     </div>
   );
@@ -123,5 +128,5 @@ LightSourceView.textFieldOnChanged = ignoreText;
 
 /** Rebuilds the whole catalogue with the chosen source marked. */
 LightSourceView.SetUpModel = (): void => {
-  LightSourceView.LightSourceModels = lightSourceModels(DataManager.shared.lightSource, '');
+  LightSourceView.LightSourceModels = wholeCatalogue(DataManager.shared.lightSource);
 };
