@@ -12,7 +12,7 @@ import { Overlay } from '../Platform/Overlay';
 import { modeCommands } from '../protocol/modeCommands';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
-import { DataManager } from '../Tools/DataManager';
+import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { keepPendingReleases } from '../Views/SliderBase';
@@ -51,6 +51,19 @@ export function noticeText({ device, problem }: LinkNotice): string {
   }
 }
 
+// What a look would send in a mode, as text to compare, kept per look: the record and the looks
+// a drag step leaves with the lights are one and the same object, and the chips redraw with
+// every step, so each is written out once, not once per light and redraw.
+const _sentInMode = new WeakMap<Readonly<LightRecord>, { mode: number; text: string }>();
+
+function sentInMode(look: Readonly<LightRecord>, mode: number): string {
+  const known = _sentInMode.get(look);
+  if (known?.mode === mode) return known.text;
+  const text = JSON.stringify(modeCommands(look, mode));
+  _sentInMode.set(look, { mode, text });
+  return text;
+}
+
 /**
  * One chip per light known this run, and "All": a tap takes a light out of what a touch drives,
  * or back in. Each chip says its light's link the way the single status line does.
@@ -68,11 +81,11 @@ export function LightChips({
   const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
   useSyncExternalStore(LightNames.subscribe, LightNames.get);
   const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
-  const shown = JSON.stringify(modeCommands(record, record.functionIndex));
+  const shown = sentInMode(record, record.functionIndex);
   // A driven light whose look is not what the panel shows (it was left out when a change was made).
   const differs = (deviceId: string) => {
     const look = looks.get(deviceId.toLowerCase());
-    return !look || JSON.stringify(modeCommands(look, record.functionIndex)) !== shown;
+    return !look || (look !== record && sentInMode(look, record.functionIndex) !== shown);
   };
   const choose = (change: () => void) => {
     // A slider let go of just before is kept for the lights it drove, not sent to the new choice.
