@@ -38,10 +38,13 @@ export const pluginSlots: TextSlots = {
  * way to the first screen, which waits for the store.
  */
 export const localStorageSlots: TextSlots = {
-  get: async (key) => localStorage.getItem(`CapacitorStorage.${key}`),
-  set: async (key, text) => localStorage.setItem(`CapacitorStorage.${key}`, text),
-  remove: async (key) => localStorage.removeItem(`CapacitorStorage.${key}`),
+  get: async (key) => localStorage.getItem(pluginEntry(key)),
+  set: async (key, text) => localStorage.setItem(pluginEntry(key), text),
+  remove: async (key) => localStorage.removeItem(pluginEntry(key)),
 };
+
+/** The localStorage entry in which the plugin's web implementation keeps `key`. */
+const pluginEntry = (key: string) => `CapacitorStorage.${key}`;
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
