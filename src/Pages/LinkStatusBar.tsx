@@ -85,7 +85,7 @@ export function LightChips({
   // A driven light whose look is not what the panel shows (it was left out when a change was made).
   const differs = (deviceId: string) => {
     const look = looks.get(deviceId.toLowerCase());
-    return !look || (look !== record && sentInMode(look, record.functionIndex) !== shown);
+    return !look || sentInMode(look, record.functionIndex) !== shown;
   };
   const choose = (change: () => void) => {
     // A slider let go of just before is kept for the lights it drove, not sent to the new choice.
