@@ -5,7 +5,7 @@ import { openPhonePage, sleep } from './browser';
 import { controls, measureContinuousDrag, measureTouchToFrame } from './drag';
 import { measureGel } from './gel';
 import { openConnectedApp } from './session';
-import { blankHomeReady, blankReady, gotoReady, homeReady, readyInitScript } from './startup';
+import { blankHomeReady, blankReady, gotoReady, homeReady, readyProbe } from './startup';
 import { type MainThreadSummary, traced } from './trace';
 
 function print(what: string, file: string, summary: MainThreadSummary): void {
@@ -36,7 +36,7 @@ export async function diagnose(
     ['blank-home', sites.blankHome, blankHomeReady],
     ['blank', sites.blank, blankReady],
   ] as const) {
-    const phone = await openPhonePage(browser, url, { initScript: readyInitScript(target) });
+    const phone = await openPhonePage(browser, url, { initScript: readyProbe(target) });
     const file = join(folder, `startup-${name}.json`);
     const { summary } = await traced(browser, phone.page, file, () => gotoReady(phone.page, url));
     print(`Start-up, ${name}`, file, summary);

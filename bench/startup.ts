@@ -31,7 +31,7 @@ const readyMessage = '[bench] ready';
  * on the console: waiting for that message runs nothing in the page, where a function polled from
  * here would have the browser compile the automation's own script in the middle of the start.
  */
-function readyProbe(target: ReadyTarget): string {
+export function readyProbe(target: ReadyTarget): string {
   return `(() => {
   const target = ${JSON.stringify(target)};
   const takesTouch = (el) => {
@@ -78,7 +78,7 @@ function readyProbe(target: ReadyTarget): string {
 }
 
 /**
- * Opens `url` in a page that was given the probe as an init script (`readyInitScript`) and waits
+ * Opens `url` in a page that was given the probe as an init script (`readyProbe`) and waits
  * for the probe to see the target ready.
  */
 export async function gotoReady(page: Page, url: string): Promise<void> {
@@ -91,9 +91,6 @@ export async function gotoReady(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await ready;
 }
-
-/** The probe, as an init script of the page it is to watch. */
-export const readyInitScript = readyProbe;
 
 export interface StartupSample {
   /** Milliseconds from navigation to ready for a touch. */
