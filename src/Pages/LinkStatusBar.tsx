@@ -51,7 +51,7 @@ export function noticeText({ device, problem }: LinkNotice): string {
   }
 }
 
-// What a look would send in a mode, as text to compare, kept per look: the record and the looks
+// What a look would send in a mode, as text to compare, kept per look: the record and the aims
 // a drag step leaves with the lights are one and the same object, and the chips redraw with
 // every step, so each is written out once, not once per light and redraw.
 const _sentInMode = new WeakMap<Readonly<LightRecord>, { mode: number; text: string }>();
@@ -70,11 +70,11 @@ function sentInMode(look: Readonly<LightRecord>, mode: number): string {
  */
 export function LightChips({
   lights,
-  looks,
+  aims,
   extras = true,
 }: {
   lights: readonly LightLinkState[];
-  looks: LinkSnapshot['looks'];
+  aims: LinkSnapshot['aims'];
   /** The set-ups and "+" (connect another) buttons; the settings page has no use for them. */
   extras?: boolean;
 }) {
@@ -82,10 +82,12 @@ export function LightChips({
   useSyncExternalStore(LightNames.subscribe, LightNames.get);
   const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
   const shown = sentInMode(record, record.functionIndex);
-  // A driven light whose look is not what the panel shows (it was left out when a change was made).
+  // A driven light meant to show another look than the panel (it was left out when a change was
+  // made). Its aim, not the look last sent: in a drag the throttle drops most steps, and a light's
+  // look trails the panel between frames without being left out.
   const differs = (deviceId: string) => {
-    const look = looks.get(deviceId.toLowerCase());
-    return !look || sentInMode(look, record.functionIndex) !== shown;
+    const aim = aims.get(deviceId.toLowerCase());
+    return !aim || sentInMode(aim, record.functionIndex) !== shown;
   };
   const choose = (change: () => void) => {
     // A slider let go of just before is kept for the lights it drove, not sent to the new choice.
@@ -163,12 +165,12 @@ const openConnectionPage = () => {
 const linkState = () => LinkStatus.get().state;
 const linkLights = () => LinkStatus.get().lights;
 const linkNotice = () => LinkStatus.get().notice;
-const linkLooks = () => LinkStatus.get().looks;
+const linkAims = () => LinkStatus.get().aims;
 
-/** The chips of the home screen, with the looks the lights were last sent. */
+/** The chips of the home screen, with the looks the lights are meant to show. */
 function DrivenLightChips({ lights }: { lights: readonly LightLinkState[] }) {
-  const looks = useSyncExternalStore(LinkStatus.subscribe, linkLooks);
-  return <LightChips lights={lights} looks={looks} />;
+  const aims = useSyncExternalStore(LinkStatus.subscribe, linkAims);
+  return <LightChips lights={lights} aims={aims} />;
 }
 
 /**

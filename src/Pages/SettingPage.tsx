@@ -48,7 +48,7 @@ export function SettingPage() {
   useLanguage();
   const models = useSyncExternalStore(_subscribe, () => SettingPage.MenuModels);
 
-  const { lights, looks } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  const { lights, aims } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
 
   useEffect(() => {
     void SettingPage._setUpData();
@@ -80,7 +80,7 @@ export function SettingPage() {
       <IonContent>
         {lights.length > 1 && (
           <>
-            <LightChips lights={lights} looks={looks} extras={false} />
+            <LightChips lights={lights} aims={aims} extras={false} />
             <LightNameButton />
           </>
         )}

@@ -872,6 +872,24 @@ describe('several lights', () => {
     expect(key.frames.map((f) => f.bytes[4])).toEqual(fill.frames.map((f) => f.bytes[4]));
   });
 
+  it('are meant to show each drag step the throttle drops, save a light taken out', async () => {
+    const { key, fill, data } = await twoLightsJustSentTo();
+    const aimed = () => [key, fill].map((each) => LinkStatus.get().aims.get(each.deviceId)?.lightValue);
+    const sent = () => [key, fill].map((each) => LinkStatus.get().looks.get(each.deviceId)?.lightValue);
+    const before = sent();
+
+    // Both throttles are closed: the step reaches neither light, yet neither was left out of it.
+    data.lightValue = 30;
+    ble.sendFromRecord('temp');
+    expect({ aimed: aimed(), sent: sent() }).toEqual({ aimed: [30, 30], sent: before });
+
+    LightSelection.toggle(fill.deviceId);
+    await vi.advanceTimersByTimeAsync(60);
+    data.lightValue = 80;
+    ble.sendFromRecord('temp');
+    expect({ aimed: aimed(), sent: sent() }).toEqual({ aimed: [80, 30], sent: [80, before[1]] });
+  });
+
   describe('a light taken out of what a touch drives', () => {
     it('gets the choice that waited for it as it was made, not what the panel shows later', async () => {
       const { key, fill, data } = await twoLightsJustSentTo();

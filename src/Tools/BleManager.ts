@@ -735,6 +735,7 @@ export class BleManager {
     if (!link?.connected) return false;
     // Its frames may wait out the throttle; the panels can show it as sent already.
     LinkStatus.setLook(link.device.deviceId, look);
+    LinkStatus.setAims([link.id], look);
     this._sendingNow(
       [link],
       () => {
@@ -807,7 +808,12 @@ export class BleManager {
   private _write(command: LightCommand): void {
     const frame = encodeCommand(command);
     DebugLines.queue(() => `${sendLabel[command.kind]}${list(frame)}`);
-    for (const link of this._sendingTo ?? this._targets()) this.sendData(frame, link);
+    const targets = this._sendingTo ?? this._targets();
+    if (modeOfCommand(command.kind) !== undefined) {
+      const ids = targets.flatMap((link) => (link ? [link.id] : []));
+      LinkStatus.setAims(ids, this._sendingLook ?? DataManager.snapshot());
+    }
+    for (const link of targets) this.sendData(frame, link);
   }
 
   /**

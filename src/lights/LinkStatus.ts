@@ -43,6 +43,12 @@ export interface LinkSnapshot {
   lights: readonly LightLinkState[];
   /** What each light was last sent, as the record stood then, by lowercase device id. */
   looks: ReadonlyMap<string, Readonly<LightRecord>>;
+  /**
+   * What each light was last meant to show, by lowercase device id: the look of the latest mode
+   * frame made for it, whether that frame went or met a closed throttle. In a drag a light's look
+   * trails its aim between frames; a light left out of a change keeps its old aim.
+   */
+  aims: ReadonlyMap<string, Readonly<LightRecord>>;
   /** The fan mode, DMX address and language each light was last sent, by lowercase device id. */
   settings: ReadonlyMap<string, LightSettings>;
   /** The latest notice not yet dismissed; null when none. */
@@ -55,6 +61,7 @@ class LinkStatusStore {
     state: { phase: 'disconnected', device: null, attempt: 0 },
     lights: [],
     looks: new Map(),
+    aims: new Map(),
     settings: new Map(),
     notice: null,
   };
@@ -95,6 +102,14 @@ class LinkStatusStore {
     this.set({ ...this.snapshot, looks: new Map(this.snapshot.looks).set(id, look) });
   }
 
+  /** A mode frame was made for these lights (by lowercase device id) from `look`. */
+  setAims(ids: readonly string[], look: Readonly<LightRecord>): void {
+    if (ids.every((id) => this.snapshot.aims.get(id) === look)) return;
+    const aims = new Map(this.snapshot.aims);
+    for (const id of ids) aims.set(id, look);
+    this.set({ ...this.snapshot, aims });
+  }
+
   /** A setting reached the light. */
   setSetting(deviceId: string, setting: keyof LightSettings, value: number): void {
     const id = deviceId.toLowerCase();
@@ -118,6 +133,7 @@ class LinkStatusStore {
       state: { phase: 'disconnected', device: null, attempt: 0 },
       lights: [],
       looks: new Map(),
+      aims: new Map(),
       settings: new Map(),
       notice: null,
     });
