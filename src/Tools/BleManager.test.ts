@@ -42,7 +42,9 @@ afterEach(() => {
 });
 
 const device = () => ({ deviceId: light.deviceId, name: light.name });
-const logged = (line: string) => log.mock.calls.some((args: unknown[]) => args[0] === line);
+/** Whether `line` was printed, on its own or as one line of a message (the send path's lines). */
+const logged = (line: string) =>
+  log.mock.calls.some((args: unknown[]) => String(args[0]).split('\n').includes(line));
 /** Codes of the frames the light received, with their arrival times (fake clock, from 0). */
 const received = (since = 0) => light.frames.map((f) => [f.bytes[3], Math.round(f.at - since)]);
 
@@ -109,8 +111,8 @@ describe('the debug lines of a frame', () => {
       events.push(`write ${frame[3]} to ${to}`);
       return write(characteristic, frame);
     });
-    log.mockImplementation((line: unknown) => {
-      events.push(String(line));
+    log.mockImplementation((lines: unknown) => {
+      events.push(...String(lines).split('\n'));
     });
     return events;
   }
@@ -160,8 +162,8 @@ describe('the debug lines of a frame', () => {
     await connectLight();
     // How many frames the light had taken when each line was printed.
     const framesAtLine: number[] = [];
-    log.mockImplementation(() => {
-      framesAtLine.push(light.frames.length);
+    log.mockImplementation((lines: unknown) => {
+      for (const _ of String(lines).split('\n')) framesAtLine.push(light.frames.length);
     });
     ble.SendFanData(1);
     await vi.advanceTimersByTimeAsync(0);
@@ -203,7 +205,7 @@ describe('the send operations', () => {
     for (const [send, label] of sends) {
       send(ble);
       await Promise.resolve();
-      expect(log.mock.calls.at(-2)?.[0]).toMatch(new RegExp(`^${label}\\[170, `));
+      expect(log.mock.calls.at(-1)?.[0]).toMatch(new RegExp(`^${label}\\[170, `));
       await vi.advanceTimersByTimeAsync(50);
     }
     expect(light.rejected).toBe(0);
