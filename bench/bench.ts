@@ -344,19 +344,41 @@ const framesRatioMetric = (control: Control): Metric => ({
   target: { atLeast: 0.97 },
 });
 
+/** Start-ups of each page per run (see `oneRun`). */
+const startupRounds = 3;
+
+/** The sample of the median start; a start that failed, if any, so that its error is reported. */
+function medianSample(samples: readonly StartupSample[]): StartupSample {
+  const failed = samples.find((sample) => sample.error);
+  if (failed) return failed;
+  const sorted = [...samples].sort((a, b) => a.readyMs - b.readyMs);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function oneRun(browser: Browser, sites: Sites, options: Options, run: number): Promise<RunRecord> {
   const record: RunRecord = { run, errors: [] };
   if (options.only.has('startup') || options.only.has('size')) {
-    // The order turns from run to run, so that no page always gets the warmer browser.
+    // Each page starts `startupRounds` times, the pages taking turns, and a run keeps each
+    // page's median start: one start-up swings by a fifth either way on a busy machine. The order
+    // turns from round to round, so that no page always gets the warmer browser.
     const pages = [
       ['app', sites.app, homeReady],
       ['blankHome', sites.blankHome, blankHomeReady],
       ['blank', sites.blank, blankReady],
     ] as const;
-    const turned = [...pages.slice(run % 3), ...pages.slice(0, run % 3)];
-    const samples: Partial<Record<(typeof pages)[number][0], StartupSample>> = {};
-    for (const [name, url, target] of turned) samples[name] = await measureStartup(browser, url, target);
-    record.startup = samples as NonNullable<RunRecord['startup']>;
+    const samples = new Map<(typeof pages)[number][0], StartupSample[]>(pages.map(([name]) => [name, []]));
+    for (let round = 0; round < startupRounds; round++) {
+      const turn = (run * startupRounds + round) % pages.length;
+      for (const [name, url, target] of [...pages.slice(turn), ...pages.slice(0, turn)]) {
+        samples.get(name)?.push(await measureStartup(browser, url, target));
+      }
+    }
+    const medianStart = (name: (typeof pages)[number][0]) => medianSample(samples.get(name) ?? []);
+    record.startup = {
+      app: medianStart('app'),
+      blankHome: medianStart('blankHome'),
+      blank: medianStart('blank'),
+    };
   }
   const wantsApp = ['touch', 'last', 'frames', 'gel', 'tabs', 'lights'].some((g) =>
     options.only.has(g as Group),
@@ -788,8 +810,9 @@ stays for history and is not held against it.
   frame of each window, so no page reaches 20 a second).
 - Start-up: navigation to the first mode tab and the panel's sliders taking a touch, no transition
   running, agreement stored beforehand; the blank home page to its tab and slider, the bare blank
-  page to its toolbar title. The way to the home screen is every JavaScript and CSS file the page
-  fetched before it was ready.
+  page to its toolbar title, each in a fresh context. Each page starts three times per run, the
+  pages taking turns, and a run keeps each page's median start. The way to the home screen is
+  every JavaScript and CSS file the page fetched before it was ready.
 - Painted: an animation frame's check sees what that frame paints, and a message posted from it is
   delivered once the frame is painted. GEL tab: from the tap's lift to the paint of the cells in
   view with their pictures; rows out of view are drawn while the page is idle. A keystroke: from
