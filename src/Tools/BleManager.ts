@@ -809,11 +809,12 @@ export class BleManager {
     const frame = encodeCommand(command);
     DebugLines.queue(() => `${sendLabel[command.kind]}${list(frame)}`);
     const targets = this._sendingTo ?? this._targets();
+    for (const link of targets) this.sendData(frame, link);
+    // What the lights are meant to show, once their frames are on the way (or dropped).
     if (modeOfCommand(command.kind) !== undefined) {
       const ids = targets.flatMap((link) => (link ? [link.id] : []));
       LinkStatus.setAims(ids, this._sendingLook ?? DataManager.snapshot());
     }
-    for (const link of targets) this.sendData(frame, link);
   }
 
   /**
