@@ -108,15 +108,18 @@ async function chooseFirstPage(storedStart: Promise<StoredStart>): Promise<First
 }
 
 /**
- * The virtual light's view, loaded once the home screen is up so that it never holds up the
- * start. The phone build (`vite build --mode phone`) has none: there the bundler drops it, with
- * its colour maths, and the app stands alone.
+ * The virtual light's view, loaded once the home screen is up and the page is idle, so that it
+ * never holds up the start: the home screen is up before its first frames are painted, and the
+ * view's code and the catalogues it draws from would be run in between. The phone build
+ * (`vite build --mode phone`) has none: there the bundler drops it, with its colour maths, and
+ * the app stands alone.
  */
 const LightBeside =
   import.meta.env.MODE === 'phone'
     ? null
     : lazy(async () => {
         await HomePage.whenUp();
+        await new Promise<void>((resolve) => whenIdle(resolve));
         const { LightBeside } = await import('./LightView/LightStage');
         return { default: LightBeside };
       });
