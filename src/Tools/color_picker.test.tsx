@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { thumbCorner } from '../testing/panelTestKit';
 import {
   CircleColorPicker,
   type CircleColorPickerProps,
@@ -151,10 +152,7 @@ describe('CircleColorPicker', () => {
   }
   const finger = { pointerId: 3, pointerType: 'touch' };
   /** Where the thumb's top-left corner stands, relative to the wheel centre's thumb spot (120, 120). */
-  const thumbOffset = (thumb: HTMLElement) => [
-    Number.parseFloat(thumb.style.left) - 120,
-    Number.parseFloat(thumb.style.top) - 120,
-  ];
+  const thumbOffset = (thumb: HTMLElement) => [thumbCorner(thumb)[0] - 120, thumbCorner(thumb)[1] - 120];
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -278,10 +278,15 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   };
 
   const { distance, radians } = thumb;
+  // Where the thumb's corner stands in the square. The thumb and its key slider's ring are moved
+  // by a transform: a drag step then lays nothing out again, it only paints.
+  const thumbX = radius + distance * Math.sin(radians);
+  const thumbY = radius + distance * Math.cos(radians);
   const thumbStyle: CSSProperties = {
     position: 'absolute',
-    left: radius + distance * Math.sin(radians),
-    top: radius + distance * Math.cos(radians),
+    left: 0,
+    top: 0,
+    transform: `translate(${thumbX}px, ${thumbY}px)`,
     width: 2 * thumbRadius,
     height: 2 * thumbRadius,
     borderRadius: '50%',
@@ -301,8 +306,9 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   };
   const thumbRingStyle: CSSProperties = {
     position: 'absolute',
-    left: radius + distance * Math.sin(radians) - 4,
-    top: radius + distance * Math.cos(radians) - 4,
+    left: 0,
+    top: 0,
+    transform: `translate(${thumbX - 4}px, ${thumbY - 4}px)`,
     width: 2 * thumbRadius + 8,
     height: 2 * thumbRadius + 8,
     borderRadius: '50%',

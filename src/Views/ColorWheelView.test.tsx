@@ -10,6 +10,7 @@ import {
   dragSlider,
   TRACK,
   tearDownLight,
+  thumbCorner,
   xOf,
 } from '../testing/panelTestKit';
 import { ColorWheelView } from './ColorWheelView';
@@ -173,8 +174,8 @@ describe('ColorWheelView', () => {
     expect(screen.getByText('Hue')).toBeInTheDocument();
     expect(screen.getByTestId('color-preview').style.background).toBe('rgb(0, 170, 255)');
     const thumb = screen.getByTestId('color-wheel-thumb');
-    expect(Number.parseFloat(thumb.style.left)).toBeCloseTo(120 - 48, 9);
-    expect(Number.parseFloat(thumb.style.top)).toBeCloseTo(120, 9);
+    expect(thumbCorner(thumb)[0]).toBeCloseTo(120 - 48, 9);
+    expect(thumbCorner(thumb)[1]).toBeCloseTo(120, 9);
   });
 
   it('draws impossible stored values within the wheel and leaves the record as it is', () => {
@@ -189,7 +190,7 @@ describe('ColorWheelView', () => {
     render(<ColorWheelView />);
     expect(texts()).toEqual(['360º', '0%']);
     expect(screen.getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuetext', '100%');
-    expect(Number.parseFloat(screen.getByTestId('color-wheel-thumb').style.top)).toBeCloseTo(240, 9);
+    expect(thumbCorner(screen.getByTestId('color-wheel-thumb'))[1]).toBeCloseTo(240, 9);
     expect(new DataManager()).toMatchObject(stored);
   });
 
@@ -225,8 +226,8 @@ describe('ColorWheelView', () => {
     expect(texts()).toEqual(['180º', '50%']);
     expect(screen.getByTestId('color-preview').style.background).toBe('rgb(0, 255, 255)');
     const thumb = screen.getByTestId('color-wheel-thumb');
-    expect(Number.parseFloat(thumb.style.left)).toBeCloseTo(120 - 61.5, 9);
-    expect(Number.parseFloat(thumb.style.top)).toBeCloseTo(120, 9);
+    expect(thumbCorner(thumb)[0]).toBeCloseTo(120 - 61.5, 9);
+    expect(thumbCorner(thumb)[1]).toBeCloseTo(120, 9);
     expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(layoutReads);
 
     fireEvent.pointerUp(wheel(), { ...finger, clientX: C - 61.5, clientY: C });

@@ -10,6 +10,13 @@ import { LanguageManager } from '../Tools/LanguageManager';
  * fake timers, and slider tracks laid out so that a touch lands at a known value.
  */
 
+/** Where the colour wheel's thumb has its corner in the wheel's square (it is moved by a transform). */
+export function thumbCorner(thumb: HTMLElement): [number, number] {
+  const at = /^translate\((.+)px, (.+)px\)$/.exec(thumb.style.transform);
+  if (!at) throw new Error(`the thumb stands nowhere: "${thumb.style.transform}"`);
+  return [Number(at[1]), Number(at[2])];
+}
+
 /** Every slider track is laid out 1000 px wide from x = 100. */
 export const TRACK = { left: 100, width: 1000 };
 
