@@ -7,10 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
-import { atNextFrame } from '../Platform/nextFrame';
 import { clamp, keyTarget } from '../Views/SliderBase';
 import { useEarlyPointerMoves } from '../Views/useEarlyPointerMoves';
+import { useFrameState } from '../Views/useFrameState';
 
 /** Delay of the report after the finger lifts: past the link's 50 ms write throttle. */
 export const WHEEL_RELEASE_DELAY_MS = 60;
@@ -169,18 +168,11 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   // The thumb is the picker's own: set by touches, and taken from the panel whenever the panel
   // hands over a position other than the last one it gave.
   const [given, setGiven] = useState({ d: props.thumbDistanceToCenter, a: props.thumbRadians });
-  const [thumb, setThumb] = useState(() =>
-    thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius),
-  );
-  // The thumb of a drag step still waiting for its frame, and the cancel of that redraw.
-  const thumbNow = useRef(thumb);
-  const drawAtFrame = useRef<(() => void) | undefined>(undefined);
-  const showThumb = (next: typeof thumb) => {
-    drawAtFrame.current?.();
-    drawAtFrame.current = undefined;
-    thumbNow.current = next;
-    setThumb(next);
-  };
+  const {
+    drawn: thumb,
+    show: showThumb,
+    showAtFrame: showThumbAtFrame,
+  } = useFrameState(() => thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius));
   if (given.d !== props.thumbDistanceToCenter || given.a !== props.thumbRadians) {
     setGiven({ d: props.thumbDistanceToCenter, a: props.thumbRadians });
     showThumb(thumbWithinWheel(props.thumbDistanceToCenter, props.thumbRadians, radius));
@@ -194,7 +186,6 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     return () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
-      drawAtFrame.current?.();
     };
   }, []);
 
@@ -214,15 +205,8 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
     current.hueCallback(pick.hue, betweenFrames);
     current.saturationCallback(pick.saturation, betweenFrames);
     const next = { distance: pick.thumbDistanceToCenter, radians: pick.thumbRadians };
-    if (betweenFrames) {
-      thumbNow.current = next;
-      drawAtFrame.current ??= atNextFrame(() => {
-        drawAtFrame.current = undefined;
-        flushSync(() => setThumb(thumbNow.current));
-      });
-    } else {
-      showThumb(next);
-    }
+    if (betweenFrames) showThumbAtFrame(next);
+    else showThumb(next);
     current.colorCallback(pick.color, pick.thumbDistanceToCenter, pick.thumbRadians, betweenFrames);
   };
 

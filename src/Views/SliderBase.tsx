@@ -1,8 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { atNextFrame } from '../Platform/nextFrame';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { type PointerMove, useEarlyPointerMoves } from './useEarlyPointerMoves';
+import { useFrameState } from './useFrameState';
 import './Slider.css';
 
 /**
@@ -139,18 +138,14 @@ interface Gesture {
  */
 export function SliderBase(props: SliderBaseProps) {
   const { title, min, max, rowHeight, formatValue, minLabel, maxLabel } = props;
-  const [drag, setDrag] = useState<Drag>({ isDragged: false, dragValue: 0, lastStep: null });
+  // The release timer reads the drag as it is when it fires (`now`), not as it was drawn.
+  const {
+    drawn: drag,
+    now: dragNow,
+    show: showDrag,
+    showAtFrame: showDragAtFrame,
+  } = useFrameState<Drag>({ isDragged: false, dragValue: 0, lastStep: null });
   const [handedValue, setHandedValue] = useState(props.value);
-  // The release timer reads the drag as it is when it fires, not as it was drawn.
-  const dragNow = useRef(drag);
-  // The cancel of a redraw waiting for the next animation frame (see `dragStep`).
-  const drawAtFrame = useRef<(() => void) | undefined>(undefined);
-  const showDrag = (next: Drag) => {
-    drawAtFrame.current?.();
-    drawAtFrame.current = undefined;
-    dragNow.current = next;
-    setDrag(next);
-  };
 
   // Read by the release timer when it fires, so they must be refs, not render-time copies.
   const propsRef = useRef(props);
@@ -179,24 +174,20 @@ export function SliderBase(props: SliderBaseProps) {
 
   useEffect(() => {
     // Incoming state (a preset recall, a language change) wins over the last drag.
-    const subscription = EventBusUtil.listen(RefreshEvent, () => {
-      drawAtFrame.current?.();
-      drawAtFrame.current = undefined;
-      const next = { ...dragNow.current, isDragged: false };
-      dragNow.current = next;
-      setDrag(next);
-    });
+    const subscription = EventBusUtil.listen(RefreshEvent, () =>
+      showDrag({ ...dragNow.current, isDragged: false }),
+    );
     const pending = timers.current;
     return () => {
       subscription.cancel();
-      drawAtFrame.current?.();
       for (const [timer, keep] of pending) {
         clearTimeout(timer);
         pendingReleases.delete(keep);
       }
       pending.clear();
     };
-  }, []);
+    // Both stay the same for the slider's life: the effect runs once.
+  }, [dragNow, showDrag]);
 
   const currentValue = (): number => {
     const { value, min: lo, max: hi } = propsRef.current;
@@ -212,15 +203,8 @@ export function SliderBase(props: SliderBaseProps) {
   const dragStep = (v: number, betweenFrames = false) => {
     propsRef.current.changeCallback(v);
     const next = { isDragged: true, dragValue: roundHalfAwayFromZero(v), lastStep: v };
-    if (!betweenFrames) {
-      showDrag(next);
-      return;
-    }
-    dragNow.current = next;
-    drawAtFrame.current ??= atNextFrame(() => {
-      drawAtFrame.current = undefined;
-      flushSync(() => setDrag(dragNow.current));
-    });
+    if (betweenFrames) showDragAtFrame(next);
+    else showDrag(next);
   };
 
   const scheduleRelease = () => {

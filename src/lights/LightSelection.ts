@@ -16,7 +16,7 @@ class LightSelectionStore {
   };
 
   isSelected(deviceId: string): boolean {
-    return !this.left.has(deviceId.toLowerCase());
+    return this.drives(deviceId.toLowerCase());
   }
 
   /** `isSelected` for an id already in lower case (a light's `LightLink.id`). */
