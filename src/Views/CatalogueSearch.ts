@@ -27,13 +27,7 @@ export function searchGroups(
   isSelected: SelectionTest,
   translate: (text: string) => string,
 ): GridGroupModel[] {
-  const matches = titleMatches(searchText, translate);
-  const groups: GridGroupModel[] = [];
-  for (const group of buildGroups(table, isSelected)) {
-    group.detail = group.detail.filter(matches);
-    if (group.detail.length > 0) groups.push(group);
-  }
-  return groups;
+  return searchedGroups(buildGroups(table, isSelected), titleMatches(searchText, translate));
 }
 
 /** Whether an entry's shown title contains the search text, ignoring case (see `searchGroups`). */

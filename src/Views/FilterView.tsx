@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
@@ -6,17 +6,15 @@ import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { buildGroups, gelSelection, searchedGroups, titleMatches } from './CatalogueSearch';
+import { buildGroups, gelSelection } from './CatalogueSearch';
 import { GridHeader, sectionTop } from './GridHeader';
 import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
 import { SearchField } from './SearchField';
+import { useCatalogueSearch } from './useCatalogueSearch';
 import { useTap } from './useTap';
 import './FilterView.css';
 
@@ -100,20 +98,9 @@ export function FilterView() {
   const filterGroupIndex = useLightState((record) => record.filterGroupIndex);
   // Kept, hidden, while another tab is shown: the catalogue grid is not built anew on each visit.
   const visit = useKeptPanel();
-  // What the field says is what the grid applies, whichever brand is shown. Each visit
-  // opens on the whole catalogue, the field empty: the search of an earlier one is left with it.
-  const [search, setSearch] = useState({ visit, text: '' });
-  const searchText = search.visit === visit ? search.text : '';
-
-  const language = useLanguage();
   const whole = useMemo(() => wholeCatalogue(filterBrand, filterValue), [filterBrand, filterValue]);
-  // A keystroke only hides and shows the cells the grid has drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
-  const shows = useMemo(
-    () => (searchText === '' ? undefined : titleMatches(searchText, LanguageManager.GetString)),
-    [searchText, language],
-  );
-  const models = useMemo(() => searchedGroups(whole, shows), [whole, shows]);
+  // The search applies to the brand shown, whichever it is.
+  const { searchText, setSearchText, shows, models } = useCatalogueSearch(visit, whole);
 
   useEffect(() => {
     FilterView.FilterModels = models;
@@ -122,15 +109,12 @@ export function FilterView() {
   useEffect(() => {
     FilterView.textFieldOnChanged = (text) => {
       console.log(`change ${text}`);
-      setSearch({ visit, text });
+      setSearchText(text);
     };
-    // A refresh (a recalled preset) shows the whole catalogue again, and the field is emptied with it.
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearch({ visit, text: '' }));
     return () => {
-      refresh.cancel();
       FilterView.textFieldOnChanged = ignoreText;
     };
-  }, [visit]);
+  }, [setSearchText]);
 
   const groupNames = catalogueOf(filterBrand).map((group) => group.type);
   // A group the search hides has no highlighted button: nothing of it is in view.

@@ -1,19 +1,19 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { LightSourceCatalogue } from '../catalogues/sources';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
 import { CatalogueCell } from './CatalogueCell';
-import { buildGroups, searchedGroups, sourceSelection, titleMatches } from './CatalogueSearch';
+import { buildGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
 import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { SearchField } from './SearchField';
+import { useCatalogueSearch } from './useCatalogueSearch';
 import './LightSourceView.css';
 
 /** The whole catalogue, the chosen source marked. */
@@ -60,18 +60,8 @@ export function LightSourceView() {
   const lightSource = useLightState((record) => record.lightSource);
   // Kept, hidden, while another tab is shown: the catalogue grid is not built anew on each visit.
   const visit = useKeptPanel();
-  // What the field says is what the grid applies. Each visit
-  // opens on the whole catalogue, the field empty: the search of an earlier one is left with it.
-  const [search, setSearch] = useState({ visit, text: '' });
-  const searchText = search.visit === visit ? search.text : '';
   const whole = useMemo(() => wholeCatalogue(lightSource), [lightSource]);
-  // A keystroke only hides and shows the cells the grid has drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the titles searched follow the language
-  const shows = useMemo(
-    () => (searchText === '' ? undefined : titleMatches(searchText, LanguageManager.GetString)),
-    [searchText, language],
-  );
-  const models = useMemo(() => searchedGroups(whole, shows), [whole, shows]);
+  const { searchText, setSearchText, shows, models } = useCatalogueSearch(visit, whole);
   const cell = useMemo(() => sourceCell(language), [language]);
   // Each visit starts from the stored value, not from the last visit's drag. Kept as it is, the
   // slider is not drawn again with every keystroke in the search.
@@ -84,15 +74,12 @@ export function LightSourceView() {
   useEffect(() => {
     LightSourceView.textFieldOnChanged = (text) => {
       console.log(`change ${text}`);
-      setSearch({ visit, text });
+      setSearchText(text);
     };
-    // A refresh (a recalled preset) shows the whole catalogue again, and the field is emptied with it.
-    const refresh = EventBusUtil.listen(RefreshEvent, () => setSearch({ visit, text: '' }));
     return () => {
-      refresh.cancel();
       LightSourceView.textFieldOnChanged = ignoreText;
     };
-  }, [visit]);
+  }, [setSearchText]);
 
   return (
     <div className="light-source-view">
