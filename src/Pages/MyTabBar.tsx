@@ -64,13 +64,14 @@ export class TabController {
 
 /** One mode tab. A finger's tap counts at its lift, as the catalogue cells' do (see `useTap`). */
 function ModeTab({ label, index, onTap }: { label: string; index: number; onTap: () => void }) {
-  const { onPointerDown, onPointerUp, onPointerCancel } = useTap(onTap);
+  const { onPointerDown, onPointerUp, onTouchEnd, onPointerCancel } = useTap(onTap);
   return (
     <IonSegmentButton
       value={String(index)}
       data-tab={index}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
+      onTouchEnd={onTouchEnd}
       onPointerCancel={onPointerCancel}
     >
       <IonLabel>{label}</IonLabel>
@@ -165,9 +166,9 @@ export function MyTabBar({ panels }: MyTabBarProps) {
 
   // The segment's own handling of a click (selecting the button itself, moving its indicator)
   // would redraw the tab bar within the 51 ms before the new mode's frame and, on a slow phone,
-  // hold that frame up. A finger's tap is taken at its lift (see `ModeTab`); clicks stop at the
-  // segment, and one that is not that tap's (a mouse, a key, assistive technology) selects the
-  // tab here. The segment follows the selected index once the frame has gone.
+  // hold that frame up. A finger's tap is taken at its lift and makes no click (see `ModeTab`);
+  // clicks stop at the segment, and one that is not a tap's (a mouse, a key, assistive
+  // technology) selects the tab here. The segment follows the selected index once the frame has gone.
   const takeClicks = useCallback(
     (segment: HTMLIonSegmentElement | null) => {
       if (!segment) return;

@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
 
 /** How far a finger may move between down and up and still tap. */
 const TAP_SLOP_PX = 10;
@@ -10,6 +10,11 @@ export const SAME_TAP_MS = 800;
  * for a short while after a fast drag elsewhere on the page (a slider), Chromium keeps the click
  * of the next tap to itself, and the choice the user saw highlighted would never reach the light.
  * A mouse, the keyboard and assistive technology still come through `click`.
+ *
+ * The click Chromium would make of a tap already taken is not made at all: its mouse events and
+ * their hit tests cost a slow phone tens of milliseconds, which fell within the 51 ms a tab change
+ * waits before the new mode's frame. Only a lift that was a tap is kept from clicking; one the
+ * tap refused (a finger that slid) still clicks.
  */
 export function useTap(onTap: () => void) {
   const down = useRef<{ pointerId: number; x: number; y: number } | null>(null);
@@ -29,6 +34,10 @@ export function useTap(onTap: () => void) {
       // causes left Chromium's gel list at its top on the next brand change.
       e.currentTarget.focus({ preventScroll: true });
       onTap();
+    },
+    // The pointer and touch events of one lift carry the same time stamp.
+    onTouchEnd: (e: TouchEvent<HTMLElement>) => {
+      if (e.timeStamp === tappedAt.current) e.preventDefault();
     },
     // The list scrolled instead: no tap.
     onPointerCancel: () => {
