@@ -30,10 +30,12 @@ export function useTap(onTap: () => void) {
       if (!start || start.pointerId !== e.pointerId) return;
       if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) return;
       tappedAt.current = e.timeStamp;
-      // Focus first, as a click does before it acts: a focus that lands after the redraw the tap
-      // causes left Chromium's gel list at its top on the next brand change.
-      e.currentTarget.focus({ preventScroll: true });
+      const button = e.currentTarget;
       onTap();
+      // Focus before the redraw the tap causes, which React makes once this handler returns: a
+      // focus that landed after it left Chromium's gel list at its top on the next brand change.
+      // Focusing brings the page's styles up to date first, so it comes after the tap's frames.
+      button.focus({ preventScroll: true });
     },
     // The pointer and touch events of one lift carry the same time stamp.
     onTouchEnd: (e: TouchEvent<HTMLElement>) => {
