@@ -168,7 +168,8 @@ export function MyTabBar({ panels }: MyTabBarProps) {
   // would redraw the tab bar within the 51 ms before the new mode's frame and, on a slow phone,
   // hold that frame up. A finger's tap is taken at its lift and makes no click (see `ModeTab`);
   // clicks stop at the segment, and one that is not a tap's (a mouse, a key, assistive
-  // technology) selects the tab here. The segment follows the selected index once the frame has gone.
+  // technology) selects the tab here. The segment follows the selected index once the frame has
+  // gone.
   const takeClicks = useCallback(
     (segment: HTMLIonSegmentElement | null) => {
       if (!segment) return;
