@@ -47,6 +47,11 @@ async function home(page: Page, language: number): Promise<void> {
  * its shadow root, which the document's own list of animations leaves out).
  */
 export async function stillScreen(page: Page): Promise<void> {
+  // A touch's ripple is added in the frame after the touch (Ionic draws it in a write task): a
+  // look before that frame would find nothing moving, and the ripple would fade in under axe.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForFunction(() => {
     // Shadow roots hold shadow roots of their own (a button's ripple): walk them all.
     const roots: (Document | ShadowRoot)[] = [document];
