@@ -1,6 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LightNames } from '../lights/LightNames';
+import { LinkStatus } from '../lights/LinkStatus';
 import { ScanSignals, signalBars } from '../lights/ScanSignals';
 import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
@@ -125,15 +126,24 @@ export function BleListView({ devices }: { devices: readonly BleDevice[] }) {
   );
 }
 
-/** One found device: its name, and "已连接" when it is the light held by the link manager. */
+/**
+ * One found device: its name, and "已连接" when it is connected. A tap on a connected light
+ * chooses it alone (the panel shows its look) and sends it nothing.
+ */
 export function BleItem({ device }: { device: BleDevice }) {
   const bleManager = BleManager.shared;
-  const connected = bleManager.mDevice?.deviceId === device.deviceId;
+  useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  const connected = bleManager.isConnected(device.deviceId);
   const given = LightNames.nameOf(device);
 
   const tap = () => {
-    if (bleManager.mDevice?.deviceId === device.deviceId) {
+    if (bleManager.isConnected(device.deviceId)) {
       console.log(`###### 已连接${device.name}`);
+      bleManager.chooseOnly(device.deviceId);
+      return;
+    }
+    if (bleManager.mDevice?.deviceId === device.deviceId) {
+      console.log(`###### 正在连接${device.name}`);
       return;
     }
     console.log(`###### 点击连接 ：${device.name}`);

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { LightLooks } from '../lights/LightLooks';
 import { LightNames } from '../lights/LightNames';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
@@ -8,7 +9,7 @@ import { useDocumentLanguage } from '../Tools/documentLanguage';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { NameDialog } from '../Tools/NameDialog';
-import { readPreset, savePreset } from '../Tools/Preferences';
+import { readPreset, savePreset, setString } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
@@ -153,11 +154,33 @@ HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<voi
   EventBusUtil.fire(new RefreshEvent());
   if (presetApplied) EventBusUtil.fire(new RefreshEvent());
   else loadStoredPreset(stored.currentSelectKey, stored.presetText);
-  // The lights of the last run come back by themselves, under their names, and take the look
-  // just restored.
+  // The lights of the last run come back by themselves, under their names, each with its own
+  // look.
   LightNames.load(stored.lightNames);
+  LightLooks.load(stored.lightLooks);
+  keepLightLooks();
   for (const id of stored.lastLights) void BleManager.shared.connectRemembered(id);
 };
+
+let _keepingLooks = false;
+
+/**
+ * Each light's look goes to the store a moment after it changes, and at once when the app goes
+ * to the background, where a phone may end it.
+ */
+function keepLightLooks(): void {
+  if (_keepingLooks) return;
+  _keepingLooks = true;
+  LightLooks.keepWith((text) =>
+    setString('LightLooks', text).catch((error: unknown) => {
+      console.error('##### the looks of the lights were not stored:', error);
+    }),
+  );
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') LightLooks.flush();
+  });
+  window.addEventListener('pagehide', () => LightLooks.flush());
+}
 
 /** Fetches the code of the pages and panels the home screen opens, so a first tap opens them at once. */
 HomePage.prefetchPages = (): void => {

@@ -1,13 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { LightLooks } from '../lights/LightLooks';
 import { LightNames } from '../lights/LightNames';
 import { LightSelection } from '../lights/LightSelection';
-import {
-  type LightLinkState,
-  type LinkNotice,
-  type LinkSnapshot,
-  type LinkState,
-  LinkStatus,
-} from '../lights/LinkStatus';
+import { type LightLinkState, type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { modeCommands } from '../protocol/modeCommands';
 import { AppStrings } from '../Tools/AppStrings';
@@ -51,43 +46,57 @@ export function noticeText({ device, problem }: LinkNotice): string {
   }
 }
 
-// What a look would send in a mode, as text to compare, kept per look: the record and the aims
-// a drag step leaves with the lights are one and the same object, and the chips redraw with
-// every step, so each is written out once, not once per light and redraw.
-const _sentInMode = new WeakMap<Readonly<LightRecord>, { mode: number; text: string }>();
+// What a look sends in its own mode, as text to compare, kept per look: a drag step leaves the
+// same look object with every light it drives and the chips redraw with every step, so each look
+// is written out once, not once per light and redraw.
+const _sent = new WeakMap<Readonly<LightRecord>, string>();
 
-function sentInMode(look: Readonly<LightRecord>, mode: number): string {
-  const known = _sentInMode.get(look);
-  if (known?.mode === mode) return known.text;
-  const text = JSON.stringify(modeCommands(look, mode));
-  _sentInMode.set(look, { mode, text });
+function sentText(look: Readonly<LightRecord>): string {
+  let text = _sent.get(look);
+  if (text === undefined) {
+    text = JSON.stringify(modeCommands(look, look.functionIndex));
+    _sent.set(look, text);
+  }
   return text;
+}
+
+/** What a chip says of its light: the user's name, and where its link stands when not connected. */
+export function chipText(light: LightLinkState): string {
+  const name = LightNames.nameOf(light.device);
+  switch (light.phase) {
+    case 'connected':
+      return name;
+    case 'connecting':
+      return `${name} · ${AppStrings.GetString('正在连接…')}`;
+    case 'reconnecting':
+      return `${name} · ${AppStrings.format('正在重新连接…（第{0}次）', light.attempt)}`;
+    case 'disconnected':
+      return `${name} · ${AppStrings.GetString('未连接')}`;
+  }
 }
 
 /**
  * One chip per light known this run, and "All": a tap takes a light out of what a touch drives,
- * or back in. Each chip says its light's link the way the single status line does.
+ * or back in; a long press (or the context menu) drives that light alone. A driven light whose
+ * look is not the panel's (another mode, or other values), or whose last write failed, is marked.
  */
 export function LightChips({
   lights,
-  aims,
   extras = true,
 }: {
   lights: readonly LightLinkState[];
-  aims: LinkSnapshot['aims'];
   /** The set-ups and "+" (connect another) buttons; the settings page has no use for them. */
   extras?: boolean;
 }) {
   const left = useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
   useSyncExternalStore(LightNames.subscribe, LightNames.get);
+  const looks = useSyncExternalStore(LightLooks.subscribe, LightLooks.get);
+  const failed = useSyncExternalStore(LinkStatus.subscribe, linkFailures);
   const record = useSyncExternalStore(DataManager.subscribe, DataManager.snapshot);
-  const shown = sentInMode(record, record.functionIndex);
-  // A driven light meant to show another look than the panel (it was left out when a change was
-  // made). Its aim, not the look last sent: in a drag the throttle drops most steps, and a light's
-  // look trails the panel between frames without being left out.
-  const differs = (deviceId: string) => {
-    const aim = aims.get(deviceId.toLowerCase());
-    return !aim || sentInMode(aim, record.functionIndex) !== shown;
+  const shown = sentText(record);
+  const differs = (id: string) => {
+    const look = looks.get(id);
+    return look !== undefined && sentText(look) !== shown;
   };
   const choose = (change: () => void) => {
     // A slider let go of just before is kept for the lights it drove, not sent to the new choice.
@@ -97,37 +106,59 @@ export function LightChips({
   };
   return (
     <fieldset className="light-chips" aria-label={AppStrings.GetString('驱动的灯')}>
-      <button
-        type="button"
-        className="light-chip"
-        aria-pressed={left.size === 0}
-        onClick={() => choose(() => LightSelection.selectAll())}
-      >
-        {AppStrings.GetString('全部')}
-      </button>
-      {lights.map((light) => {
-        const driven = !left.has(light.device.deviceId.toLowerCase());
-        const marked = driven && light.phase === 'connected' && differs(light.device.deviceId);
-        return (
-          <button
-            key={light.device.deviceId}
-            type="button"
-            className={`light-chip ${light.phase}`}
-            data-link-phase={light.phase}
-            data-differs={marked || undefined}
-            aria-pressed={driven}
-            onClick={() => choose(() => LightSelection.toggle(light.device.deviceId))}
-          >
-            {light.phase === 'connected' ? LightNames.nameOf(light.device) : linkStateText(light)}
-            {marked && (
-              <>
-                <span aria-hidden="true"> ≠</span>
-                <span className="visually-hidden">{AppStrings.GetString('与面板不同')}</span>
-              </>
-            )}
-          </button>
-        );
-      })}
+      {lights.length > 1 && (
+        <button
+          type="button"
+          className="light-chip"
+          aria-pressed={left.size === 0}
+          onClick={() => choose(() => LightSelection.selectAll())}
+        >
+          {AppStrings.GetString('全部')}
+        </button>
+      )}
+      {lights.length > 1 &&
+        lights.map((light) => {
+          const id = light.device.deviceId.toLowerCase();
+          const driven = !left.has(id);
+          const connected = light.phase === 'connected';
+          const marked = driven && connected && differs(id);
+          const failing = connected && failed.has(id);
+          return (
+            <button
+              key={light.device.deviceId}
+              type="button"
+              className={`light-chip ${light.phase}`}
+              data-link-phase={light.phase}
+              data-differs={marked || undefined}
+              data-write-failed={failing || undefined}
+              aria-pressed={driven}
+              onClick={() => choose(() => LightSelection.toggle(light.device.deviceId))}
+              onContextMenu={(event) => {
+                event.preventDefault();
+                choose(() =>
+                  LightSelection.only(
+                    id,
+                    lights.map((each) => each.device.deviceId),
+                  ),
+                );
+              }}
+            >
+              {chipText(light)}
+              {marked && (
+                <>
+                  <span aria-hidden="true"> ≠</span>
+                  <span className="visually-hidden">{AppStrings.GetString('与面板不同')}</span>
+                </>
+              )}
+              {failing && (
+                <>
+                  <span aria-hidden="true"> !</span>
+                  <span className="visually-hidden">{AppStrings.GetString('写入失败')}</span>
+                </>
+              )}
+            </button>
+          );
+        })}
       {extras && (
         <>
           <button type="button" className="light-chip" onClick={openSetups}>
@@ -165,13 +196,7 @@ const openConnectionPage = () => {
 const linkState = () => LinkStatus.get().state;
 const linkLights = () => LinkStatus.get().lights;
 const linkNotice = () => LinkStatus.get().notice;
-const linkAims = () => LinkStatus.get().aims;
-
-/** The chips of the home screen, with the looks the lights are meant to show. */
-function DrivenLightChips({ lights }: { lights: readonly LightLinkState[] }) {
-  const aims = useSyncExternalStore(LinkStatus.subscribe, linkAims);
-  return <LightChips lights={lights} aims={aims} />;
-}
+const linkFailures = () => LinkStatus.get().failedWrites;
 
 /**
  * The link to the light, always in view on the home screen: the light's name, or what the link
@@ -187,6 +212,12 @@ export function LinkStatusBar() {
   const lights = useSyncExternalStore(LinkStatus.subscribe, linkLights);
   const notice = useSyncExternalStore(LinkStatus.subscribe, linkNotice);
 
+  // The light a notice names, as its link stands now.
+  const noticed = notice
+    ? lights.find((light) => light.device.deviceId.toLowerCase() === notice.device.deviceId.toLowerCase())
+    : undefined;
+  const noticedPhase = noticed?.phase;
+
   // A failed attempt is said once, over the page the user is on (the connection page, mostly);
   // a dropped light stays noticed here, with its reconnect, until it is back.
   useEffect(() => {
@@ -194,15 +225,15 @@ export function LinkStatusBar() {
     if (notice.problem !== 'dropped') {
       Overlay.showToast(noticeText(notice), NOTICE_MS);
       LinkStatus.dismissNotice(notice.id);
-    } else if (state.phase === 'connected') {
+    } else if (noticedPhase === 'connected') {
       LinkStatus.dismissNotice(notice.id);
     }
-  }, [notice, state.phase]);
+  }, [notice, noticedPhase]);
 
   return (
     <div className="link-bar">
       {lights.length > 1 ? (
-        <DrivenLightChips lights={lights} />
+        <LightChips lights={lights} />
       ) : (
         <div className="link-status">
           <button
@@ -213,13 +244,14 @@ export function LinkStatusBar() {
           >
             {linkStateText(state)}
           </button>
+          {lights.length === 1 && <LightChips lights={lights} />}
         </div>
       )}
       {notice && (
         <div className="link-notice" role="alert">
           <span className="link-notice-text">{noticeText(notice)}</span>
-          {notice.problem === 'dropped' && state.phase !== 'connected' && (
-            <button type="button" onClick={() => BleManager.shared.reconnectNow()}>
+          {notice.problem === 'dropped' && noticedPhase !== 'connected' && (
+            <button type="button" onClick={() => BleManager.shared.reconnectNow(notice.device.deviceId)}>
               {AppStrings.GetString('重新连接')}
             </button>
           )}

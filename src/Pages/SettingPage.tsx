@@ -8,9 +8,11 @@ import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { MyDialog } from '../Tools/MyDialog';
 import { NameDialog } from '../Tools/NameDialog';
 import { nameLight, readInt, readString } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
+import { TipDialogContent } from '../Tools/TipDialogContent';
 import { useLanguage } from '../Tools/useLanguage';
 import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
@@ -48,7 +50,13 @@ export function SettingPage() {
   useLanguage();
   const models = useSyncExternalStore(_subscribe, () => SettingPage.MenuModels);
 
-  const { lights, aims } = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get);
+  const lights = useSyncExternalStore(LinkStatus.subscribe, linkLights);
+  const [confirmingDisconnect, setConfirmingDisconnect] = useState(false);
+  const disconnect = () => {
+    const chosen = chosenLights();
+    if (chosen.length > 1) setConfirmingDisconnect(true);
+    else BleManager.shared.disconnect(chosen.map((light) => light.deviceId));
+  };
 
   useEffect(() => {
     void SettingPage._setUpData();
@@ -68,7 +76,7 @@ export function SettingPage() {
         model={model}
         index={index}
         onTap={(at) => void SettingPage.onRowTap(at)}
-        middle={SettingPage.disconnectButton(index, () => BleManager.shared.endBle())}
+        middle={SettingPage.disconnectButton(index, disconnect)}
         trailing={SettingPage.GetTitle(model, index)}
       />
     </div>
@@ -80,15 +88,43 @@ export function SettingPage() {
       <IonContent>
         {lights.length > 1 && (
           <>
-            <LightChips lights={lights} aims={aims} extras={false} />
+            <LightChips lights={lights} extras={false} />
             <LightNameButton />
           </>
         )}
         <MyListView models={models} renderItem={renderItem} />
       </IonContent>
+      <MyDialog
+        isOpen={confirmingDisconnect}
+        label={disconnectMessage()}
+        onClose={() => setConfirmingDisconnect(false)}
+      >
+        <TipDialogContent
+          message={disconnectMessage()}
+          cancelText={GetString('取消')}
+          confirmText={GetString('断开连接')}
+          onCancel={() => undefined}
+          onConfirm={() => BleManager.shared.disconnect(chosenLights().map((light) => light.deviceId))}
+        />
+      </MyDialog>
     </>
   );
 }
+
+const linkLights = () => LinkStatus.get().lights;
+
+/** The connected lights a touch drives: what the Bluetooth row shows and disconnects. */
+function chosenLights(): BleDevice[] {
+  return BleManager.shared.connectedLights.filter((light) => LightSelection.isSelected(light.deviceId));
+}
+
+const disconnectMessage = () =>
+  AppStrings.format(
+    '断开{0}？',
+    chosenLights()
+      .map((light) => LightNames.nameOf(light))
+      .join('、'),
+  );
 
 const lightNameField = new TextFieldController();
 
@@ -154,7 +190,7 @@ SettingPage._LanguageIndex = 0;
 SettingPage._FanIndex = 0;
 SettingPage._DMX = '';
 SettingPage.MenuModels = [] as MenuModel[];
-/** Whether the link manager last reported the light connected. */
+/** Whether a light the row can show (a connected light a touch drives) is connected. */
 SettingPage.isBleConnectSuccess = false;
 
 /** Reads the stored values, sets the app's language from them and rebuilds the rows. */
@@ -170,10 +206,16 @@ SettingPage._setUpData = async (): Promise<void> => {
 SettingPage.SetUpModel = (): void => {
   const bleManager = BleManager.shared;
   const models = SettingPage._Data.map((description) => MenuModel.fromJson(description));
-  const device = bleManager.mDevice;
-  models[BLUETOOTH].subTitle = device && bleManager.GetCharacteristic ? device.name : '';
-  // One light chosen of several: its own values where this run sent it any.
-  const driven = bleManager.connectedLights.filter((light) => LightSelection.isSelected(light.deviceId));
+  // The row follows the link, however a light connected (the scan list, the link line, "+", a
+  // start that connected it by itself): the chosen light, or how many are chosen.
+  const driven = chosenLights();
+  SettingPage.isBleConnectSuccess = driven.length > 0;
+  models[BLUETOOTH].subTitle =
+    driven.length === 1
+      ? LightNames.nameOf(driven[0])
+      : driven.length > 1
+        ? AppStrings.format('{0} 盏灯', driven.length)
+        : '';
   const own =
     bleManager.connectedLights.length > 1 && driven.length === 1
       ? LinkStatus.get().settings.get(driven[0].deviceId.toLowerCase())
@@ -188,31 +230,24 @@ SettingPage.SetUpModel = (): void => {
 };
 
 /**
- * The link manager's global connection callbacks. They outlive the page: once it is closed they
- * only keep the flag up to date.
+ * The link manager's global connection callbacks. They outlive the page; the rows are rebuilt
+ * from the link's own state (`LinkStatus`), which they only announce.
  */
 SettingPage.installConnectionCallbacks = (): void => {
   const bleManager = BleManager.shared;
   bleManager.BleConnectSuccess(() => {
     console.log(`### 设置页：蓝牙已连接 ${bleManager.mDevice?.name ?? ''}`);
-    SettingPage.isBleConnectSuccess = true;
     SettingPage.SetUpModel();
   });
   bleManager.BleConnectFail(() => {
     console.log('### 设置页：蓝牙已断开');
-    SettingPage.isBleConnectSuccess = false;
     SettingPage.SetUpModel();
   });
 };
 
 /** The disconnect button of row 0 while a light is connected; nothing for every other row. */
 SettingPage.disconnectButton = (position: number, action: () => void): ReactNode => {
-  const bleManager = BleManager.shared;
-  const shown =
-    position === BLUETOOTH &&
-    SettingPage.isBleConnectSuccess &&
-    Boolean(bleManager.mDevice) &&
-    Boolean(bleManager.GetCharacteristic);
+  const shown = position === BLUETOOTH && SettingPage.isBleConnectSuccess;
   if (!shown) return <span className="empty-placeholder" />;
   return (
     <button type="button" className="disconnect-button" onClick={action}>

@@ -46,7 +46,7 @@ export function recallSetup(setup: Setup): void {
       BleManager.shared.sendLookTo(light.deviceId, { ...DataManager.snapshot(), ...look });
     if (!sent) missing.push(nameNow(light));
   }
-  BleManager.shared.showFirstDriven({ withMode: true });
+  BleManager.shared.showFirstDriven();
   if (missing.length > 0) Overlay.showToast(AppStrings.format('未连接：{0}', missing.join('、')), 5_000);
 }
 

@@ -13,16 +13,19 @@ export interface StoredStart {
   lastLights: string[];
   /** The names the user gave lights, as stored (see `LightNames.load`). */
   lightNames: string;
+  /** Each light's own look, as stored (see `LightLooks.load`). */
+  lightLooks: string;
 }
 
 /** Reads everything the home screen's start needs, in one go. */
 async function readStoredStart(): Promise<StoredStart> {
-  const [agreed, currentSelectKey, language, lastLight, lightNames] = await Promise.all([
+  const [agreed, currentSelectKey, language, lastLight, lightNames, lightLooks] = await Promise.all([
     readInt('isAgreeagree'),
     readString('CurrentSelectKey'),
     readInt('Language'),
     readString('LastLight'),
     readString('LightNames'),
+    readString('LightLooks'),
   ]);
   const presetText = currentSelectKey === '' ? '' : await readPreset(currentSelectKey);
   return {
@@ -32,6 +35,7 @@ async function readStoredStart(): Promise<StoredStart> {
     presetText,
     lastLights: lastLight.split(' ').filter((id) => id !== ''),
     lightNames,
+    lightLooks,
   };
 }
 

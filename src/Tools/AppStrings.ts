@@ -26,6 +26,14 @@ const _appTexts: Readonly<Record<string, string>> = {
   再按一次返回键离开: 'Press back again to leave the app',
   // Several lights: the chips that choose which lights a touch drives.
   全部: 'All',
+  // A chip's light, after its name, while it is not connected; {0} is the attempt.
+  '正在连接…': 'connecting…',
+  '正在重新连接…（第{0}次）': 'reconnecting… (attempt {0})',
+  未连接: 'not connected',
+  写入失败: 'the last change did not reach it',
+  // The Bluetooth row of the settings page with several lights chosen, and its Disconnect.
+  '{0} 盏灯': '{0} lights',
+  '断开{0}？': 'Disconnect {0}?',
   驱动的灯: 'Lights driven',
   与面板不同: 'not as the panel shows',
   场景: 'Set-ups',

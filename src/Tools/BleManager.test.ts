@@ -1,3 +1,4 @@
+import { LightLooks } from '../lights/LightLooks';
 import { LightSelection } from '../lights/LightSelection';
 import { LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
@@ -137,10 +138,10 @@ describe('the debug lines of a frame', () => {
       want: ['write 32 to Key', fanLine, fanLast, '##### 发送语言：[170, 5, 1, 33, 1, 249, 144]'],
     },
     {
-      name: "two lights: both writes first, then the label once and each light's frame",
+      name: "two lights: both writes first, then each light's label and frame",
       lights: 2,
       sends: (b: BleManager) => b.SendFanData(1),
-      want: ['write 32 to Key', 'write 32 to Fill', fanLine, fanLast, fanLast],
+      want: ['write 32 to Key', 'write 32 to Fill', fanLine, fanLast, fanLine, fanLast],
     },
     {
       name: 'no light: the label, the frame and the missing link, in order',
@@ -290,13 +291,15 @@ describe('re-sending a mode', () => {
     expect(light.state).toMatchObject(expected);
   });
 
-  it('CCT sends the output type at once and the temperature 55 ms later, as stored then', async () => {
+  it("CCT sends the output type at once and the temperature 55 ms later, as the light's look stands then", async () => {
     const data = storeState();
     await connectLight();
     const start = performance.now();
     ble.SendDataForChange(0);
     await vi.advanceTimersByTimeAsync(30);
+    // A drag step the closed throttle drops: the light is meant to show it all the same.
     data.lightValue = 75;
+    ble.sendFromRecord('temp');
     await vi.advanceTimersByTimeAsync(30);
     expect(received(start)).toEqual([
       [0x23, 0],
@@ -386,13 +389,14 @@ describe('choices that meet a closed throttle', () => {
     ]);
   });
 
-  it('reads a held mode frame from the record when it goes', async () => {
+  it("builds a held mode frame from the light's look when it goes", async () => {
     const data = new DataManager();
     await connectLight();
     ble.SendFanData(0);
     data.effectValue = 3;
     ble.sendFromRecord('effect', 'choice');
     data.effectValue = 9;
+    ble.sendFromRecord('effect');
     await vi.advanceTimersByTimeAsync(100);
     expect(light.state.effect.effect).toBe(9);
   });
@@ -660,13 +664,29 @@ describe('the link coming and going', () => {
 
   beforeEach(() => LinkStatus.reset());
 
-  it('a connected light receives the shown mode at once, through the throttle', async () => {
+  it('a light this app never sent anything gets nothing on connecting; the panel is not sent', async () => {
     Object.assign(new DataManager(), { functionIndex: 4, effectValue: 6, lightValue: 30, speedValue: 40 });
+    ble.connect(device(), vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(light.frames).toEqual([]);
+    expect(phase()).toMatchObject({ phase: 'connected', device: device() });
+  });
+
+  it('a light connected again gets its own last look at once, and the panel shows it', async () => {
+    await connectLight();
+    Object.assign(new DataManager(), { functionIndex: 4, effectValue: 6, lightValue: 30, speedValue: 40 });
+    ble.sendFromRecord('effect', 'choice');
+    await vi.advanceTimersByTimeAsync(100);
+    ble.endBle();
+    await vi.advanceTimersByTimeAsync(100);
+    // Meanwhile the panel shows something else; nothing of it was sent.
+    Object.assign(new DataManager(), { functionIndex: 0, tempValue: 3200, lightValue: 80 });
+    light.clearFrames();
     ble.connect(device(), vi.fn(), vi.fn());
     await vi.advanceTimersByTimeAsync(200);
     expect(light.frames.map((f) => f.bytes[3])).toEqual([0x16]);
     expect(light.state.effect).toEqual({ brightness: 30, speed: 40, effect: 6 });
-    expect(phase()).toMatchObject({ phase: 'connected', device: device() });
+    expect(DataManager.snapshot()).toMatchObject({ functionIndex: 4, effectValue: 6, lightValue: 30 });
   });
 
   it.each([
@@ -699,10 +719,11 @@ describe('the link coming and going', () => {
     expect(notice()).toBe('notALight');
   });
 
-  it('a light out of range is looked for with back-off and gets the shown mode when it is back', async () => {
+  it('a light out of range is looked for with back-off and gets its own look when it is back', async () => {
     await connectLight();
-    new DataManager().functionIndex = 1;
-    new DataManager().hueValue = 200;
+    Object.assign(new DataManager(), { functionIndex: 1, hueValue: 200 });
+    ble.sendFromRecord('wheel', 'choice');
+    await vi.advanceTimersByTimeAsync(100);
     light.goOutOfRange(40_000);
     await vi.advanceTimersByTimeAsync(0);
     expect(notice()).toBe('dropped');
@@ -815,15 +836,18 @@ describe('receiving', () => {
 });
 
 describe('platform errors', () => {
-  it('a failed write is logged and lost; the next frame goes out', async () => {
+  it('a failed write is logged, marked on its light and tried again when the throttle opens', async () => {
     await connectLight();
     light.failNextWrite();
-    ble.SendFanData(1);
-    await vi.advanceTimersByTimeAsync(50);
-    ble.SendFanData(2);
+    new DataManager().tempValue = 5600;
+    ble.sendFromRecord('temp', 'choice');
     await vi.advanceTimersByTimeAsync(0);
-    expect(light.frames.map((f) => f.bytes[4])).toEqual([2]);
     expect(errors).toHaveBeenCalledWith('##### write failed:', expect.any(Error));
+    expect(LinkStatus.get().failedWrites.has(light.deviceId.toLowerCase())).toBe(true);
+    expect(light.frames).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(light.state.cct.hundredsOfKelvin).toBe(56);
+    expect(LinkStatus.get().failedWrites.has(light.deviceId.toLowerCase())).toBe(false);
   });
 
   it('a failure to switch on notifications is logged and nothing is received', async () => {
@@ -845,16 +869,18 @@ describe('several lights', () => {
     return { key, fill, data };
   }
 
+  const lookOf = (each: VirtualLight) => LightLooks.of(each.deviceId);
+
   describe('a look of its own for one of several lights', () => {
-    it('is what that light is known to have, though its frame waited out the throttle', async () => {
+    it('is what that light is meant to show, though its frame waited out the throttle', async () => {
       const { key, fill } = await twoLightsJustSentTo();
       const look = { ...DataManager.snapshot(), functionIndex: 4, effectValue: 7 };
       expect(ble.sendLookTo(fill.deviceId, look)).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
 
       expect(fill.state.mode).toBe('effect');
-      expect(LinkStatus.get().looks.get(fill.deviceId)).toEqual(look);
-      expect(LinkStatus.get().looks.get(key.deviceId)?.functionIndex).toBe(0);
+      expect(lookOf(fill)).toEqual(look);
+      expect(lookOf(key)?.functionIndex).toBe(0);
     });
   });
 
@@ -876,35 +902,33 @@ describe('several lights', () => {
 
   it('are meant to show each drag step the throttle drops, save a light taken out', async () => {
     const { key, fill, data } = await twoLightsJustSentTo();
-    const aimed = () => [key, fill].map((each) => LinkStatus.get().aims.get(each.deviceId)?.lightValue);
-    const sent = () => [key, fill].map((each) => LinkStatus.get().looks.get(each.deviceId)?.lightValue);
-    const before = sent();
+    const meant = () => [key, fill].map((each) => lookOf(each)?.lightValue);
 
     // Both throttles are closed: the step reaches neither light, yet neither was left out of it.
     data.lightValue = 30;
     ble.sendFromRecord('temp');
-    expect({ aimed: aimed(), sent: sent() }).toEqual({ aimed: [30, 30], sent: before });
+    expect(meant()).toEqual([30, 30]);
 
     LightSelection.toggle(fill.deviceId);
     await vi.advanceTimersByTimeAsync(60);
     data.lightValue = 80;
     ble.sendFromRecord('temp');
-    expect({ aimed: aimed(), sent: sent() }).toEqual({ aimed: [80, 30], sent: [80, before[1]] });
+    expect(meant()).toEqual([80, 30]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([80, 10]);
   });
 
-  describe('a light taken out of what a touch drives', () => {
-    it('gets the choice that waited for it as it was made, not what the panel shows later', async () => {
-      const { key, fill, data } = await twoLightsJustSentTo();
-      // A step of 30 waits out both throttles; the fill light is taken out, and the key goes on to 80.
-      data.lightValue = 30;
-      ble.sendFromRecord('temp', 'choice');
-      LightSelection.toggle(fill.deviceId);
-      data.lightValue = 80;
-      ble.sendFromRecord('temp', 'choice');
-      await vi.advanceTimersByTimeAsync(200);
+  it('a light taken out gets the choice that waited for it as it was made, not later changes', async () => {
+    const { key, fill, data } = await twoLightsJustSentTo();
+    // A step of 30 waits out both throttles; the fill light is taken out, and the key goes on to 80.
+    data.lightValue = 30;
+    ble.sendFromRecord('temp', 'choice');
+    LightSelection.toggle(fill.deviceId);
+    data.lightValue = 80;
+    ble.sendFromRecord('temp', 'choice');
+    await vi.advanceTimersByTimeAsync(200);
 
-      expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([80, 30]);
-      expect(LinkStatus.get().looks.get(fill.deviceId)?.lightValue).toBe(30);
-    });
+    expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([80, 30]);
+    expect(lookOf(fill)?.lightValue).toBe(30);
   });
 });

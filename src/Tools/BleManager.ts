@@ -1,7 +1,9 @@
 import { LightLink, WriteThrottle } from '../lights/LightLink';
+import { LightLooks, type Look } from '../lights/LightLooks';
 import { LightSelection } from '../lights/LightSelection';
 import { type LinkPhase, LinkStatus, reconnectDelay } from '../lights/LinkStatus';
 import { ScanSignals } from '../lights/ScanSignals';
+import { commandsForTouch, lookAfterTouch, lookWithCommand } from '../lights/touch';
 import {
   type BleCentral,
   type BleCharacteristic,
@@ -16,7 +18,7 @@ import { obtainBleCentral } from '../Platform/centrals';
 import { Overlay } from '../Platform/Overlay';
 import { urgentTimeout } from '../Platform/urgentTimer';
 import { holdIdleWork } from '../Platform/whenIdle';
-import { type CommandKind, commandKindOf, type LightCommand } from '../protocol/commands';
+import type { CommandKind, LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import { encodeCommand } from '../protocol/frame';
 import {
@@ -50,6 +52,10 @@ const ADAPTER_RETRY_MS = 5_000;
 const CCT_TEMP_DELAY_MS = 55;
 /** The new mode's frames follow the previous mode's after a tab change by this. */
 const TAB_CHANGE_DELAY_MS = 51;
+/** How long a dropped light is looked for. */
+const RECONNECT_FOR_MS = 600_000;
+/** How often a write the platform did not take is tried again before the light is left marked. */
+const MOST_WRITE_RETRIES = 3;
 
 const list = (bytes: readonly number[]) => `[${bytes.join(', ')}]`;
 const hexList = (bytes: readonly number[]) =>
@@ -114,11 +120,8 @@ export class BleManager {
   private readonly _links = new Map<string, LightLink>();
   /** The light most recently chosen (connected, being connected, or last attempted). */
   private _current: LightLink | undefined;
-  /** While a frame goes to certain lights only (a connect's re-send, a waiting choice). */
-  private _sendingTo: readonly (LightLink | undefined)[] | undefined;
-  /** While a light is sent a look of its own (a set-up) rather than the panel's record. */
-  private _sendingLook: Readonly<LightRecord> | undefined;
-  private _stopSelectionWatch: () => void = () => undefined;
+  /** While lights are looked for after a drop: the adapter's watch, and whether it was last on. */
+  private _adapterWatchWhileSearching: { stop: Unsubscribe; on: boolean | undefined } | undefined;
 
   private _adapterWatch: Unsubscribe | undefined;
   private _scanWatch: Unsubscribe | undefined;
@@ -140,7 +143,6 @@ export class BleManager {
     }
     BleManager._instance = this;
     this._central = BleManager._central ?? obtainBleCentral();
-    this._stopSelectionWatch = LightSelection.subscribe(() => this._freezeChoicesOfLeftLights());
   }
 
   /** The app's link to the light (the same object `new BleManager()` returns). */
@@ -181,7 +183,7 @@ export class BleManager {
     return [...this._links.values()].filter((link) => link.connected).map((link) => link.device);
   }
 
-  // The ten commands ------------------------------------------------------------------------------
+  // The ten commands: each goes to every light a touch drives ------------------------------------
 
   SendTempData(brightness: number, temp: number, shift: number): void {
     this._write({ kind: 'temp', brightness, temperature: temp, shift });
@@ -234,61 +236,98 @@ export class BleManager {
   }
 
   /**
-   * Sends a command through the one of the ten operations that carries it. A `choice` (a tap, not
-   * a drag step) that meets a closed throttle waits for it to open instead of being dropped.
+   * Sends a command to every light a touch drives. A `choice` (a tap, not a drag step) that meets
+   * a closed throttle waits for it to open instead of being dropped.
    */
   send(command: LightCommand, delivery: Delivery = 'step'): void {
-    this._deliver(command.kind, () => command, delivery);
-  }
-
-  /** Sends one mode command with the values the light-state record holds when it goes. */
-  sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
-    this._deliver(kind, () => recordCommand(DataManager.shared, kind), delivery);
-  }
-
-  /** Sends now to the lights whose throttle is open; a choice waits for the others'. */
-  private _deliver(kind: CommandKind, build: () => LightCommand, delivery: Delivery): void {
-    const targets = this._sendingTo ?? this._targets();
-    if (delivery === 'step') {
-      // A drag step: what meets a closed throttle is dropped there (sendData).
-      this._sendingNow(targets, () => this._operate(build()));
+    const targets = this._driven();
+    if (targets.length === 0) {
+      this._operate(command);
       return;
     }
-    const waiting = targets.filter((link): link is LightLink => !!link && link.throttle.closed);
-    for (const link of waiting) link.choices.hold(kind, { build, look: this._sendingLook });
-    const now = targets.filter((link) => !waiting.includes(link as LightLink));
-    if (now.length > 0) this._sendingNow(now, () => this._operate(build()));
-  }
-
-  /** Runs `send` with the frames going to `targets` only (carrying `look`, when not the panel's). */
-  private _sendingNow(
-    targets: readonly (LightLink | undefined)[],
-    send: () => void,
-    look: Readonly<LightRecord> | undefined = this._sendingLook,
-  ): void {
-    const before = [this._sendingTo, this._sendingLook] as const;
-    this._sendingTo = targets;
-    this._sendingLook = look;
-    try {
-      send();
-    } finally {
-      [this._sendingTo, this._sendingLook] = before;
-    }
+    this._setLooks(targets.map((link) => [link.id, lookWithCommand(this._lookOf(link), command)]));
+    for (const link of targets) this._deliver(link, command.kind, () => command, delivery);
   }
 
   /**
-   * The lights a frame goes to: the connected ones a touch drives; with none, the light most
-   * recently chosen (whose throttle and debug lines then tell that nothing was written).
+   * Sends what a touch changed in the panel's record to every light it drives, each in its own
+   * look: the touched fields (see `DataManager.takeTouched`) go to every light; a touch of a
+   * mode's own choice puts each light in the mode of `kind`, a touch of brightness keeps each in
+   * its own (see `lookAfterTouch`).
    */
-  private _targets(): (LightLink | undefined)[] {
+  sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
+    const touched = DataManager.takeTouched();
+    const panel = DataManager.snapshot();
+    const targets = this._driven();
+    if (targets.length === 0) {
+      this._operate(recordCommand(panel, kind));
+      return;
+    }
+    const kindMode = modeOfCommand(kind);
+    const moves = targets.map((link) => {
+      const own = LightLooks.of(link.id);
+      const next = lookAfterTouch(own, panel, touched, kindMode ?? panel.functionIndex);
+      return { link, next, kinds: commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode) };
+    });
+    this._setLooks(moves.map(({ link, next }) => [link.id, next]));
+    for (const { link, kinds } of moves) this._sendKinds(link, kinds, delivery);
+  }
+
+  /** The connected lights a touch drives, in the order each was first chosen. */
+  private _driven(): LightLink[] {
     const driven: LightLink[] = [];
     for (const link of this._links.values()) {
       if (link.connected && LightSelection.drives(link.id)) driven.push(link);
     }
-    return driven.length > 0 ? driven : [this._current];
+    return driven;
   }
 
-  /** The one of the ten operations that carries the command. */
+  /**
+   * Where a frame goes when no driven light is connected: the light chosen last while it is not
+   * held (its throttle and debug lines say nothing was written), else nowhere. Never a connected
+   * light the user took out, nor one in the middle of an attempt.
+   */
+  private _noTarget(): LightLink | undefined {
+    const link = this._current;
+    return link && !link.held && LightSelection.drives(link.id) ? link : undefined;
+  }
+
+  private _lookOf(link: LightLink): Look {
+    return LightLooks.of(link.id) ?? DataManager.snapshot();
+  }
+
+  private _setLooks(changes: readonly (readonly [string, Look])[]): void {
+    if (changes.length > 0) LightLooks.set(changes);
+  }
+
+  /**
+   * Sends one light the commands of `kinds` from its own look, each read as it goes; a second
+   * command (CCT's temperature after its output type) 55 ms after the first.
+   */
+  private _sendKinds(link: LightLink, kinds: readonly ModeCommandKind[], delivery: Delivery): void {
+    kinds.forEach((kind, at) => {
+      const go = () => {
+        if (!link.connected) return;
+        this._deliver(link, kind, () => recordCommand(this._lookOf(link), kind), delivery);
+      };
+      if (at === 0) go();
+      else this._later(at * CCT_TEMP_DELAY_MS, go);
+    });
+  }
+
+  /**
+   * Hands one light a command through its throttle: a step that meets it closed is dropped there;
+   * a choice waits for it to open, built when it goes.
+   */
+  private _deliver(link: LightLink, kind: CommandKind, build: () => LightCommand, delivery: Delivery): void {
+    if (delivery === 'choice' && link.throttle.closed) {
+      link.choices.hold(kind, build);
+      return;
+    }
+    this._writeTo(build(), link);
+  }
+
+  /** The one of the ten operations that carries the command (with no light driven). */
   private _operate(command: LightCommand): void {
     switch (command.kind) {
       case 'temp':
@@ -327,32 +366,68 @@ export class BleManager {
   }
 
   /**
-   * Re-sends the stored state of one mode. A mode of two commands (CCT) sends the second 55 ms
-   * after the first, read from the record when it goes.
+   * Re-sends one mode: every driven light is put in mode `index` with its own values of it (the
+   * panel's record while none is connected). A mode of two commands (CCT) sends the second 55 ms
+   * after the first, read when it goes.
    */
   SendDataForChange(index: number, delivery: Delivery = 'step'): void {
+    const targets = this._driven();
+    if (targets.length === 0) {
+      this._recordMode(index);
+      return;
+    }
+    this._setLooks(targets.map((link) => [link.id, { ...this._lookOf(link), functionIndex: index }]));
+    for (const link of targets) this._sendKinds(link, modeCommandKinds(index), delivery);
+  }
+
+  /** With no light driven: one mode from the panel's record, as the record stands when each goes. */
+  private _recordMode(index: number): void {
     modeCommandKinds(index).forEach((kind, at) => {
-      if (at === 0) this.sendFromRecord(kind, delivery);
-      else this._later(at * CCT_TEMP_DELAY_MS, () => this.sendFromRecord(kind, delivery));
+      const go = () => this._operate(recordCommand(DataManager.snapshot(), kind));
+      if (at === 0) go();
+      else this._later(at * CCT_TEMP_DELAY_MS, go);
     });
   }
 
   /**
-   * After a tab change: the previous mode at once, the new one 51 ms later (read then). What an
-   * earlier change still has scheduled is dropped first: its frames would land in the throttle
-   * windows of this one and leave the light in a mode the tabs no longer show.
+   * After a tab change (or a refresh): each driven light is re-sent the mode it is in at once,
+   * and the mode its look now has 51 ms later (read then). What an earlier change still has
+   * scheduled is dropped first: its frames would land in the throttle windows of this one and
+   * leave a light in a mode the tabs no longer show. A light this app never sent anything gets
+   * nothing from a refresh that touched nothing.
    */
   SendDataAfterChangeTabBar(): void {
     // What waited for the frames cancelled here waits for this change's.
     this._cancelScheduled();
     for (const link of this._links.values()) link.choices.dropModes();
-    this.SendDataForChange(DataManager.shared.lastFunctionIndex);
+    const touched = DataManager.takeTouched();
+    const panel = DataManager.snapshot();
+    const targets = this._driven().filter((link) => LightLooks.of(link.id) || touched.size > 0);
+    if (this._driven().length === 0) this._recordMode(panel.lastFunctionIndex);
+    const before = targets.map((link) => {
+      const own = LightLooks.of(link.id);
+      const now = own ?? { ...panel, functionIndex: panel.lastFunctionIndex };
+      return { link, now, next: lookAfterTouch(own, panel, touched, panel.functionIndex) };
+    });
+    this._setLooks(before.map(({ link, next }) => [link.id, next]));
+    for (const { link, now } of before) {
+      modeCommandKinds(now.functionIndex).forEach((kind, at) => {
+        const go = () => {
+          if (link.connected) this._writeTo(recordCommand(now, kind), link);
+        };
+        if (at === 0) go();
+        else this._later(at * CCT_TEMP_DELAY_MS, go);
+      });
+    }
     // Nothing that can wait may start before the new mode's frames (CCT's second one at 106 ms).
     holdIdleWork(TAB_CHANGE_DELAY_MS + CCT_TEMP_DELAY_MS + 5);
-    // The shown mode is the one the light must end in: it waits out a closed throttle.
+    // The shown mode is the one each light must end in: it waits out a closed throttle.
     this._tabFramesDue = true;
     this._later(TAB_CHANGE_DELAY_MS, () => {
-      this.SendDataForChange(DataManager.shared.functionIndex, 'choice');
+      if (this._driven().length === 0) this._recordMode(DataManager.shared.functionIndex);
+      for (const { link } of before) {
+        this._sendKinds(link, modeCommandKinds(this._lookOf(link).functionIndex), 'choice');
+      }
       this._tabFramesSent();
     });
   }
@@ -509,7 +584,7 @@ export class BleManager {
     link.held = true;
     this._current = link;
     this._status(link, 'connecting', 0);
-    void this.discoverServices(success, failure);
+    void this._attempt(link, success, failure);
   }
 
   /** The link of a device, made when the device is first chosen. */
@@ -525,16 +600,19 @@ export class BleManager {
   }
 
   /**
-   * The one-tap reconnect of a dropped light: the next attempt at once, or a new connection when
-   * the attempts have ended.
+   * The one-tap reconnect of a dropped light (the one named, else the first looked for, else the
+   * light connected last): the next attempt at once, or a new connection when the attempts have
+   * ended.
    */
-  reconnectNow(): void {
-    const lost = [...this._links.values()].find((link) => link.reconnect);
-    if (lost) {
+  reconnectNow(deviceId?: string): void {
+    const named = deviceId === undefined ? undefined : this._links.get(deviceId.toLowerCase());
+    const lost = named ?? [...this._links.values()].find((link) => link.reconnect);
+    if (lost?.reconnect) {
+      if (lost.reconnect.trying) return;
       this._tryReconnect(lost);
       return;
     }
-    const last = this._lastDevice && this._links.get(this._lastDevice.deviceId.toLowerCase());
+    const last = lost ?? (this._lastDevice && this._links.get(this._lastDevice.deviceId.toLowerCase()));
     if (last && !last.held) this.connect(last.device, ignore, ignore);
   }
 
@@ -545,7 +623,11 @@ export class BleManager {
    * attempt's failure callback runs, so the user can try the same light again at once.
    */
   async discoverServices(success: Callback, failure: Callback): Promise<void> {
-    const link = this._current;
+    await this._attempt(this._current, success, failure);
+  }
+
+  /** `discoverServices` for one light, whichever was chosen last. */
+  private async _attempt(link: LightLink | undefined, success: Callback, failure: Callback): Promise<void> {
     if (!link?.held) {
       Overlay.dismiss();
       call(failure);
@@ -568,6 +650,10 @@ export class BleManager {
       if (byUser) {
         this._status(link, 'disconnected', 0);
         LinkStatus.tell(device, isTimeout(error) ? 'timedOut' : 'refused');
+      } else if (link.reconnect && !link.reconnect.toldRefused && !isTimeout(error)) {
+        // Looked for and found, but it will not take this phone: say why, once.
+        link.reconnect.toldRefused = true;
+        LinkStatus.tell(device, 'refused');
       }
       this._attemptFailed(link, failure);
       return;
@@ -687,11 +773,16 @@ export class BleManager {
   }
 
   /**
-   * Writes a frame to a light (the most recently chosen, unless told), at most one per 50 ms: a
-   * frame that comes while its throttle is closed is dropped, not queued, so the first frame of a
-   * burst goes out, not the latest.
+   * Writes a frame to the light chosen last, at most one per 50 ms: a frame that comes while its
+   * throttle is closed is dropped, not queued, so the first frame of a burst goes out, not the
+   * latest.
    */
-  sendData(frame: number[], link: LightLink | undefined = this._current): void {
+  sendData(frame: number[]): void {
+    this._sendFrame(frame, this._current);
+  }
+
+  /** Writes one frame to one light through its throttle; a command's write has a result. */
+  private _sendFrame(frame: number[], link: LightLink | undefined, command?: LightCommand): void {
     if (!(link?.throttle ?? BleManager._noLight).pass()) {
       DebugLines.flushSoon();
       return;
@@ -703,25 +794,56 @@ export class BleManager {
       DebugLines.flushSoon();
       return;
     }
-    this._central
-      .writeWithoutResponse(link.write, frame)
-      .catch((error: unknown) => console.error('##### write failed:', error));
+    this._central.writeWithoutResponse(link.write, frame).then(
+      () => {
+        if (command) this._written(link, command);
+      },
+      (error: unknown) => {
+        console.error('##### write failed:', error);
+        if (command) this._writeFailed(link, command);
+      },
+    );
     DebugLines.flushSoon();
-    const kind = commandKindOf(frame[3]);
-    if (kind && modeOfCommand(kind) !== undefined) {
-      LinkStatus.setLook(link.device.deviceId, this._sendingLook ?? DataManager.snapshot());
-    } else if (kind === 'fan' || kind === 'language') {
-      LinkStatus.setSetting(link.device.deviceId, kind, frame[4]);
-    } else if (kind === 'dmx') {
-      LinkStatus.setSetting(link.device.deviceId, kind, (frame[4] << 8) | frame[5]);
-    }
+    if (command?.kind === 'fan') LinkStatus.setSetting(link.device.deviceId, 'fan', command.mode);
+    else if (command?.kind === 'language') {
+      LinkStatus.setSetting(link.device.deviceId, 'language', command.language);
+    } else if (command?.kind === 'dmx') LinkStatus.setSetting(link.device.deviceId, 'dmx', command.address);
   }
 
-  /** The look each connected light was last sent, for a set-up. */
+  /** A light took a frame: a failure marked on it before is made good. */
+  private _written(link: LightLink, command: LightCommand): void {
+    if (link.failedWrites === 0) return;
+    link.failedWrites = 0;
+    LinkStatus.setWriteFailed(link.device.deviceId, false);
+    void command;
+  }
+
+  /**
+   * A write the platform did not take: the light is marked, and what it should show goes again as
+   * a choice does, when its throttle opens (built then: its own look as it is by then). A light
+   * that keeps failing is left marked after a few tries.
+   */
+  private _writeFailed(link: LightLink, command: LightCommand): void {
+    if (!link.connected) return;
+    link.failedWrites += 1;
+    LinkStatus.setWriteFailed(link.device.deviceId, true);
+    if (link.failedWrites > MOST_WRITE_RETRIES) return;
+    if (modeOfCommand(command.kind) === undefined) {
+      this._deliver(link, command.kind, () => command, 'choice');
+      return;
+    }
+    // The light must end in its look: the failed command again, built from the look as it is
+    // when it goes, or the look's whole mode where the look has moved to another since.
+    const mode = this._lookOf(link).functionIndex;
+    const kinds =
+      modeOfCommand(command.kind) === mode ? [command.kind as ModeCommandKind] : modeCommandKinds(mode);
+    this._sendKinds(link, kinds, 'choice');
+  }
+
+  /** The look each connected light is meant to show, for a set-up. */
   connectedLooks(): { device: BleDevice; look: Readonly<LightRecord> }[] {
-    const looks = LinkStatus.get().looks;
     return [...this._links.values()].flatMap((link) => {
-      const look = link.connected ? looks.get(link.id) : undefined;
+      const look = link.connected ? LightLooks.of(link.id) : undefined;
       return look ? [{ device: link.device, look }] : [];
     });
   }
@@ -733,35 +855,40 @@ export class BleManager {
   sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
     const link = this._links.get(deviceId.toLowerCase());
     if (!link?.connected) return false;
-    // Its frames may wait out the throttle; the panels can show it as sent already.
-    LinkStatus.setLook(link.device.deviceId, look);
-    LinkStatus.setAims([link.id], look);
-    this._sendingNow(
-      [link],
-      () => {
-        modeCommandKinds(look.functionIndex).forEach((kind, at) => {
-          const send = () => this._deliver(kind, () => recordCommand(look, kind), 'choice');
-          if (at === 0) send();
-          else this._later(at * CCT_TEMP_DELAY_MS, send);
-        });
-      },
-      look,
-    );
+    link.choices.dropModes();
+    this._setLooks([[link.id, look]]);
+    this._sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
     return true;
   }
 
   /**
-   * The panels show the first light a touch drives as it was last sent: after the user changed
-   * which lights are driven, the values only (the tab stays); after a set-up was recalled, its
-   * mode too, since every light now is in a mode of its own. Nothing is sent.
+   * The panel shows the first light a touch drives as it is meant to be, in its own mode (the tab
+   * follows). Nothing is sent. Where that light has no look yet, the panel stays as it is.
    */
-  showFirstDriven({ withMode = false } = {}): void {
-    const first = this._targets()[0];
-    const look = first && LinkStatus.get().looks.get(first.id);
+  showFirstDriven(): void {
+    const first = this._driven()[0];
+    const look = first && LightLooks.of(first.id);
     if (!look) return;
-    const { lastFunctionIndex, functionIndex, filterGroupIndex, ...values } = look;
-    DataManager.shared.update(withMode ? { ...values, functionIndex } : values);
-    if (withMode) EventBusUtil.fire(new ShownModeEvent());
+    const moves = look.functionIndex !== DataManager.shared.functionIndex;
+    DataManager.shared.show(look);
+    if (moves) EventBusUtil.fire(new ShownModeEvent());
+  }
+
+  /**
+   * Chooses one connected light alone (a tap on it in the scan list): it is driven, the others
+   * are left out, and the panel shows its look. Nothing is sent.
+   */
+  chooseOnly(deviceId: string): void {
+    const link = this._links.get(deviceId.toLowerCase());
+    if (!link?.connected) return;
+    this._current = link;
+    LightSelection.only(link.id, [...this._links.keys()]);
+    this.showFirstDriven();
+  }
+
+  /** Whether this light is connected now. */
+  isConnected(deviceId: string): boolean {
+    return this._links.get(deviceId.toLowerCase())?.connected ?? false;
   }
 
   /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
@@ -775,6 +902,20 @@ export class BleManager {
       this._central
         .disconnect(this.mDevice)
         .catch((error: unknown) => console.error('##### disconnect failed:', error));
+    }
+  }
+
+  /**
+   * The user disconnects these lights (the chosen ones, from the settings page): no retry brings
+   * them back, nor the next start. Scanning goes on.
+   */
+  disconnect(deviceIds: readonly string[]): void {
+    for (const deviceId of deviceIds) {
+      const link = this._links.get(deviceId.toLowerCase());
+      if (!link) continue;
+      console.log(`### disconnecting ${link.device.name}`);
+      this._endedByUser(link);
+      if (link.held) this._disconnectQuietly(link.device);
     }
   }
 
@@ -802,32 +943,35 @@ export class BleManager {
   // -----------------------------------------------------------------------------------------------
 
   /**
-   * Builds the frame, logs it under the command's label and hands it to `sendData` for each light.
-   * The lines are queued and printed, in this order, once the frame is on its way.
+   * The ten operations' body: builds the frame and hands it to each light a touch drives, which
+   * then is meant to show the command (with no light driven, to the throttle of the light chosen
+   * last, which tells that nothing was written). The lines are queued and printed, in this order,
+   * once the frame is on its way.
    */
   private _write(command: LightCommand): void {
-    const frame = encodeCommand(command);
-    DebugLines.queue(() => `${sendLabel[command.kind]}${list(frame)}`);
-    const targets = this._sendingTo ?? this._targets();
-    for (const link of targets) this.sendData(frame, link);
-    // What the lights are meant to show, once their frames are on the way (or dropped).
-    if (modeOfCommand(command.kind) !== undefined) {
-      const ids = targets.flatMap((link) => (link ? [link.id] : []));
-      LinkStatus.setAims(ids, this._sendingLook ?? DataManager.snapshot());
+    const targets = this._driven();
+    if (targets.length === 0) {
+      this._writeTo(command, this._noTarget());
+      return;
     }
+    if (modeOfCommand(command.kind) !== undefined) {
+      this._setLooks(targets.map((link) => [link.id, lookWithCommand(this._lookOf(link), command)]));
+    }
+    for (const link of targets) this._writeTo(command, link);
   }
 
-  /**
-   * Runs `run` after `ms`, for the same lights as the frames sent now; on time even right after a
-   * touch (see `urgentTimeout`).
-   */
+  /** Builds one command's frame, logs it under its label and hands it to one light's throttle. */
+  private _writeTo(command: LightCommand, link: LightLink | undefined): void {
+    const frame = encodeCommand(command);
+    DebugLines.queue(() => `${sendLabel[command.kind]}${list(frame)}`);
+    this._sendFrame(frame, link, command);
+  }
+
+  /** Runs `run` after `ms`, on time even right after a touch (see `urgentTimeout`). */
   private _later(ms: number, run: () => void): void {
-    const targets = this._sendingTo;
-    const look = this._sendingLook;
     const cancel = urgentTimeout(() => {
       this._sendTimers.delete(cancel);
-      if (targets) this._sendingNow(targets, run, look);
-      else run();
+      run();
     }, ms);
     this._sendTimers.add(cancel);
   }
@@ -849,67 +993,117 @@ export class BleManager {
     LinkStatus.setLight(link.device, phase, attempt, link === this._current);
   }
 
-  /** Connected: the light takes the shown mode's state, so it follows what the screen shows. */
+  /**
+   * Connected: the light takes its own look back, exactly as it was, in its own mode; a light this
+   * app never sent anything gets nothing. The panel shows it when it is the one light driven.
+   */
   private _linkUp(link: LightLink): void {
     link.stopReconnecting();
+    this._followAdapter();
     link.held = true;
     link.connected = true;
     this._lastDevice = link.device;
     this._remember(link, true);
     this._status(link, 'connected', 0);
-    this._sendingNow([link], () => this.SendDataForChange(DataManager.shared.functionIndex, 'choice'));
+    const look = LightLooks.of(link.id);
+    if (look) {
+      link.choices.dropModes();
+      this._sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
+    }
+    const driven = this._driven();
+    if (driven.length === 1 && driven[0] === link) this.showFirstDriven();
   }
 
   /** Not connected any more: unless the user ended it, say so and start looking for the light. */
   private _linkLost(link: LightLink): void {
+    // What waited for its throttle is its look, which it gets again when it is back.
+    link.choices.dropModes();
     if (link.reconnect) return; // an attempt of the running back-off; it goes on by itself
     if (link.userEnded) {
       this._status(link, 'disconnected', 0);
       return;
     }
     LinkStatus.tell(link.device, 'dropped');
-    link.reconnect = { attempt: 0, timer: undefined };
+    const now = Date.now();
+    link.reconnect = {
+      attempt: 0,
+      timer: undefined,
+      since: now,
+      lastStart: now,
+      trying: false,
+      toldRefused: false,
+    };
     this._scheduleReconnect(link);
+    this._followAdapter();
   }
 
+  /**
+   * The next attempt, counted from the start of the one before (from the drop, for the first): an
+   * attempt that took longer than the wait (a time-out of 10 s) is followed at once. The search
+   * ends ten minutes after the drop.
+   */
   private _scheduleReconnect(link: LightLink): void {
     const reconnect = link.reconnect;
     if (!reconnect) return;
     const delay = reconnectDelay(reconnect.attempt + 1);
-    if (delay === undefined) {
+    const due = reconnect.lastStart + (delay ?? 0);
+    if (delay === undefined || due - reconnect.since > RECONNECT_FOR_MS) {
       link.reconnect = undefined;
       this._status(link, 'disconnected', 0);
+      this._followAdapter();
       return;
     }
     this._status(link, 'reconnecting', reconnect.attempt + 1);
     clearTimeout(reconnect.timer);
-    reconnect.timer = setTimeout(() => this._tryReconnect(link), delay);
+    reconnect.timer = setTimeout(() => this._tryReconnect(link), Math.max(0, due - Date.now()));
   }
 
   private _tryReconnect(link: LightLink): void {
     const reconnect = link.reconnect;
-    if (!reconnect) return;
+    if (!reconnect || reconnect.trying) return;
     clearTimeout(reconnect.timer);
     reconnect.attempt += 1;
+    reconnect.lastStart = Date.now();
+    reconnect.trying = true;
     const attempt = reconnect.attempt;
     this._status(link, 'reconnecting', attempt);
     console.log(`### reconnecting ${link.device.name}, attempt ${attempt}`);
     link.attemptByUser = false;
     link.held = true;
     const failed = () => {
-      if (link.reconnect === reconnect && reconnect.attempt === attempt) this._scheduleReconnect(link);
+      if (link.reconnect !== reconnect || reconnect.attempt !== attempt) return;
+      reconnect.trying = false;
+      this._scheduleReconnect(link);
     };
-    // The attempt runs as this light's own, whichever light was chosen last.
-    const chosen = this._current;
-    this._current = link;
-    void this.discoverServices(ignore, failed);
-    if (chosen?.held && chosen !== link) this._current = chosen;
+    void this._attempt(link, ignore, failed);
+  }
+
+  /**
+   * Watches the adapter while any light is looked for: when it comes back on, every light looked
+   * for is tried at once, not at its next turn.
+   */
+  private _followAdapter(): void {
+    const searching = [...this._links.values()].some((link) => link.reconnect);
+    if (!searching) {
+      this._adapterWatchWhileSearching?.stop();
+      this._adapterWatchWhileSearching = undefined;
+      return;
+    }
+    if (this._adapterWatchWhileSearching) return;
+    const watch: { stop: Unsubscribe; on: boolean | undefined } = { stop: ignore, on: undefined };
+    this._adapterWatchWhileSearching = watch;
+    watch.stop = this._central.adapterState((state) => {
+      const wasOn = watch.on;
+      watch.on = state === 'on';
+      if (wasOn !== false || !watch.on) return;
+      for (const link of this._links.values()) if (link.reconnect) this._tryReconnect(link);
+    });
   }
 
   /** A light's throttle opened: the choice that waited longest for it goes. */
   private _sendNextChoice(link: LightLink): void {
-    const waiting = link.choices.takeNext();
-    if (waiting) this._sendingNow([link], () => this._operate(waiting.build()), waiting.look);
+    const build = link.choices.takeNext();
+    if (build && link.connected) this._writeTo(build(), link);
   }
 
   private _cancelScheduled(): void {
@@ -917,19 +1111,9 @@ export class BleManager {
     this._sendTimers.clear();
   }
 
-  /**
-   * A light taken out of what a touch drives keeps the choices still waiting for it as they were
-   * made, not as the panel shows the lights still driven when its throttle opens.
-   */
-  private _freezeChoicesOfLeftLights(): void {
-    const now = DataManager.snapshot();
-    for (const link of this._links.values()) {
-      if (!LightSelection.isSelected(link.device.deviceId)) link.choices.freeze(now);
-    }
-  }
-
   private _dispose(): void {
-    this._stopSelectionWatch();
+    this._adapterWatchWhileSearching?.stop();
+    this._adapterWatchWhileSearching = undefined;
     this._endScanning();
     this._cancelScheduled();
     this._tabFramesDue = false;

@@ -115,6 +115,9 @@ function _notify(): void {
 // The cancel of a notification waiting for the next animation frame (see `updateForDrag`).
 let _frameNotify: (() => void) | undefined;
 
+// The fields written since the lights were last sent the record (see `takeTouched`).
+let _touched = new Set<keyof LightRecord>();
+
 /**
  * The one current state of the light as the app sees it: the active mode and the last value of
  * every control. Panels write their fields before they send; a preset stores the whole record
@@ -212,8 +215,33 @@ export class DataManager {
   /** Writes several fields as one change. */
   update(changes: Partial<LightRecord>): void {
     this._state = { ...this._state, ...changes };
+    _touch(changes);
     _frameNotify?.();
     _notify();
+  }
+
+  /**
+   * Shows a light's look in the panel: the record takes its fields, the panel's own bookkeeping
+   * (`lastFunctionIndex`, `filterGroupIndex`) stays, and nothing counts as touched, so nothing is
+   * sent for it.
+   */
+  show(look: Readonly<LightRecord>): void {
+    const { lastFunctionIndex, filterGroupIndex } = this._state;
+    this._state = { ...look, lastFunctionIndex, filterGroupIndex };
+    _touched = new Set();
+    _frameNotify?.();
+    _notify();
+  }
+
+  /**
+   * The fields written since the last call (every write counts, the same value again too: a tap on
+   * the cell already chosen is a touch of it). The send path takes them to know what a touch
+   * changed on each light it drives.
+   */
+  static takeTouched(): ReadonlySet<keyof LightRecord> {
+    const touched = _touched;
+    _touched = new Set();
+    return touched;
   }
 
   /**
@@ -224,6 +252,7 @@ export class DataManager {
    */
   updateForDrag(changes: Partial<LightRecord>): void {
     this._state = { ...this._state, ...changes };
+    _touch(changes);
     if (typeof requestAnimationFrame !== 'function') {
       _notify();
       return;
@@ -234,6 +263,7 @@ export class DataManager {
   /** For tests: forget the instance, so the next one starts from the defaults. */
   static reset(): void {
     DataManager._instance = undefined;
+    _touched = new Set();
     _frameNotify?.();
     _notify();
   }
@@ -294,6 +324,10 @@ export class DataManager {
     this.update(values);
     return true;
   }
+}
+
+function _touch(changes: Partial<LightRecord>): void {
+  for (const key of Object.keys(changes) as (keyof LightRecord)[]) _touched.add(key);
 }
 
 /** The stored record of any record, in the order a preset's text lists it. */

@@ -40,6 +40,7 @@ const fixedKeys = [
   'LastLight',
   'Setups',
   'LightNames',
+  'LightLooks',
 ];
 
 describe('preference readers', () => {

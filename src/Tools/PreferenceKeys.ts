@@ -22,6 +22,8 @@ export const PreferenceKeys = {
   Setups: 'Setups',
   /** The names the user gave lights, as JSON text of [device id, name] pairs; "" for none. */
   LightNames: 'LightNames',
+  /** Each light's own look, as JSON text of [device id, look as a preset's text] pairs; "" for none. */
+  LightLooks: 'LightLooks',
 } as const;
 
 /**
@@ -33,6 +35,7 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.LastLight,
   PreferenceKeys.Setups,
   PreferenceKeys.LightNames,
+  PreferenceKeys.LightLooks,
 ];
 
 export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
@@ -42,6 +45,7 @@ export const StringDefaults = {
   LastLight: '',
   Setups: '',
   LightNames: '',
+  LightLooks: '',
 } as const;
 
 export type IntKey = keyof typeof IntDefaults;

@@ -76,6 +76,20 @@ function openTogether(throttle: WriteThrottle): Opening {
   return _closing;
 }
 
+/** The search for a light after it dropped. */
+export interface Reconnect {
+  /** The attempts started so far. */
+  attempt: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the light dropped, and when the latest attempt started (clock of `Date.now`). */
+  since: number;
+  lastStart: number;
+  /** Whether an attempt is under way. */
+  trying: boolean;
+  /** Whether the light's refusal was said (once a search). */
+  toldRefused: boolean;
+}
+
 /**
  * Everything the app keeps of one light it connects: its characteristics, its own throttle and
  * the choices waiting for it, the watches of its link, and the search for it after a drop.
@@ -99,8 +113,10 @@ export class LightLink {
   attemptByUser = true;
   /** Set by the user's disconnect: a drop that follows is not undone by a reconnect. */
   userEnded = false;
-  /** While the light is looked for after a drop: the attempts made so far and the next one's timer. */
-  reconnect: { attempt: number; timer: ReturnType<typeof setTimeout> | undefined } | undefined;
+  /** Writes the platform did not take since the last one it took. */
+  failedWrites = 0;
+  /** While the light is looked for after a drop. */
+  reconnect: Reconnect | undefined;
 
   constructor(
     public device: BleDevice,

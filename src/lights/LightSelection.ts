@@ -32,6 +32,12 @@ class LightSelectionStore {
     this.set(left);
   }
 
+  /** Drives `deviceId` alone: every other light of `known` is left out. */
+  only(deviceId: string, known: readonly string[]): void {
+    const id = deviceId.toLowerCase();
+    this.set(new Set(known.map((each) => each.toLowerCase()).filter((each) => each !== id)));
+  }
+
   selectAll(): void {
     this.set(new Set());
   }

@@ -1,5 +1,4 @@
 import type { BleDevice } from '../Platform/BleCentral';
-import type { LightRecord } from '../Tools/DataManager';
 
 /** Where the link to the light stands, as the home screen says it. */
 export type LinkPhase = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
@@ -41,14 +40,8 @@ export interface LinkSnapshot {
   state: LinkState;
   /** Every light known this run, in the order each first came. */
   lights: readonly LightLinkState[];
-  /** What each light was last sent, as the record stood then, by lowercase device id. */
-  looks: ReadonlyMap<string, Readonly<LightRecord>>;
-  /**
-   * What each light was last meant to show, by lowercase device id: the look of the latest mode
-   * frame made for it, whether that frame went or met a closed throttle. In a drag a light's look
-   * trails its aim between frames; a light left out of a change keeps its old aim.
-   */
-  aims: ReadonlyMap<string, Readonly<LightRecord>>;
+  /** The lights (by lowercase device id) whose last write the platform did not take. */
+  failedWrites: ReadonlySet<string>;
   /** The fan mode, DMX address and language each light was last sent, by lowercase device id. */
   settings: ReadonlyMap<string, LightSettings>;
   /** The latest notice not yet dismissed; null when none. */
@@ -60,8 +53,7 @@ class LinkStatusStore {
   private snapshot: LinkSnapshot = {
     state: { phase: 'disconnected', device: null, attempt: 0 },
     lights: [],
-    looks: new Map(),
-    aims: new Map(),
+    failedWrites: new Set(),
     settings: new Map(),
     notice: null,
   };
@@ -95,19 +87,14 @@ class LinkStatusStore {
     this.set({ ...this.snapshot, lights, state });
   }
 
-  /** A mode frame reached the light: this is its look now. */
-  setLook(deviceId: string, look: Readonly<LightRecord>): void {
+  /** Whether the light's last write failed (it may not show its look). */
+  setWriteFailed(deviceId: string, failed: boolean): void {
     const id = deviceId.toLowerCase();
-    if (this.snapshot.looks.get(id) === look) return;
-    this.set({ ...this.snapshot, looks: new Map(this.snapshot.looks).set(id, look) });
-  }
-
-  /** A mode frame was made for these lights (by lowercase device id) from `look`. */
-  setAims(ids: readonly string[], look: Readonly<LightRecord>): void {
-    if (ids.every((id) => this.snapshot.aims.get(id) === look)) return;
-    const aims = new Map(this.snapshot.aims);
-    for (const id of ids) aims.set(id, look);
-    this.set({ ...this.snapshot, aims });
+    if (this.snapshot.failedWrites.has(id) === failed) return;
+    const failedWrites = new Set(this.snapshot.failedWrites);
+    if (failed) failedWrites.add(id);
+    else failedWrites.delete(id);
+    this.set({ ...this.snapshot, failedWrites });
   }
 
   /** A setting reached the light. */
@@ -132,8 +119,7 @@ class LinkStatusStore {
     this.set({
       state: { phase: 'disconnected', device: null, attempt: 0 },
       lights: [],
-      looks: new Map(),
-      aims: new Map(),
+      failedWrites: new Set(),
       settings: new Map(),
       notice: null,
     });

@@ -1,12 +1,8 @@
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import { modeOfCommand } from '../protocol/modeCommands';
-import type { LightRecord } from '../Tools/DataManager';
 
-/** A frame waiting for the throttle: how to build it, and the look it carries when not the panel's. */
-export interface WaitingChoice {
-  build: () => LightCommand;
-  look: Readonly<LightRecord> | undefined;
-}
+/** A frame waiting for the throttle, as the way to build it when it goes. */
+export type WaitingChoice = () => LightCommand;
 
 /**
  * Frames of discrete choices (a tab, a catalogue cell, a preset button, a setting) that met a
@@ -14,7 +10,8 @@ export interface WaitingChoice {
  * waits for the throttle to open again, oldest first, and only the newest of each command is
  * kept. Drag steps never come here; they are dropped, as the throttle has always done.
  *
- * A frame is held as the way to build it, so it carries the state of the moment it goes.
+ * A mode frame is built from its light's own look when it goes, so it carries that light's state
+ * of the moment, never another light's.
  */
 export class PendingChoices {
   private held = new Map<CommandKind, WaitingChoice>();
@@ -24,17 +21,6 @@ export class PendingChoices {
     // choice in one mode makes the waiting choices of another mode stale.
     this.dropOthersOf(kind);
     this.held.set(kind, choice);
-  }
-
-  /**
-   * Builds every held frame now, from the state as it stands, for a light a touch no longer
-   * drives: later changes are not its own. A frame with a look of its own keeps that look.
-   */
-  freeze(look: Readonly<LightRecord>): void {
-    for (const [kind, waiting] of [...this.held]) {
-      const command = waiting.build();
-      this.held.set(kind, { build: () => command, look: waiting.look ?? look });
-    }
   }
 
   /** Forgets the held mode frames; settings frames stay. A tab change re-sends its mode itself. */
