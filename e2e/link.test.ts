@@ -43,27 +43,35 @@ async function tapVirtualLight(page: Page): Promise<void> {
     .tap();
 }
 
-test('a connection delivers the restored look at once, and the home screen names the light', async ({
-  page,
-}) => {
+test('a first connection sends the light nothing, though a preset is restored', async ({ page }) => {
   await openAgreed(page, {
     presets: { warm: presetText({ functionIndex: 4, effectValue: 6, lightValue: 40, speedValue: 30 }) },
     currentSelectKey: 'warm',
   });
   await expect(status(page)).toHaveText('未连接蓝牙');
+  await connectVirtualLight(page);
+  await expect(status(page)).toHaveText(virtualLightName);
+  await page.waitForTimeout(300);
+  expect(await lightFrames(page)).toEqual([]);
+});
+
+test('a connection delivers the light its own last look at once, and the panel shows it', async ({
+  page,
+}) => {
+  const look = presetText({ functionIndex: 4, effectValue: 6, lightValue: 40, speedValue: 30 });
+  await openAgreed(page, {
+    presets: { cool: presetText({ functionIndex: 0, tempValue: 5600, lightValue: 80 }) },
+    currentSelectKey: 'cool',
+    values: { LightLooks: { t: 'string', v: JSON.stringify([['00:0f:f0:00:00:01', look]]) } },
+  });
   const before = Date.now();
   await connectVirtualLight(page);
   await expect
     .poll(async () => (await lightState<{ effect: unknown }>(page)).effect)
-    .toEqual({
-      brightness: 40,
-      speed: 30,
-      effect: 6,
-    });
+    .toEqual({ brightness: 40, speed: 30, effect: 6 });
   expect(Date.now() - before).toBeLessThan(10_000);
-  const frames = await lightFrames(page);
-  expect(frames.length).toBeGreaterThan(0);
   await expect(status(page)).toHaveText(virtualLightName);
+  await expect(page.getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuetext', /^40/);
 });
 
 for (const [fault, problem, text] of [

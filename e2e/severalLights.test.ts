@@ -26,8 +26,11 @@ const brightnesses = (page: Page) =>
 const looks = (page: Page) =>
   page.evaluate(() =>
     (window.virtualLights ?? []).map((light) => {
-      const state = light.state as unknown as Record<string, { brightness: number }> & { mode: string };
-      return [state.mode, state[state.mode].brightness];
+      const state = light.state as unknown as Record<string, { brightness: number }> & {
+        mode: string | null;
+      };
+      // A light this app never sent anything has no mode yet.
+      return state.mode ? [state.mode, state[state.mode].brightness] : [null, null];
     }),
   );
 
@@ -92,7 +95,9 @@ test('three lights: a change reaches every light driven, a light taken out keeps
   await expect
     .poll(() => page.evaluate(() => window.virtualLights?.[2].connected), { timeout: 20_000 })
     .toBe(true);
-  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 100]);
+  // It comes back with its own look (it was away for the change to 100), marked as not the panel's.
+  await expect.poll(() => brightnesses(page)).toEqual([100, 100, 0]);
+  await expect(page.locator('.light-chip[data-differs]')).toHaveText([new RegExp(`^${names[2]}`)]);
 
   // A restart brings all three back with no tap.
   await page.reload();
@@ -130,7 +135,8 @@ test('a set-up saved with three looks brings each light back to its own, and sho
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.locator('.preset-name', { hasText: 'three looks' })).toBeVisible();
 
-  // All to CCT at 0, then the set-up: each light its own again, and the panel shows light 1's.
+  // All to 0, each in its own mode (the panel shows light 1's, on the wheel), then the set-up:
+  // each light its own again, and the panel shows light 1's.
   await page.goBack();
   await page.locator('.light-chip').first().tap();
   const brightness = page.getByRole('slider', { name: '亮度' });
@@ -139,7 +145,7 @@ test('a set-up saved with three looks brings each light back to its own, and sho
   await expect
     .poll(() => looks(page))
     .toEqual([
-      ['cct', 0],
+      ['hsi', 0],
       ['cct', 0],
       ['cct', 0],
     ]);
@@ -210,6 +216,9 @@ test('a light named by the user goes by that name on its chip, in set-ups and af
   await expect(chip('Key')).toBeVisible();
   await goBack(page);
   await expect(page.locator('.light-chip', { hasText: /^Key$/ })).toBeVisible();
+  // A set-up keeps the looks the lights were sent: both are sent one.
+  await page.locator('.light-chip').first().tap();
+  await setBrightness(page, 'End');
   await page.locator('.light-chip', { hasText: /^(场景|Set-ups)$/ }).tap();
   await page.getByRole('button', { name: /保存当前场景|Save the lights/ }).tap();
   await page.locator('.my-dialog input').fill('two');

@@ -149,14 +149,15 @@ test('a light picked in the browser chooser connects, takes frames and disconnec
   await lightRow(page).tap();
   await expect(settingRow(page, 0)).toContainText(NAME);
   expect(light.gattOperations).toEqual(['connection', 'discovery']);
-  // on connecting, the light takes the shown mode: CCT's output type, then its temperature
-  await expect.poll(() => light.writes.map((w) => w.bytes[3])).toEqual([0x23, 0x12]);
+  // a light this app never sent anything is sent nothing on connecting
+  await page.waitForTimeout(200);
+  expect(light.writes).toEqual([]);
 
   // fan mode High goes out as one frame, written without response to 0xFFF2
   await settingRow(page, 1).tap();
   await page.getByRole('button', { name: '高', exact: true }).tap();
   await expect
-    .poll(() => light.writes.slice(2))
+    .poll(() => light.writes)
     .toEqual([
       {
         characteristic: 'write',
