@@ -1,100 +1,27 @@
-import { LightLink, WriteThrottle } from '../lights/LightLink';
-import { LightLooks, type Look } from '../lights/LightLooks';
+import type { LightLink } from '../lights/LightLink';
+import { LightLooks } from '../lights/LightLooks';
 import { LightSelection } from '../lights/LightSelection';
-import { type LinkPhase, LinkStatus, reconnectDelay } from '../lights/LinkStatus';
-import { ScanSignals } from '../lights/ScanSignals';
-import { commandsForTouch, lookAfterTouch, lookWithCommand } from '../lights/touch';
-import {
-  type BleCentral,
-  type BleCharacteristic,
-  type BleDevice,
-  type BleService,
-  type DeviceState,
-  isLightService,
-  lightCharacteristicRole,
-  type Unsubscribe,
-} from '../Platform/BleCentral';
+import { call, Links } from '../lights/Links';
+import { Scanner } from '../lights/Scanner';
+import { type Delivery, SendPath } from '../lights/SendPath';
+import type { BleCentral, BleCharacteristic, BleDevice } from '../Platform/BleCentral';
 import { obtainBleCentral } from '../Platform/centrals';
-import { Overlay } from '../Platform/Overlay';
-import { urgentTimeout } from '../Platform/urgentTimer';
-import { holdIdleWork } from '../Platform/whenIdle';
-import type { CommandKind, LightCommand } from '../protocol/commands';
+import type { LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
-import { encodeCommand } from '../protocol/frame';
-import {
-  type ModeCommandKind,
-  modeCommandKinds,
-  modeOfCommand,
-  recordCommand,
-} from '../protocol/modeCommands';
+import type { ModeCommandKind } from '../protocol/modeCommands';
 import { DataManager, type LightRecord } from './DataManager';
-import { DebugLines } from './DebugLines';
 import { EventBusUtil, ShownModeEvent } from './EventBusUtil';
-import { setString } from './Preferences';
+
+export type { Delivery } from '../lights/SendPath';
 
 type Callback = () => unknown;
-
-/**
- * How a frame meets a closed write throttle: a drag `step` is dropped (its release report brings
- * the last value); a `choice` the screen already shows waits for the throttle to open.
- */
-export type Delivery = 'step' | 'choice';
 type ScanCallback = (devices: BleDevice[]) => unknown;
 
-/** The most lights connected at once. */
-const MOST_LIGHTS = 8;
-const CONNECT_TIMEOUT_MS = 10_000;
-/** Notifications of the light start this long after its services were found. */
-const NOTIFY_DELAY_MS = 30_000;
-/** When the adapter reports it is turning on, scanning starts again after this. */
-const ADAPTER_RETRY_MS = 5_000;
-/** The CCT temperature frame follows the CCT output type frame after this. */
-const CCT_TEMP_DELAY_MS = 55;
-/** The new mode's frames follow the previous mode's after a tab change by this. */
-const TAB_CHANGE_DELAY_MS = 51;
-/** How long a dropped light is looked for. */
-const RECONNECT_FOR_MS = 600_000;
-/** How often a write the platform did not take is tried again before the light is left marked. */
-const MOST_WRITE_RETRIES = 3;
-
-const list = (bytes: readonly number[]) => `[${bytes.join(', ')}]`;
-const hexList = (bytes: readonly number[]) =>
-  `[${bytes.map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(', ')}]`;
-
-const ignore = () => undefined;
-
-/** Whether a failed connection attempt ran out of time (the platforms say so in the message). */
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && /time ?out|timed out/i.test(error.message);
-}
-
-/** Runs a caller's callback; a callback that throws must not break the link's own bookkeeping. */
-function call(callback: Callback | undefined): void {
-  try {
-    callback?.();
-  } catch (error) {
-    console.error('##### callback failed:', error);
-  }
-}
-
-/** The debug line's label of each command, before the frame's bytes. */
-const sendLabel: Record<CommandKind, string> = {
-  temp: '##### 发送色温：',
-  wheel: '##### 发送色轮：',
-  filter: '##### 发送滤纸：',
-  lightSource: '##### 发送光源：',
-  effect: '##### 发送效果：',
-  singleColor: '##### 发送单色：',
-  fan: '##### 发送风扇模式：',
-  language: '##### 发送语言：',
-  dmx: '##### 发送DMX：',
-  tempType: '##### 发送色温类型：',
-};
-
 /**
- * The app's link to its lights: scanning, connecting, finding each light's send and receive
- * characteristics, the throttled write path and the logged receive path; and the ten commands,
- * each built into a frame and written through `sendData` to every light a touch drives.
+ * The app's link to its lights, as the rest of the app knows it: the ten commands, `sendData`,
+ * scanning and connecting, `mDevice` and the characteristics, the global callbacks. Each is a
+ * thin face over the rooms that own the work: `Links` (each light's lifecycle and phase),
+ * `SendPath` (each light's own look through its throttle) and `Scanner`.
  *
  * Several lights may be connected, each with its own throttle. The fields named for one light
  * (`mDevice`, the characteristics, `isStopWriteData`) are those of the light most recently chosen.
@@ -102,39 +29,19 @@ const sendLabel: Record<CommandKind, string> = {
 export class BleManager {
   private static _instance: BleManager | undefined;
   private static _central: BleCentral | undefined;
-  /** The throttle of frames sent while no light was ever chosen: closed all the same, for 50 ms. */
-  private static _noLight = new WriteThrottle();
 
   /** True while the write throttle is closed: frames sent now are dropped. */
   static get isStopWriteData(): boolean {
-    return (BleManager._instance?._current?.throttle ?? BleManager._noLight).closed;
+    const ble = BleManager._instance;
+    return ble ? ble._path.isClosed(ble._links.current()) : false;
   }
 
-  private readonly _central!: BleCentral;
-  /** Named devices found by scanning, in order of latest discovery; never cleared. */
-  foundDevices: BleDevice[] = [];
   BleConnectCallback: Callback | undefined;
   BleDisconnectCallback: Callback | undefined;
 
-  /** Every light chosen this run, by lowercase id, in the order each was first chosen. */
-  private readonly _links = new Map<string, LightLink>();
-  /** The light most recently chosen (connected, being connected, or last attempted). */
-  private _current: LightLink | undefined;
-  /** While lights are looked for after a drop: the adapter's watch, and whether it was last on. */
-  private _adapterWatchWhileSearching: { stop: Unsubscribe; on: boolean | undefined } | undefined;
-
-  private _adapterWatch: Unsubscribe | undefined;
-  private _scanWatch: Unsubscribe | undefined;
-  private _scanRetryTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The cancels of the frames scheduled to follow (a tab change's, the CCT temperature's). */
-  private _sendTimers = new Set<() => void>();
-  /** Whether a tab change's new mode frame is still to go, and what waits for it. */
-  private _tabFramesDue = false;
-  private readonly _afterTabFrames: (() => void)[] = [];
-  /** The light last connected, for the one-tap reconnect. */
-  private _lastDevice: BleDevice | undefined;
-  /** The ids of the lights that the next start connects again. */
-  private _remembered: string[] = [];
+  private readonly _scanner!: Scanner;
+  private readonly _links!: Links;
+  private readonly _path!: SendPath;
 
   constructor() {
     if (BleManager._instance) {
@@ -142,7 +49,19 @@ export class BleManager {
       return BleManager._instance;
     }
     BleManager._instance = this;
-    this._central = BleManager._central ?? obtainBleCentral();
+    const central = BleManager._central ?? obtainBleCentral();
+    this._scanner = new Scanner(central);
+    this._links = new Links(central, {
+      up: (link) => this._linkUp(link),
+      connected: () => call(this.BleConnectCallback),
+      disconnected: () => call(this.BleDisconnectCallback),
+      throttleOpened: (link) => this._path.throttleOpened(link),
+    });
+    this._path = new SendPath(central, {
+      links: () => this._links.all(),
+      current: () => this._links.current(),
+      operate: (command) => this._operate(command),
+    });
   }
 
   /** The app's link to the light (the same object `new BleManager()` returns). */
@@ -157,52 +76,67 @@ export class BleManager {
 
   /** For tests: ends every watch and timer of the instance and forgets it, the throttle and the central. */
   static reset(): void {
-    BleManager._instance?._dispose();
+    const ble = BleManager._instance;
+    if (ble) {
+      ble._scanner.endScanning();
+      ble._path.dispose();
+      ble._links.dispose();
+    }
     BleManager._instance = undefined;
     BleManager._central = undefined;
-    BleManager._noLight.stop();
+  }
+
+  /** Named devices found by scanning, in order of latest discovery; never cleared. */
+  get foundDevices(): BleDevice[] {
+    return this._scanner.foundDevices;
   }
 
   /** The device of the current or last attempted connection; null when none. */
   get mDevice(): BleDevice | null {
-    return this._current?.held ? this._current.device : null;
+    const link = this._links.current();
+    return link?.held ? link.device : null;
   }
 
   /** The light's send characteristic (0xFFF2); kept after a disconnection. */
   get WriteCharacteristic(): BleCharacteristic | null {
-    return this._current?.write ?? null;
+    return this._links.current()?.write ?? null;
   }
 
   /** The light's receive characteristic (0xFFF1); kept after a disconnection. */
   get GetCharacteristic(): BleCharacteristic | null {
-    return this._current?.receive ?? null;
+    return this._links.current()?.receive ?? null;
   }
 
   /** The lights connected now, in the order each was first chosen. */
   get connectedLights(): BleDevice[] {
-    return [...this._links.values()].filter((link) => link.connected).map((link) => link.device);
+    return this._links.connectedLights;
+  }
+
+  /** Whether this light is connected now. */
+  isConnected(deviceId: string): boolean {
+    return this._links.get(deviceId)?.connected ?? false;
   }
 
   // The ten commands: each goes to every light a touch drives ------------------------------------
 
   SendTempData(brightness: number, temp: number, shift: number): void {
-    this._write({ kind: 'temp', brightness, temperature: temp, shift });
+    this._path.write({ kind: 'temp', brightness, temperature: temp, shift });
   }
 
   SendWheelData(brightness: number, hue: number, saturation: number): void {
-    this._write({ kind: 'wheel', brightness, hue, saturation });
+    this._path.write({ kind: 'wheel', brightness, hue, saturation });
   }
 
   SendFilterData(brightness: number, brand: number, base: number, gel: number): void {
-    this._write({ kind: 'filter', brightness, brand, base, gel });
+    this._path.write({ kind: 'filter', brightness, brand, base, gel });
   }
 
   SendLightSourceData(brightness: number, group: number, entry: number): void {
-    this._write({ kind: 'lightSource', brightness, group, entry });
+    this._path.write({ kind: 'lightSource', brightness, group, entry });
   }
 
   SendEffectData(brightness: number, speed: number, effect: number): void {
-    this._write({ kind: 'effect', brightness, speed, effect });
+    this._path.write({ kind: 'effect', brightness, speed, effect });
   }
 
   SendSingleColorData(
@@ -216,23 +150,23 @@ export class BleManager {
     c8: number,
     c9: number,
   ): void {
-    this._write({ kind: 'singleColor', levels: [c1, c2, c3, c4, c5, c6, c7, c8, c9] });
+    this._path.write({ kind: 'singleColor', levels: [c1, c2, c3, c4, c5, c6, c7, c8, c9] });
   }
 
   SendFanData(mode: number): void {
-    this._write({ kind: 'fan', mode });
+    this._path.write({ kind: 'fan', mode });
   }
 
   SendLanguageData(lang: number): void {
-    this._write({ kind: 'language', language: lang });
+    this._path.write({ kind: 'language', language: lang });
   }
 
   SendDMXData(address: number): void {
-    this._write({ kind: 'dmx', address });
+    this._path.write({ kind: 'dmx', address });
   }
 
   SendTempType(type: number): void {
-    this._write({ kind: 'tempType', type });
+    this._path.write({ kind: 'tempType', type });
   }
 
   /**
@@ -240,94 +174,207 @@ export class BleManager {
    * a closed throttle waits for it to open instead of being dropped.
    */
   send(command: LightCommand, delivery: Delivery = 'step'): void {
-    const targets = this._driven();
-    if (targets.length === 0) {
-      this._operate(command);
-      return;
-    }
-    this._setLooks(targets.map((link) => [link.id, lookWithCommand(this._lookOf(link), command)]));
-    for (const link of targets) this._deliver(link, command.kind, () => command, delivery);
+    this._path.send(command, delivery);
   }
 
   /**
    * Sends what a touch changed in the panel's record to every light it drives, each in its own
-   * look: the touched fields (see `DataManager.takeTouched`) go to every light; a touch of a
-   * mode's own choice puts each light in the mode of `kind`, a touch of brightness keeps each in
-   * its own (see `lookAfterTouch`).
+   * look (see `SendPath.touch`).
    */
   sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
-    const touched = DataManager.takeTouched();
-    const panel = DataManager.snapshot();
-    const targets = this._driven();
-    if (targets.length === 0) {
-      this._operate(recordCommand(panel, kind));
-      return;
-    }
-    const kindMode = modeOfCommand(kind);
-    const moves = targets.map((link) => {
-      const own = LightLooks.of(link.id);
-      const next = lookAfterTouch(own, panel, touched, kindMode ?? panel.functionIndex);
-      return { link, next, kinds: commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode) };
+    this._path.touch(kind, delivery);
+  }
+
+  /**
+   * Re-sends one mode: every driven light is put in mode `index` with its own values of it (the
+   * panel's record while none is connected). CCT sends its second command 55 ms after the first.
+   */
+  SendDataForChange(index: number, delivery: Delivery = 'step'): void {
+    this._path.resendMode(index, delivery);
+  }
+
+  /**
+   * After a tab change (or a refresh): each driven light gets the mode it is in at once, and the
+   * shown mode 51 ms later (see `SendPath.tabChange`).
+   */
+  SendDataAfterChangeTabBar(): void {
+    this._path.tabChange();
+  }
+
+  /**
+   * Runs `work` once the new mode's first frame of the latest tab change has been handed to the
+   * write (at once when none is due). Drawing that waits for this cannot hold up the 51 ms timer.
+   */
+  afterTabChangeFrames(work: () => void): void {
+    this._path.afterTabChangeFrames(work);
+  }
+
+  /** The two CRC bytes, low byte first, of address, command and data bytes. */
+  getCRC(bytes: number[]): number[] {
+    return crcBytes(bytes);
+  }
+
+  intToHex(value: number): string {
+    return value.toString(16);
+  }
+
+  hexToInt(text: string): number {
+    if (!/^[0-9a-fA-F]*$/.test(text)) throw new Error('Invalid hexadecimal value');
+    let value = 0;
+    for (const digit of text) value = value * 16 + Number.parseInt(digit, 16);
+    return value;
+  }
+
+  // Scanning --------------------------------------------------------------------------------------
+
+  /** Watches the adapter and scans while it is on; the callback gets `foundDevices` itself. */
+  startScan(callback: ScanCallback): void {
+    this._scanner.startScan(callback);
+  }
+
+  stopScan(): void {
+    this._scanner.stopScan();
+  }
+
+  /**
+   * Whether the user has to pick the light in the platform's own chooser (the browser, where no
+   * open scan exists). The connection page then offers a button for `requestDevice`.
+   */
+  get canRequestDevice(): boolean {
+    return this._scanner.canRequestDevice;
+  }
+
+  /**
+   * Opens the platform's device chooser; call it from a tap. The picked light joins the scan list
+   * (through the running scan's callback) like any light found by scanning.
+   */
+  requestDevice(): Promise<BleDevice | undefined> {
+    return this._scanner.requestDevice();
+  }
+
+  // Connecting ------------------------------------------------------------------------------------
+
+  connect(device: BleDevice, success: Callback, failure: Callback): void {
+    this._links.connect(device, success, failure);
+  }
+
+  /**
+   * At start: connects a light of the last run by its id, without a scan, where the platform still
+   * knows it. Does nothing once the user has chosen that light.
+   */
+  connectRemembered(deviceId: string): Promise<void> {
+    return this._links.connectRemembered(deviceId);
+  }
+
+  /** The one-tap reconnect of a dropped light (the one named, else the first looked for). */
+  reconnectNow(deviceId?: string): void {
+    this._links.reconnectNow(deviceId);
+  }
+
+  /**
+   * Connects to `mDevice`, finds the light's characteristics and then follows the device's state;
+   * an attempt that fails before the device reports a state is undone (see `Links`).
+   */
+  discoverServices(success: Callback, failure: Callback): Promise<void> {
+    return this._links.discoverServices(success, failure);
+  }
+
+  /** Switches on the light's notifications and logs what it sends; nothing else reads it. */
+  getData(): Promise<void> {
+    return this._links.getData();
+  }
+
+  /**
+   * Writes a frame to the light chosen last, at most one per 50 ms: a frame that comes while its
+   * throttle is closed is dropped, not queued, so the first frame of a burst goes out, not the
+   * latest.
+   */
+  sendData(frame: number[]): void {
+    this._path.sendData(frame, this._links.current());
+  }
+
+  /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
+  endBle(): void {
+    console.log('### endBle');
+    this.stopScan();
+    this._links.endChosen();
+  }
+
+  /**
+   * The user disconnects these lights (the chosen ones, from the settings page): no retry brings
+   * them back, nor the next start. Scanning goes on.
+   */
+  disconnect(deviceIds: readonly string[]): void {
+    this._links.disconnect(deviceIds);
+  }
+
+  BleConnectSuccess(callback: Callback): void {
+    this.BleConnectCallback = callback;
+  }
+
+  BleConnectFail(callback: Callback): void {
+    this.BleDisconnectCallback = callback;
+  }
+
+  // Looks ------------------------------------------------------------------------------------------
+
+  /** The look each connected light is meant to show, for a set-up. */
+  connectedLooks(): { device: BleDevice; look: Readonly<LightRecord> }[] {
+    return [...this._links.all()].flatMap((link) => {
+      const look = link.connected ? LightLooks.of(link.id) : undefined;
+      return look ? [{ device: link.device, look }] : [];
     });
-    this._setLooks(moves.map(({ link, next }) => [link.id, next]));
-    for (const { link, kinds } of moves) this._sendKinds(link, kinds, delivery);
-  }
-
-  /** The connected lights a touch drives, in the order each was first chosen. */
-  private _driven(): LightLink[] {
-    const driven: LightLink[] = [];
-    for (const link of this._links.values()) {
-      if (link.connected && LightSelection.drives(link.id)) driven.push(link);
-    }
-    return driven;
   }
 
   /**
-   * Where a frame goes when no driven light is connected: the light chosen last while it is not
-   * held (its throttle and debug lines say nothing was written), else nowhere. Never a connected
-   * light the user took out, nor one in the middle of an attempt.
+   * Sends one light its own look, in its own mode (a recalled set-up); false when that light is
+   * not connected. The frames wait out its throttle as a tap's do.
    */
-  private _noTarget(): LightLink | undefined {
-    const link = this._current;
-    return link && !link.held && LightSelection.drives(link.id) ? link : undefined;
-  }
-
-  private _lookOf(link: LightLink): Look {
-    return LightLooks.of(link.id) ?? DataManager.snapshot();
-  }
-
-  private _setLooks(changes: readonly (readonly [string, Look])[]): void {
-    if (changes.length > 0) LightLooks.set(changes);
+  sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
+    const link = this._links.get(deviceId);
+    if (!link?.connected) return false;
+    this._path.sendLook(link, look);
+    return true;
   }
 
   /**
-   * Sends one light the commands of `kinds` from its own look, each read as it goes; a second
-   * command (CCT's temperature after its output type) 55 ms after the first.
+   * The panel shows the first light a touch drives as it is meant to be, in its own mode (the tab
+   * follows). Nothing is sent. Where that light has no look yet, the panel stays as it is.
    */
-  private _sendKinds(link: LightLink, kinds: readonly ModeCommandKind[], delivery: Delivery): void {
-    kinds.forEach((kind, at) => {
-      const go = () => {
-        if (!link.connected) return;
-        this._deliver(link, kind, () => recordCommand(this._lookOf(link), kind), delivery);
-      };
-      if (at === 0) go();
-      else this._later(at * CCT_TEMP_DELAY_MS, go);
-    });
+  showFirstDriven(): void {
+    const first = this._path.driven()[0];
+    const look = first && LightLooks.of(first.id);
+    if (!look) return;
+    const moves = look.functionIndex !== DataManager.shared.functionIndex;
+    DataManager.shared.show(look);
+    if (moves) EventBusUtil.fire(new ShownModeEvent());
   }
 
   /**
-   * Hands one light a command through its throttle: a step that meets it closed is dropped there;
-   * a choice waits for it to open, built when it goes.
+   * Chooses one connected light alone (a tap on it in the scan list): it is driven, the others
+   * are left out, and the panel shows its look. Nothing is sent.
    */
-  private _deliver(link: LightLink, kind: CommandKind, build: () => LightCommand, delivery: Delivery): void {
-    if (delivery === 'choice' && link.throttle.closed) {
-      link.choices.hold(kind, build);
-      return;
-    }
-    this._writeTo(build(), link);
+  chooseOnly(deviceId: string): void {
+    const link = this._links.get(deviceId);
+    if (!link?.connected) return;
+    this._links.choose(link);
+    LightSelection.only(
+      link.id,
+      [...this._links.all()].map((each) => each.id),
+    );
+    this.showFirstDriven();
   }
 
-  /** The one of the ten operations that carries the command (with no light driven). */
+  // -----------------------------------------------------------------------------------------------
+
+  /** A light connected: it takes its own look back; the panel shows it when it is the one driven. */
+  private _linkUp(link: LightLink): void {
+    this._path.restoreLook(link);
+    const driven = this._path.driven();
+    if (driven.length === 1 && driven[0] === link) this.showFirstDriven();
+  }
+
+  /** The one of the ten operations that carries the command (a change with no light driven). */
   private _operate(command: LightCommand): void {
     switch (command.kind) {
       case 'temp':
@@ -363,761 +410,5 @@ export class BleManager {
         this.SendTempType(command.type);
         break;
     }
-  }
-
-  /**
-   * Re-sends one mode: every driven light is put in mode `index` with its own values of it (the
-   * panel's record while none is connected). A mode of two commands (CCT) sends the second 55 ms
-   * after the first, read when it goes.
-   */
-  SendDataForChange(index: number, delivery: Delivery = 'step'): void {
-    const targets = this._driven();
-    if (targets.length === 0) {
-      this._recordMode(index);
-      return;
-    }
-    this._setLooks(targets.map((link) => [link.id, { ...this._lookOf(link), functionIndex: index }]));
-    for (const link of targets) this._sendKinds(link, modeCommandKinds(index), delivery);
-  }
-
-  /** With no light driven: one mode from the panel's record, as the record stands when each goes. */
-  private _recordMode(index: number): void {
-    modeCommandKinds(index).forEach((kind, at) => {
-      const go = () => this._operate(recordCommand(DataManager.snapshot(), kind));
-      if (at === 0) go();
-      else this._later(at * CCT_TEMP_DELAY_MS, go);
-    });
-  }
-
-  /**
-   * After a tab change (or a refresh): each driven light is re-sent the mode it is in at once,
-   * and the mode its look now has 51 ms later (read then). What an earlier change still has
-   * scheduled is dropped first: its frames would land in the throttle windows of this one and
-   * leave a light in a mode the tabs no longer show. A light this app never sent anything gets
-   * nothing from a refresh that touched nothing.
-   */
-  SendDataAfterChangeTabBar(): void {
-    // What waited for the frames cancelled here waits for this change's.
-    this._cancelScheduled();
-    for (const link of this._links.values()) link.choices.dropModes();
-    const touched = DataManager.takeTouched();
-    const panel = DataManager.snapshot();
-    const targets = this._driven().filter((link) => LightLooks.of(link.id) || touched.size > 0);
-    if (this._driven().length === 0) this._recordMode(panel.lastFunctionIndex);
-    const before = targets.map((link) => {
-      const own = LightLooks.of(link.id);
-      const now = own ?? { ...panel, functionIndex: panel.lastFunctionIndex };
-      return { link, now, next: lookAfterTouch(own, panel, touched, panel.functionIndex) };
-    });
-    this._setLooks(before.map(({ link, next }) => [link.id, next]));
-    for (const { link, now } of before) {
-      modeCommandKinds(now.functionIndex).forEach((kind, at) => {
-        const go = () => {
-          if (link.connected) this._writeTo(recordCommand(now, kind), link);
-        };
-        if (at === 0) go();
-        else this._later(at * CCT_TEMP_DELAY_MS, go);
-      });
-    }
-    // Nothing that can wait may start before the new mode's frames (CCT's second one at 106 ms).
-    holdIdleWork(TAB_CHANGE_DELAY_MS + CCT_TEMP_DELAY_MS + 5);
-    // The shown mode is the one each light must end in: it waits out a closed throttle.
-    this._tabFramesDue = true;
-    this._later(TAB_CHANGE_DELAY_MS, () => {
-      if (this._driven().length === 0) this._recordMode(DataManager.shared.functionIndex);
-      for (const { link } of before) {
-        this._sendKinds(link, modeCommandKinds(this._lookOf(link).functionIndex), 'choice');
-      }
-      this._tabFramesSent();
-    });
-  }
-
-  /**
-   * Runs `work` once the new mode's first frame of the latest tab change has been handed to the
-   * write (at once when none is due). Drawing that waits for this cannot hold up the 51 ms timer.
-   */
-  afterTabChangeFrames(work: () => void): void {
-    if (this._tabFramesDue) this._afterTabFrames.push(work);
-    else work();
-  }
-
-  private _tabFramesSent(): void {
-    this._tabFramesDue = false;
-    for (const work of this._afterTabFrames.splice(0)) work();
-  }
-
-  /** The two CRC bytes, low byte first, of address, command and data bytes. */
-  getCRC(bytes: number[]): number[] {
-    return crcBytes(bytes);
-  }
-
-  intToHex(value: number): string {
-    return value.toString(16);
-  }
-
-  hexToInt(text: string): number {
-    if (!/^[0-9a-fA-F]*$/.test(text)) throw new Error('Invalid hexadecimal value');
-    let value = 0;
-    for (const digit of text) value = value * 16 + Number.parseInt(digit, 16);
-    return value;
-  }
-
-  // Scanning --------------------------------------------------------------------------------------
-
-  /** Watches the adapter and scans while it is on; the callback gets `foundDevices` itself. */
-  startScan(callback: ScanCallback): void {
-    this._endScanning();
-    this._adapterWatch = this._central.adapterState((state) => {
-      if (state === 'on') {
-        console.log('蓝牙状态为：开启');
-        this._scan(callback);
-      } else if (state === 'turningOn') {
-        console.log('蓝牙状态：正在打开');
-        clearTimeout(this._scanRetryTimer);
-        this._scanRetryTimer = setTimeout(() => {
-          this._scanRetryTimer = undefined;
-          callback(this.foundDevices);
-          this.startScan(callback);
-        }, ADAPTER_RETRY_MS);
-      } else {
-        console.log('蓝牙状态为：关闭');
-      }
-    });
-  }
-
-  stopScan(): void {
-    this._endScanning();
-    this._central
-      .stopScan()
-      .catch((error: unknown) => console.error('##### stopping the scan failed:', error));
-  }
-
-  /**
-   * Whether the user has to pick the light in the platform's own chooser (the browser, where no
-   * open scan exists). The connection page then offers a button for `requestDevice`.
-   */
-  get canRequestDevice(): boolean {
-    return typeof this._central.requestDevice === 'function';
-  }
-
-  /**
-   * Opens the platform's device chooser; call it from a tap. The picked light joins the scan list
-   * (through the running scan's callback) like any light found by scanning.
-   */
-  async requestDevice(): Promise<BleDevice | undefined> {
-    if (!this._central.requestDevice) return undefined;
-    try {
-      return await this._central.requestDevice();
-    } catch (error) {
-      console.error('##### choosing a device failed:', error);
-      return undefined;
-    }
-  }
-
-  private _scan(callback: ScanCallback): void {
-    this._scanWatch?.();
-    this._scanWatch = this._central.scanResults(({ device, rssi }) => {
-      console.log(`scanResult ： ${device.name}`);
-      if (device.name === '') return;
-      ScanSignals.report(device.deviceId, rssi);
-      const id = device.deviceId.toLowerCase();
-      const known = this.foundDevices.findIndex((d) => d.deviceId.toLowerCase() === id);
-      if (known >= 0 && this.foundDevices[known].name === device.name) return;
-      if (known >= 0) this.foundDevices.splice(known, 1);
-      this.foundDevices.push({ deviceId: device.deviceId, name: device.name });
-      console.log(`###### ${device.name} found! rssi: ${rssi},address:${device.deviceId}`);
-      callback(this.foundDevices);
-    });
-    this._central
-      .startScan()
-      .catch((error: unknown) => console.error('##### the scan did not start:', error));
-  }
-
-  private _endScanning(): void {
-    this._adapterWatch?.();
-    this._adapterWatch = undefined;
-    this._scanWatch?.();
-    this._scanWatch = undefined;
-    clearTimeout(this._scanRetryTimer);
-    this._scanRetryTimer = undefined;
-  }
-
-  // Connecting ------------------------------------------------------------------------------------
-
-  connect(device: BleDevice, success: Callback, failure: Callback): void {
-    Overlay.showLoading('Connecting');
-    this._connectTo(device, success, failure);
-  }
-
-  /**
-   * At start: connects the light of the last run by its id, without a scan, where the platform
-   * still knows it. Does nothing once the user has chosen that light.
-   */
-  async connectRemembered(deviceId: string): Promise<void> {
-    if (!this._remembered.some((id) => id.toLowerCase() === deviceId.toLowerCase())) {
-      this._remembered = [...this._remembered, deviceId];
-    }
-    let device: BleDevice | undefined;
-    try {
-      device = await this._central.knownDevice(deviceId);
-    } catch (error) {
-      console.error('##### the last light is not known here:', error);
-    }
-    if (!device || this._links.get(device.deviceId.toLowerCase())?.held) return;
-    console.log(`### connecting the last light ${device.name}`);
-    this._connectTo(device, ignore, ignore);
-  }
-
-  private _connectTo(device: BleDevice, success: Callback, failure: Callback): void {
-    const link = this._linkOf(device);
-    if (!link.connected && this.connectedLights.length >= MOST_LIGHTS) {
-      console.log(`### ${MOST_LIGHTS} lights are connected already: ${device.name} waits`);
-      Overlay.dismiss();
-      call(failure);
-      return;
-    }
-    // A light chosen: an earlier disconnect of it no longer stands, and a search for it after a
-    // drop gives way to this attempt.
-    link.stopReconnecting();
-    link.userEnded = false;
-    link.attemptByUser = true;
-    link.held = true;
-    this._current = link;
-    this._status(link, 'connecting', 0);
-    void this._attempt(link, success, failure);
-  }
-
-  /** The link of a device, made when the device is first chosen. */
-  private _linkOf(device: BleDevice): LightLink {
-    const id = device.deviceId.toLowerCase();
-    let link = this._links.get(id);
-    if (!link) {
-      link = new LightLink(device, (opened) => this._sendNextChoice(opened));
-      this._links.set(id, link);
-    }
-    link.device = device;
-    return link;
-  }
-
-  /**
-   * The one-tap reconnect of a dropped light (the one named, else the first looked for, else the
-   * light connected last): the next attempt at once, or a new connection when the attempts have
-   * ended.
-   */
-  reconnectNow(deviceId?: string): void {
-    const named = deviceId === undefined ? undefined : this._links.get(deviceId.toLowerCase());
-    const lost = named ?? [...this._links.values()].find((link) => link.reconnect);
-    if (lost?.reconnect) {
-      if (lost.reconnect.trying) return;
-      this._tryReconnect(lost);
-      return;
-    }
-    const last = lost ?? (this._lastDevice && this._links.get(this._lastDevice.deviceId.toLowerCase()));
-    if (last && !last.held) this.connect(last.device, ignore, ignore);
-  }
-
-  /**
-   * Connects to `mDevice`, finds the light's characteristics and then follows the device's state.
-   * An attempt that fails before the device reports a state (time-out, refusal, failed discovery)
-   * is undone here: nothing stays connected, `mDevice` is cleared, the overlay goes and the
-   * attempt's failure callback runs, so the user can try the same light again at once.
-   */
-  async discoverServices(success: Callback, failure: Callback): Promise<void> {
-    await this._attempt(this._current, success, failure);
-  }
-
-  /** `discoverServices` for one light, whichever was chosen last. */
-  private async _attempt(link: LightLink | undefined, success: Callback, failure: Callback): Promise<void> {
-    if (!link?.held) {
-      Overlay.dismiss();
-      call(failure);
-      return;
-    }
-    const device = link.device;
-    const attempt = ++link.attempt;
-    // The previous attempt's callbacks must not hear this attempt's connecting and connected.
-    link.stateWatch?.();
-    link.stateWatch = undefined;
-    const byUser = link.attemptByUser;
-    console.log('连接上设备...异步连接');
-    let services: BleService[];
-    try {
-      await this._central.connect(device, CONNECT_TIMEOUT_MS);
-      services = await this._central.discoverServices(device);
-    } catch (error) {
-      console.error('##### connecting failed:', error);
-      if (attempt !== link.attempt) return;
-      if (byUser) {
-        this._status(link, 'disconnected', 0);
-        LinkStatus.tell(device, isTimeout(error) ? 'timedOut' : 'refused');
-      } else if (link.reconnect && !link.reconnect.toldRefused && !isTimeout(error)) {
-        // Looked for and found, but it will not take this phone: say why, once.
-        link.reconnect.toldRefused = true;
-        LinkStatus.tell(device, 'refused');
-      }
-      this._attemptFailed(link, failure);
-      return;
-    }
-    if (attempt !== link.attempt) {
-      // Overtaken (the user disconnected meanwhile): leave nothing connected that the app does
-      // not follow.
-      if (!link.held) this._disconnectQuietly(device);
-      return;
-    }
-    if (!this._keepCharacteristics(link, services)) LinkStatus.tell(device, 'notALight');
-    this._watchDeviceState(link, success, failure);
-  }
-
-  private _disconnectQuietly(device: BleDevice): void {
-    this._central
-      .disconnect(device)
-      .catch((error: unknown) => console.error('##### disconnect failed:', error));
-  }
-
-  private _attemptFailed(link: LightLink, failure: Callback): void {
-    this._disconnectQuietly(link.device);
-    link.held = false;
-    Overlay.dismiss();
-    call(failure);
-  }
-
-  /** Keeps the light's characteristics; false when the device offers no light service to write to. */
-  private _keepCharacteristics(link: LightLink, services: BleService[]): boolean {
-    let writable = false;
-    for (const service of services) {
-      if (!isLightService(this._central.uuidText(service.uuid))) continue;
-      for (const characteristic of service.characteristics) {
-        const uuid = this._central.uuidText(characteristic.uuid);
-        console.log(`所有特征值 --- ${uuid}`);
-        const role = lightCharacteristicRole(uuid);
-        if (role === 'receive') {
-          console.log(`匹配到 接收数据 特征值 : ${uuid}`);
-          link.receive = characteristic;
-          // One pending start of notifications per light, for its characteristic found last.
-          clearTimeout(link.notifyTimer);
-          link.notifyTimer = setTimeout(() => {
-            link.notifyTimer = undefined;
-            void this._startNotifications(link);
-          }, NOTIFY_DELAY_MS);
-        } else if (role === 'send') {
-          console.log(`匹配 发送数据 特征值 : ${uuid}`);
-          link.write = characteristic;
-          writable = true;
-        }
-      }
-    }
-    return writable;
-  }
-
-  private _watchDeviceState(link: LightLink, success: Callback, failure: Callback): void {
-    link.stateWatch?.();
-    link.stateWatch = this._central.deviceState(link.device, (state: DeviceState) => {
-      console.log(`连接状态连接状态${state}`);
-      Overlay.dismiss();
-      switch (state) {
-        case 'connected':
-          console.log('蓝牙设备 连接成功~~~~~~~~~');
-          this._linkUp(link);
-          call(success);
-          call(this.BleConnectCallback);
-          break;
-        case 'disconnected':
-          console.log('蓝牙设备 连接失败~~~~~~~~~');
-          link.held = false;
-          link.connected = false;
-          call(failure);
-          call(this.BleDisconnectCallback);
-          this._linkLost(link);
-          break;
-        case 'connecting':
-          console.log('蓝牙设备 正在连接~~~~~~~~~');
-          break;
-        case 'disconnecting':
-          console.log('蓝牙设备 正在断开连接~~~~~~~~~');
-          break;
-        default:
-          // Not connected as far as anyone can tell: the settings page must hear it too, or it
-          // keeps showing the light as connected and offers no way to connect again.
-          console.log('蓝牙设备 连接未知~~~~~~~~~');
-          link.held = false;
-          link.connected = false;
-          call(failure);
-          call(this.BleDisconnectCallback);
-          this._linkLost(link);
-          break;
-      }
-    });
-  }
-
-  // Receiving and sending -------------------------------------------------------------------------
-
-  /** Switches on the light's notifications and logs what it sends; nothing else reads it. */
-  async getData(): Promise<void> {
-    if (this._current) await this._startNotifications(this._current);
-  }
-
-  private async _startNotifications(link: LightLink): Promise<void> {
-    const characteristic = link.receive;
-    if (!characteristic) return;
-    try {
-      await this._central.setNotify(characteristic, true);
-    } catch (error) {
-      console.error('##### enabling notifications failed:', error);
-      return;
-    }
-    link.valueWatch?.();
-    link.valueWatch = this._central.values(characteristic, (bytes) => {
-      console.log(`我是蓝牙返回数据 - ${list(bytes)}`);
-      console.log(`##### 蓝牙返回数据 - ${hexList(bytes)}`);
-    });
-  }
-
-  /**
-   * Writes a frame to the light chosen last, at most one per 50 ms: a frame that comes while its
-   * throttle is closed is dropped, not queued, so the first frame of a burst goes out, not the
-   * latest.
-   */
-  sendData(frame: number[]): void {
-    this._sendFrame(frame, this._current);
-  }
-
-  /** Writes one frame to one light through its throttle; a command's write has a result. */
-  private _sendFrame(frame: number[], link: LightLink | undefined, command?: LightCommand): void {
-    if (!(link?.throttle ?? BleManager._noLight).pass()) {
-      DebugLines.flushSoon();
-      return;
-    }
-    // The frame goes to the platform first; its lines are printed after the handler (DebugLines).
-    DebugLines.queue(() => `#####last##### ${list(frame)}`);
-    if (!link?.held || !link.write) {
-      DebugLines.queue('##### mDevice == null || WriteCharacteristic == null');
-      DebugLines.flushSoon();
-      return;
-    }
-    this._central.writeWithoutResponse(link.write, frame).then(
-      () => {
-        if (command) this._written(link, command);
-      },
-      (error: unknown) => {
-        console.error('##### write failed:', error);
-        if (command) this._writeFailed(link, command);
-      },
-    );
-    DebugLines.flushSoon();
-    if (command?.kind === 'fan') LinkStatus.setSetting(link.device.deviceId, 'fan', command.mode);
-    else if (command?.kind === 'language') {
-      LinkStatus.setSetting(link.device.deviceId, 'language', command.language);
-    } else if (command?.kind === 'dmx') LinkStatus.setSetting(link.device.deviceId, 'dmx', command.address);
-  }
-
-  /** A light took a frame: a failure marked on it before is made good. */
-  private _written(link: LightLink, command: LightCommand): void {
-    if (link.failedWrites === 0) return;
-    link.failedWrites = 0;
-    LinkStatus.setWriteFailed(link.device.deviceId, false);
-    void command;
-  }
-
-  /**
-   * A write the platform did not take: the light is marked, and what it should show goes again as
-   * a choice does, when its throttle opens (built then: its own look as it is by then). A light
-   * that keeps failing is left marked after a few tries.
-   */
-  private _writeFailed(link: LightLink, command: LightCommand): void {
-    if (!link.connected) return;
-    link.failedWrites += 1;
-    LinkStatus.setWriteFailed(link.device.deviceId, true);
-    if (link.failedWrites > MOST_WRITE_RETRIES) return;
-    if (modeOfCommand(command.kind) === undefined) {
-      this._deliver(link, command.kind, () => command, 'choice');
-      return;
-    }
-    // The light must end in its look: the failed command again, built from the look as it is
-    // when it goes, or the look's whole mode where the look has moved to another since.
-    const mode = this._lookOf(link).functionIndex;
-    const kinds =
-      modeOfCommand(command.kind) === mode ? [command.kind as ModeCommandKind] : modeCommandKinds(mode);
-    this._sendKinds(link, kinds, 'choice');
-  }
-
-  /** The look each connected light is meant to show, for a set-up. */
-  connectedLooks(): { device: BleDevice; look: Readonly<LightRecord> }[] {
-    return [...this._links.values()].flatMap((link) => {
-      const look = link.connected ? LightLooks.of(link.id) : undefined;
-      return look ? [{ device: link.device, look }] : [];
-    });
-  }
-
-  /**
-   * Sends one light its own look, in its own mode (a recalled set-up); false when that light is
-   * not connected. The frames wait out its throttle as a tap's do.
-   */
-  sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
-    const link = this._links.get(deviceId.toLowerCase());
-    if (!link?.connected) return false;
-    link.choices.dropModes();
-    this._setLooks([[link.id, look]]);
-    this._sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
-    return true;
-  }
-
-  /**
-   * The panel shows the first light a touch drives as it is meant to be, in its own mode (the tab
-   * follows). Nothing is sent. Where that light has no look yet, the panel stays as it is.
-   */
-  showFirstDriven(): void {
-    const first = this._driven()[0];
-    const look = first && LightLooks.of(first.id);
-    if (!look) return;
-    const moves = look.functionIndex !== DataManager.shared.functionIndex;
-    DataManager.shared.show(look);
-    if (moves) EventBusUtil.fire(new ShownModeEvent());
-  }
-
-  /**
-   * Chooses one connected light alone (a tap on it in the scan list): it is driven, the others
-   * are left out, and the panel shows its look. Nothing is sent.
-   */
-  chooseOnly(deviceId: string): void {
-    const link = this._links.get(deviceId.toLowerCase());
-    if (!link?.connected) return;
-    this._current = link;
-    LightSelection.only(link.id, [...this._links.keys()]);
-    this.showFirstDriven();
-  }
-
-  /** Whether this light is connected now. */
-  isConnected(deviceId: string): boolean {
-    return this._links.get(deviceId.toLowerCase())?.connected ?? false;
-  }
-
-  /** Stops scanning and disconnects the light; the state watch reports the disconnection. */
-  endBle(): void {
-    console.log('### endBle');
-    const link = this._current;
-    if (link) this._endedByUser(link);
-    this.stopScan();
-    if (this.mDevice) {
-      console.log('### mDevice != null');
-      this._central
-        .disconnect(this.mDevice)
-        .catch((error: unknown) => console.error('##### disconnect failed:', error));
-    }
-  }
-
-  /**
-   * The user disconnects these lights (the chosen ones, from the settings page): no retry brings
-   * them back, nor the next start. Scanning goes on.
-   */
-  disconnect(deviceIds: readonly string[]): void {
-    for (const deviceId of deviceIds) {
-      const link = this._links.get(deviceId.toLowerCase());
-      if (!link) continue;
-      console.log(`### disconnecting ${link.device.name}`);
-      this._endedByUser(link);
-      if (link.held) this._disconnectQuietly(link.device);
-    }
-  }
-
-  /** The user disconnects one light: no retry brings it back, nor the next start. */
-  private _endedByUser(link: LightLink): void {
-    link.userEnded = true;
-    this._remember(link, false);
-    if (link.reconnect) {
-      // An attempt still under way must not bring the light back.
-      link.attempt++;
-      link.held = false;
-      link.stopReconnecting();
-      this._status(link, 'disconnected', 0);
-    }
-  }
-
-  BleConnectSuccess(callback: Callback): void {
-    this.BleConnectCallback = callback;
-  }
-
-  BleConnectFail(callback: Callback): void {
-    this.BleDisconnectCallback = callback;
-  }
-
-  // -----------------------------------------------------------------------------------------------
-
-  /**
-   * The ten operations' body: builds the frame and hands it to each light a touch drives, which
-   * then is meant to show the command (with no light driven, to the throttle of the light chosen
-   * last, which tells that nothing was written). The lines are queued and printed, in this order,
-   * once the frame is on its way.
-   */
-  private _write(command: LightCommand): void {
-    const targets = this._driven();
-    if (targets.length === 0) {
-      this._writeTo(command, this._noTarget());
-      return;
-    }
-    if (modeOfCommand(command.kind) !== undefined) {
-      this._setLooks(targets.map((link) => [link.id, lookWithCommand(this._lookOf(link), command)]));
-    }
-    for (const link of targets) this._writeTo(command, link);
-  }
-
-  /** Builds one command's frame, logs it under its label and hands it to one light's throttle. */
-  private _writeTo(command: LightCommand, link: LightLink | undefined): void {
-    const frame = encodeCommand(command);
-    DebugLines.queue(() => `${sendLabel[command.kind]}${list(frame)}`);
-    this._sendFrame(frame, link, command);
-  }
-
-  /** Runs `run` after `ms`, on time even right after a touch (see `urgentTimeout`). */
-  private _later(ms: number, run: () => void): void {
-    const cancel = urgentTimeout(() => {
-      this._sendTimers.delete(cancel);
-      run();
-    }, ms);
-    this._sendTimers.add(cancel);
-  }
-
-  // The link coming and going ------------------------------------------------------------------
-
-  /**
-   * Keeps the ids of the lights to connect again at the next start: a light connected joins
-   * them, one the user disconnected leaves them.
-   */
-  private _remember(link: LightLink, keep: boolean): void {
-    const others = this._remembered.filter((id) => id.toLowerCase() !== link.id);
-    this._remembered = keep ? [...others, link.device.deviceId] : others;
-    void setString('LastLight', this._remembered.join(' '));
-  }
-
-  /** Where a light's link stands, for the screens. */
-  private _status(link: LightLink, phase: LinkPhase, attempt: number): void {
-    LinkStatus.setLight(link.device, phase, attempt, link === this._current);
-  }
-
-  /**
-   * Connected: the light takes its own look back, exactly as it was, in its own mode; a light this
-   * app never sent anything gets nothing. The panel shows it when it is the one light driven.
-   */
-  private _linkUp(link: LightLink): void {
-    link.stopReconnecting();
-    this._followAdapter();
-    link.held = true;
-    link.connected = true;
-    this._lastDevice = link.device;
-    this._remember(link, true);
-    this._status(link, 'connected', 0);
-    const look = LightLooks.of(link.id);
-    if (look) {
-      link.choices.dropModes();
-      this._sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
-    }
-    const driven = this._driven();
-    if (driven.length === 1 && driven[0] === link) this.showFirstDriven();
-  }
-
-  /** Not connected any more: unless the user ended it, say so and start looking for the light. */
-  private _linkLost(link: LightLink): void {
-    // What waited for its throttle is its look, which it gets again when it is back.
-    link.choices.dropModes();
-    if (link.reconnect) return; // an attempt of the running back-off; it goes on by itself
-    if (link.userEnded) {
-      this._status(link, 'disconnected', 0);
-      return;
-    }
-    LinkStatus.tell(link.device, 'dropped');
-    const now = Date.now();
-    link.reconnect = {
-      attempt: 0,
-      timer: undefined,
-      since: now,
-      lastStart: now,
-      trying: false,
-      toldRefused: false,
-    };
-    this._scheduleReconnect(link);
-    this._followAdapter();
-  }
-
-  /**
-   * The next attempt, counted from the start of the one before (from the drop, for the first): an
-   * attempt that took longer than the wait (a time-out of 10 s) is followed at once. The search
-   * ends ten minutes after the drop.
-   */
-  private _scheduleReconnect(link: LightLink): void {
-    const reconnect = link.reconnect;
-    if (!reconnect) return;
-    const delay = reconnectDelay(reconnect.attempt + 1);
-    const due = reconnect.lastStart + (delay ?? 0);
-    if (delay === undefined || due - reconnect.since > RECONNECT_FOR_MS) {
-      link.reconnect = undefined;
-      this._status(link, 'disconnected', 0);
-      this._followAdapter();
-      return;
-    }
-    this._status(link, 'reconnecting', reconnect.attempt + 1);
-    clearTimeout(reconnect.timer);
-    reconnect.timer = setTimeout(() => this._tryReconnect(link), Math.max(0, due - Date.now()));
-  }
-
-  private _tryReconnect(link: LightLink): void {
-    const reconnect = link.reconnect;
-    if (!reconnect || reconnect.trying) return;
-    clearTimeout(reconnect.timer);
-    reconnect.attempt += 1;
-    reconnect.lastStart = Date.now();
-    reconnect.trying = true;
-    const attempt = reconnect.attempt;
-    this._status(link, 'reconnecting', attempt);
-    console.log(`### reconnecting ${link.device.name}, attempt ${attempt}`);
-    link.attemptByUser = false;
-    link.held = true;
-    const failed = () => {
-      if (link.reconnect !== reconnect || reconnect.attempt !== attempt) return;
-      reconnect.trying = false;
-      this._scheduleReconnect(link);
-    };
-    void this._attempt(link, ignore, failed);
-  }
-
-  /**
-   * Watches the adapter while any light is looked for: when it comes back on, every light looked
-   * for is tried at once, not at its next turn.
-   */
-  private _followAdapter(): void {
-    const searching = [...this._links.values()].some((link) => link.reconnect);
-    if (!searching) {
-      this._adapterWatchWhileSearching?.stop();
-      this._adapterWatchWhileSearching = undefined;
-      return;
-    }
-    if (this._adapterWatchWhileSearching) return;
-    const watch: { stop: Unsubscribe; on: boolean | undefined } = { stop: ignore, on: undefined };
-    this._adapterWatchWhileSearching = watch;
-    watch.stop = this._central.adapterState((state) => {
-      const wasOn = watch.on;
-      watch.on = state === 'on';
-      if (wasOn !== false || !watch.on) return;
-      for (const link of this._links.values()) if (link.reconnect) this._tryReconnect(link);
-    });
-  }
-
-  /** A light's throttle opened: the choice that waited longest for it goes. */
-  private _sendNextChoice(link: LightLink): void {
-    const build = link.choices.takeNext();
-    if (build && link.connected) this._writeTo(build(), link);
-  }
-
-  private _cancelScheduled(): void {
-    for (const cancel of this._sendTimers) cancel();
-    this._sendTimers.clear();
-  }
-
-  private _dispose(): void {
-    this._adapterWatchWhileSearching?.stop();
-    this._adapterWatchWhileSearching = undefined;
-    this._endScanning();
-    this._cancelScheduled();
-    this._tabFramesDue = false;
-    this._afterTabFrames.length = 0;
-    for (const link of this._links.values()) link.dispose();
   }
 }

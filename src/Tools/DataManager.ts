@@ -2,7 +2,7 @@ import { atNextFrame } from '../Platform/nextFrame';
 import { ExactNumber, isExactNumber, parseExact, stringifyExact } from './exactJson';
 
 /** One value of the stored record: a number, or the text of `lightSource`. */
-export type RecordValue = number | string;
+type RecordValue = number | string;
 
 /** The record as `toMap` gives it: 25 entries in the order a preset stores them. */
 export type RecordMap = Map<string, RecordValue>;

@@ -3,7 +3,7 @@ import { urgentTimeout } from '../Platform/urgentTimer';
 import { PendingChoices } from './PendingChoices';
 
 /** The write throttle: at most one frame per this many milliseconds reaches a light. */
-export const THROTTLE_MS = 50;
+const THROTTLE_MS = 50;
 
 /**
  * One light's write throttle: the first frame passes and closes it for 50 ms; frames in that

@@ -1,9 +1,7 @@
 import { DataManager, type LightRecord } from '../Tools/DataManager';
 
-/** The keys a look keeps of the panel's record: the panel's own bookkeeping is not the light's. */
-type PanelOnly = 'lastFunctionIndex' | 'filterGroupIndex';
+/** A light's own look: the fields of the panel's record, as that light is meant to show them. */
 export type Look = Readonly<LightRecord>;
-export type LookField = Exclude<keyof LightRecord, PanelOnly>;
 
 /** How long a burst of changes (a drag) waits before the looks are written to the store. */
 const STORE_AFTER_MS = 400;

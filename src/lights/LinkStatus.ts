@@ -12,7 +12,7 @@ export interface LinkState {
 }
 
 /** Why a light is not (or no longer) driven, said once to the user. */
-export type LinkProblem = 'timedOut' | 'refused' | 'notALight' | 'dropped';
+type LinkProblem = 'timedOut' | 'refused' | 'notALight' | 'dropped';
 
 export interface LinkNotice {
   /** New for every notice, so the same problem twice is said twice. */
@@ -29,13 +29,13 @@ export interface LightLinkState {
 }
 
 /** A light's own settings, as far as this run has sent them. */
-export interface LightSettings {
+interface LightSettings {
   fan?: number;
   dmx?: number;
   language?: number;
 }
 
-export interface LinkSnapshot {
+interface LinkSnapshot {
   /** The light most recently chosen or connected. */
   state: LinkState;
   /** Every light known this run, in the order each first came. */

@@ -1,0 +1,395 @@
+import type { BleCentral } from '../Platform/BleCentral';
+import { urgentTimeout } from '../Platform/urgentTimer';
+import { holdIdleWork } from '../Platform/whenIdle';
+import type { CommandKind, LightCommand } from '../protocol/commands';
+import { encodeCommand } from '../protocol/frame';
+import {
+  type ModeCommandKind,
+  modeCommandKinds,
+  modeOfCommand,
+  recordCommand,
+} from '../protocol/modeCommands';
+import { DataManager } from '../Tools/DataManager';
+import { DebugLines } from '../Tools/DebugLines';
+import { type LightLink, WriteThrottle } from './LightLink';
+import { LightLooks, type Look } from './LightLooks';
+import { LightSelection } from './LightSelection';
+import { LinkStatus } from './LinkStatus';
+import { commandsForTouch, lookAfterTouch, lookWithCommand } from './touch';
+
+/**
+ * How a frame meets a closed write throttle: a drag `step` is dropped (its release report brings
+ * the last value); a `choice` the screen already shows waits for the throttle to open.
+ */
+export type Delivery = 'step' | 'choice';
+
+/** The CCT temperature frame follows the CCT output type frame after this. */
+const CCT_TEMP_DELAY_MS = 55;
+/** The new mode's frames follow the previous mode's after a tab change by this. */
+const TAB_CHANGE_DELAY_MS = 51;
+/** How often a write the platform did not take is tried again before the light is left marked. */
+const MOST_WRITE_RETRIES = 3;
+
+const frameText = (bytes: readonly number[]): string => `[${bytes.join(', ')}]`;
+
+/** The debug line's label of each command, before the frame's bytes. */
+const sendLabel: Record<CommandKind, string> = {
+  temp: '##### 发送色温：',
+  wheel: '##### 发送色轮：',
+  filter: '##### 发送滤纸：',
+  lightSource: '##### 发送光源：',
+  effect: '##### 发送效果：',
+  singleColor: '##### 发送单色：',
+  fan: '##### 发送风扇模式：',
+  language: '##### 发送语言：',
+  dmx: '##### 发送DMX：',
+  tempType: '##### 发送色温类型：',
+};
+
+/** What the send path needs of the rest of the link. */
+export interface SendPathHost {
+  /** Every light chosen this run, in the order each was first chosen. */
+  links(): Iterable<LightLink>;
+  /** The light chosen last. */
+  current(): LightLink | undefined;
+  /** The one of the ten operations that carries a command, for a change with no light driven. */
+  operate(command: LightCommand): void;
+}
+
+/**
+ * The one way frames reach the lights: each light's own look, its throttle (50 ms, the first
+ * frame passes), the choices waiting for it, the frames scheduled to follow (CCT's temperature,
+ * a tab change's new mode) and the result of every write.
+ *
+ * Every change names the lights it goes to; a mode command is built, for each light, from that
+ * light's own look (`LightLooks`) as it is when the frame goes, so no light is ever sent another's.
+ */
+export class SendPath {
+  /** The throttle of frames sent while no light is there to take them: closed all the same. */
+  private readonly noLight = new WriteThrottle();
+  /** The cancels of the frames scheduled to follow (a tab change's, the CCT temperature's). */
+  private readonly scheduled = new Set<() => void>();
+  /** Whether a tab change's new mode frame is still to go, and what waits for it. */
+  private tabFramesDue = false;
+  private readonly afterTabFrames: (() => void)[] = [];
+
+  constructor(
+    private readonly central: BleCentral,
+    private readonly host: SendPathHost,
+  ) {}
+
+  /** Whether the throttle frames to `link` meet is closed now. */
+  isClosed(link: LightLink | undefined): boolean {
+    return (link?.throttle ?? this.noLight).closed;
+  }
+
+  /** The connected lights a touch drives, in the order each was first chosen. */
+  driven(): LightLink[] {
+    const driven: LightLink[] = [];
+    for (const link of this.host.links()) {
+      if (link.connected && LightSelection.drives(link.id)) driven.push(link);
+    }
+    return driven;
+  }
+
+  // Changes -------------------------------------------------------------------------------------
+
+  /**
+   * One of the ten operations: the command to every light a touch drives, which then is meant to
+   * show it (with no light driven, to the throttle of the light chosen last, which tells that
+   * nothing was written).
+   */
+  write(command: LightCommand): void {
+    const targets = this.driven();
+    if (targets.length === 0) {
+      this.writeTo(command, this.noTarget());
+      return;
+    }
+    if (modeOfCommand(command.kind) !== undefined) {
+      this.setLooks(targets.map((link) => [link.id, lookWithCommand(this.lookOf(link), command)]));
+    }
+    for (const link of targets) this.writeTo(command, link);
+  }
+
+  /** A command (a setting, mostly) to every light a touch drives, a choice waiting out a throttle. */
+  send(command: LightCommand, delivery: Delivery): void {
+    const targets = this.driven();
+    if (targets.length === 0) {
+      this.host.operate(command);
+      return;
+    }
+    if (modeOfCommand(command.kind) !== undefined) {
+      this.setLooks(targets.map((link) => [link.id, lookWithCommand(this.lookOf(link), command)]));
+    }
+    this.deliver(command, targets, delivery);
+  }
+
+  /**
+   * What a touch changed in the panel's record, to every light it drives, each in its own look:
+   * the touched fields go to every light; a touch of a mode's own choice puts each light in the
+   * mode of `kind`, a touch of brightness keeps each in its own (see `lookAfterTouch`).
+   */
+  touch(kind: ModeCommandKind, delivery: Delivery): void {
+    const touched = DataManager.takeTouched();
+    const panel = DataManager.snapshot();
+    const targets = this.driven();
+    if (targets.length === 0) {
+      this.host.operate(recordCommand(panel, kind));
+      return;
+    }
+    const kindMode = modeOfCommand(kind) ?? panel.functionIndex;
+    const moves = targets.map((link) => {
+      const own = LightLooks.of(link.id);
+      const next = lookAfterTouch(own, panel, touched, kindMode);
+      return { link, next, kinds: commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode) };
+    });
+    this.setLooks(moves.map(({ link, next }) => [link.id, next]));
+    for (const { link, kinds } of moves) this.sendKinds(link, kinds, delivery);
+  }
+
+  /**
+   * Every driven light into mode `index` with its own values of it (the panel's record while none
+   * is connected). CCT's second command goes 55 ms after the first, read when it goes.
+   */
+  resendMode(index: number, delivery: Delivery): void {
+    const targets = this.driven();
+    if (targets.length === 0) {
+      this.recordMode(index);
+      return;
+    }
+    this.setLooks(targets.map((link) => [link.id, { ...this.lookOf(link), functionIndex: index }]));
+    for (const link of targets) this.sendKinds(link, modeCommandKinds(index), delivery);
+  }
+
+  /**
+   * After a tab change (or a refresh): each driven light is re-sent the mode it is in at once, and
+   * the mode its look now has 51 ms later (read then). What an earlier change still has scheduled
+   * is dropped first: its frames would land in the throttle windows of this one and leave a light
+   * in a mode the tabs no longer show. A light this app never sent anything gets nothing from a
+   * refresh that touched nothing.
+   */
+  tabChange(): void {
+    // What waited for the frames cancelled here waits for this change's.
+    this.cancelScheduled();
+    for (const link of this.host.links()) link.choices.dropModes();
+    const touched = DataManager.takeTouched();
+    const panel = DataManager.snapshot();
+    const driven = this.driven();
+    if (driven.length === 0) this.recordMode(panel.lastFunctionIndex);
+    const changes = driven
+      .filter((link) => LightLooks.of(link.id) || touched.size > 0)
+      .map((link) => {
+        const own = LightLooks.of(link.id);
+        const now = own ?? { ...panel, functionIndex: panel.lastFunctionIndex };
+        return { link, now, next: lookAfterTouch(own, panel, touched, panel.functionIndex) };
+      });
+    this.setLooks(changes.map(({ link, next }) => [link.id, next]));
+    for (const { link, now } of changes) {
+      // The mode the light is in, as it is in it: never a third mode between the two.
+      modeCommandKinds(now.functionIndex).forEach((kind, at) => {
+        const go = () => {
+          if (link.connected) this.writeTo(recordCommand(now, kind), link);
+        };
+        if (at === 0) go();
+        else this.later(at * CCT_TEMP_DELAY_MS, go);
+      });
+    }
+    // Nothing that can wait may start before the new mode's frames (CCT's second one at 106 ms).
+    holdIdleWork(TAB_CHANGE_DELAY_MS + CCT_TEMP_DELAY_MS + 5);
+    // The shown mode is the one each light must end in: it waits out a closed throttle.
+    this.tabFramesDue = true;
+    this.later(TAB_CHANGE_DELAY_MS, () => {
+      if (this.driven().length === 0) this.recordMode(DataManager.shared.functionIndex);
+      for (const { link } of changes) {
+        this.sendKinds(link, modeCommandKinds(this.lookOf(link).functionIndex), 'choice');
+      }
+      this.tabFramesSent();
+    });
+  }
+
+  /**
+   * Runs `work` once the new mode's first frame of the latest tab change has been handed to the
+   * write (at once when none is due). Drawing that waits for this cannot hold up the 51 ms timer.
+   */
+  afterTabChangeFrames(work: () => void): void {
+    if (this.tabFramesDue) this.afterTabFrames.push(work);
+    else work();
+  }
+
+  /** One light is meant to show `look` (a recalled set-up): its mode's frames, waiting out its throttle. */
+  sendLook(link: LightLink, look: Look): void {
+    link.choices.dropModes();
+    this.setLooks([[link.id, look]]);
+    this.sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
+  }
+
+  /** A light that connects takes its own look back, exactly as it was; one never sent anything, nothing. */
+  restoreLook(link: LightLink): void {
+    const look = LightLooks.of(link.id);
+    if (!look) return;
+    link.choices.dropModes();
+    this.sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
+  }
+
+  /**
+   * Hands a command to these lights through each one's throttle: a step that meets it closed is
+   * dropped there; a choice waits for it to open. A mode command given by its kind is built, for
+   * each light, from that light's own look when it goes.
+   */
+  deliver(command: ModeCommandKind | LightCommand, targets: readonly LightLink[], delivery: Delivery): void {
+    for (const link of targets) {
+      const kind = typeof command === 'string' ? command : command.kind;
+      const build =
+        typeof command === 'string' ? () => recordCommand(this.lookOf(link), command) : () => command;
+      if (delivery === 'choice' && link.throttle.closed) link.choices.hold(kind, build);
+      else this.writeTo(build(), link);
+    }
+  }
+
+  // Frames -------------------------------------------------------------------------------------
+
+  /**
+   * Writes a frame to one light (`undefined`: none is there), at most one per 50 ms: a frame that
+   * comes while its throttle is closed is dropped, not queued, so the first frame of a burst goes
+   * out, not the latest. A command's write has a result: a failure is marked on its light and
+   * made good.
+   */
+  sendData(frame: number[], link: LightLink | undefined, command?: LightCommand): void {
+    if (!(link?.throttle ?? this.noLight).pass()) {
+      DebugLines.flushSoon();
+      return;
+    }
+    // The frame goes to the platform first; its lines are printed after the handler (DebugLines).
+    DebugLines.queue(() => `#####last##### ${frameText(frame)}`);
+    if (!link?.held || !link.write) {
+      DebugLines.queue('##### mDevice == null || WriteCharacteristic == null');
+      DebugLines.flushSoon();
+      return;
+    }
+    this.central.writeWithoutResponse(link.write, frame).then(
+      () => {
+        if (command) this.written(link);
+      },
+      (error: unknown) => {
+        console.error('##### write failed:', error);
+        if (command) this.writeFailed(link, command);
+      },
+    );
+    DebugLines.flushSoon();
+    if (command?.kind === 'fan') LinkStatus.setSetting(link.device.deviceId, 'fan', command.mode);
+    else if (command?.kind === 'language') {
+      LinkStatus.setSetting(link.device.deviceId, 'language', command.language);
+    } else if (command?.kind === 'dmx') LinkStatus.setSetting(link.device.deviceId, 'dmx', command.address);
+  }
+
+  /** A light's throttle opened: the choice that waited longest for it goes. */
+  throttleOpened(link: LightLink): void {
+    const build = link.choices.takeNext();
+    if (build && link.connected) this.writeTo(build(), link);
+  }
+
+  /** Forgets the frames scheduled to follow and what waited for a tab change's frames. */
+  dispose(): void {
+    this.cancelScheduled();
+    this.tabFramesDue = false;
+    this.afterTabFrames.length = 0;
+    this.noLight.stop();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  /**
+   * Where a frame goes when no driven light is connected: the light chosen last while it is not
+   * held (its throttle and debug lines say nothing was written), else nowhere. Never a connected
+   * light the user took out, nor one in the middle of an attempt.
+   */
+  private noTarget(): LightLink | undefined {
+    const link = this.host.current();
+    return link && !link.held && LightSelection.drives(link.id) ? link : undefined;
+  }
+
+  private lookOf(link: LightLink): Look {
+    return LightLooks.of(link.id) ?? DataManager.snapshot();
+  }
+
+  private setLooks(changes: readonly (readonly [string, Look])[]): void {
+    if (changes.length > 0) LightLooks.set(changes);
+  }
+
+  /**
+   * Sends one light the commands of `kinds` from its own look, each read as it goes; a second
+   * command (CCT's temperature after its output type) 55 ms after the first.
+   */
+  private sendKinds(link: LightLink, kinds: readonly ModeCommandKind[], delivery: Delivery): void {
+    kinds.forEach((kind, at) => {
+      const go = () => {
+        if (link.connected) this.deliver(kind, [link], delivery);
+      };
+      if (at === 0) go();
+      else this.later(at * CCT_TEMP_DELAY_MS, go);
+    });
+  }
+
+  /** With no light driven: one mode from the panel's record, as the record stands when each goes. */
+  private recordMode(index: number): void {
+    modeCommandKinds(index).forEach((kind, at) => {
+      const go = () => this.host.operate(recordCommand(DataManager.snapshot(), kind));
+      if (at === 0) go();
+      else this.later(at * CCT_TEMP_DELAY_MS, go);
+    });
+  }
+
+  /** Builds one command's frame, logs it under its label and hands it to one light's throttle. */
+  private writeTo(command: LightCommand, link: LightLink | undefined): void {
+    const frame = encodeCommand(command);
+    DebugLines.queue(() => `${sendLabel[command.kind]}${frameText(frame)}`);
+    this.sendData(frame, link, command);
+  }
+
+  /** A light took a frame: a failure marked on it before is made good. */
+  private written(link: LightLink): void {
+    if (link.failedWrites === 0) return;
+    link.failedWrites = 0;
+    LinkStatus.setWriteFailed(link.device.deviceId, false);
+  }
+
+  /**
+   * A write the platform did not take: the light is marked, and what it should show goes again as
+   * a choice does, when its throttle opens (built then, from its own look as it is by then). A
+   * light that keeps failing is left marked after a few tries.
+   */
+  private writeFailed(link: LightLink, command: LightCommand): void {
+    if (!link.connected) return;
+    link.failedWrites += 1;
+    LinkStatus.setWriteFailed(link.device.deviceId, true);
+    if (link.failedWrites > MOST_WRITE_RETRIES) return;
+    if (modeOfCommand(command.kind) === undefined) {
+      this.deliver(command, [link], 'choice');
+      return;
+    }
+    // The failed command again, or the look's whole mode where the look has moved to another since.
+    const mode = this.lookOf(link).functionIndex;
+    const kinds =
+      modeOfCommand(command.kind) === mode ? [command.kind as ModeCommandKind] : modeCommandKinds(mode);
+    this.sendKinds(link, kinds, 'choice');
+  }
+
+  /** Runs `run` after `ms`, on time even right after a touch (see `urgentTimeout`). */
+  private later(ms: number, run: () => void): void {
+    const cancel = urgentTimeout(() => {
+      this.scheduled.delete(cancel);
+      run();
+    }, ms);
+    this.scheduled.add(cancel);
+  }
+
+  private cancelScheduled(): void {
+    for (const cancel of this.scheduled) cancel();
+    this.scheduled.clear();
+  }
+
+  private tabFramesSent(): void {
+    this.tabFramesDue = false;
+    for (const work of this.afterTabFrames.splice(0)) work();
+  }
+}
