@@ -22,6 +22,8 @@ export interface VirtualLightView {
   state: Record<string, unknown>;
   clearFrames(): void;
   goOutOfRange(ms: number): void;
+  /** The next write the light is handed fails. */
+  failNextWrite(): void;
 }
 
 declare global {

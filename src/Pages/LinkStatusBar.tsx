@@ -10,7 +10,7 @@ import { BleManager } from '../Tools/BleManager';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
-import { keepPendingReleases } from '../Views/SliderBase';
+import { sendPendingReleases } from '../Views/SliderBase';
 import { Navigator } from './Navigator';
 
 /** How long a failed attempt's notice stays up, over whatever page is open. */
@@ -99,8 +99,8 @@ export function LightChips({
     return look !== undefined && sentText(look) !== shown;
   };
   const choose = (change: () => void) => {
-    // A slider let go of just before is kept for the lights it drove, not sent to the new choice.
-    keepPendingReleases();
+    // A slider let go of just before reports to the lights it drove, not to the new choice.
+    sendPendingReleases();
     change();
     BleManager.shared.showFirstDriven();
   };

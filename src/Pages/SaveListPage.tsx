@@ -6,7 +6,7 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { readPreset, readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
-import { TipDialogContent } from '../Tools/TipDialogContent';
+import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
 import { Icon, shareShape } from '../Views/Icon';
 import { BackBar } from './BackBar';
 import { exportBackup, importBackup, pickBackup, type ReadBackup } from './backupActions';
@@ -23,9 +23,6 @@ export interface SaveListPageProps {
   /** A backup the system opened the app with: imported as soon as the page is up. */
   incoming?: ReadBackup;
 }
-
-/** The delete confirmation's question for a preset. */
-export const deleteMessage = (name: string): string => `${GetString('确定删除')} "${name}" ？`;
 
 /** Opens the page that shows a preset as a link and a QR code (loaded when first wanted). */
 async function sharePreset(name: string): Promise<void> {

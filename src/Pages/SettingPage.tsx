@@ -130,7 +130,7 @@ const lightNameField = new TextFieldController();
 
 /**
  * With one of several lights chosen: gives it a name of the user's own, kept by its device id
- * (a name of spaces only gives it back its own).
+ * (a name of spaces only gives it back its own), and blinks it so it can be found among its twins.
  */
 function LightNameButton() {
   useSyncExternalStore(LightSelection.subscribe, LightSelection.get);
@@ -152,6 +152,15 @@ function LightNameButton() {
           }}
         >
           {AppStrings.format('给{0}命名…', LightNames.nameOf(light))}
+        </button>
+      )}
+      {light && (
+        <button
+          type="button"
+          className="menu-row-hit light-name-button"
+          onClick={() => BleManager.shared.identify(light.deviceId)}
+        >
+          {AppStrings.format('闪烁识别{0}', LightNames.nameOf(light))}
         </button>
       )}
       <NameDialog

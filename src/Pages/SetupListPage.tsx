@@ -6,9 +6,11 @@ import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { MyDialog } from '../Tools/MyDialog';
 import { NameDialog } from '../Tools/NameDialog';
 import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
+import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { BackBar } from './BackBar';
 
@@ -54,6 +56,8 @@ export function recallSetup(setup: Setup): void {
 export function SetupListPage() {
   const [setups, setSetups] = useState<Setup[]>([]);
   const [naming, setNaming] = useState(false);
+  // The set-up a delete asks about; asked as a preset's delete is.
+  const [deleting, setDeleting] = useState<string | undefined>();
   useSyncExternalStore(LightNames.subscribe, LightNames.get);
 
   const reload = () => void readSetups().then(setSetups);
@@ -81,7 +85,7 @@ export function SetupListPage() {
                 type="button"
                 className="delete-button"
                 aria-label={AppStrings.format('删除“{0}”', setup.name)}
-                onClick={() => void removeSetup(setup.name).then(reload)}
+                onClick={() => setDeleting(setup.name)}
               >
                 {GetString('删除')}
               </button>
@@ -99,6 +103,21 @@ export function SetupListPage() {
         }}
         controller={nameField}
       />
+      <MyDialog
+        isOpen={deleting !== undefined}
+        label={deleteMessage(deleting ?? '')}
+        onClose={() => setDeleting(undefined)}
+      >
+        <TipDialogContent
+          message={deleteMessage(deleting ?? '')}
+          cancelText={GetString('取消')}
+          confirmText={GetString('确定')}
+          onCancel={() => undefined}
+          onConfirm={() => {
+            if (deleting !== undefined) void removeSetup(deleting).then(reload);
+          }}
+        />
+      </MyDialog>
     </>
   );
 }

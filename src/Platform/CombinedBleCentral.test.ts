@@ -8,14 +8,13 @@ function chooserCentral(
   picked: BleDevice | undefined,
 ): VirtualBleCentral & Required<Pick<BleCentral, 'requestDevice'>> {
   const light = new VirtualLight({ deviceId: 'web-id==', name: 'Picked Light' });
-  light.setAdvertising(false);
   const central = new VirtualBleCentral([light]) as VirtualBleCentral &
     Required<Pick<BleCentral, 'requestDevice'>>;
+  // The light advertises, but only the chooser reports it.
   const listeners: ((r: ScanResult) => void)[] = [];
-  const scanResults = central.scanResults.bind(central);
   central.scanResults = (listener) => {
     listeners.push(listener);
-    return scanResults(listener);
+    return () => listeners.splice(listeners.indexOf(listener), 1);
   };
   central.requestDevice = async () => {
     if (picked) for (const listener of listeners) listener({ device: picked, rssi: 0 });

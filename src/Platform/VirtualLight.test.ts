@@ -98,4 +98,20 @@ describe('VirtualLight', () => {
     expect(light.connected).toBe(false);
     await expect(central.connect(device, 10_000)).rejects.toThrow('not on');
   });
+
+  it('does not answer a connection while it does not advertise, and connects once it does again', async () => {
+    const light = new VirtualLight();
+    const central = new VirtualBleCentral([light]);
+    const device = { deviceId: light.deviceId, name: light.name };
+    light.setAdvertising(false);
+    const unanswered = expect(central.connect(device, 10_000)).rejects.toThrow('timeout');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await unanswered;
+    expect(light.connected).toBe(false);
+    light.setAdvertising(true);
+    const connecting = central.connect(device, 10_000);
+    await vi.advanceTimersByTimeAsync(VirtualTiming.connect);
+    await connecting;
+    expect(light.connected).toBe(true);
+  });
 });

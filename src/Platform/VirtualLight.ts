@@ -186,7 +186,8 @@ export class VirtualLight {
   takeConnectionOutcome(): ConnectionOutcome {
     const outcome = this.nextConnection;
     this.nextConnection = 'accept';
-    if (this.outOfRange) return 'hang';
+    // A light that does not advertise does not listen for a connection either.
+    if (this.outOfRange || !this.advertising) return 'hang';
     if (this.heldByAnotherPhone) return 'refuse';
     return outcome;
   }

@@ -42,6 +42,8 @@ const _appTexts: Readonly<Record<string, string>> = {
   关闭提示: 'Dismiss',
   '给{0}命名…': 'Name {0}…',
   灯的名称: 'Name of the light (Key, Fill, Back…)',
+  // Blinks the light (three dips of brightness) so it can be told from its twins.
+  '闪烁识别{0}': 'Blink {0} to find it',
   // The scan list.
   '信号 {0} dBm': 'Signal {0} dBm',
   '没有找到灯？通常有用的是：': 'No light found? What usually helps:',

@@ -365,6 +365,12 @@ export class BleManager {
     this.showFirstDriven();
   }
 
+  /** Blinks one connected light (three dips of brightness), so the user can tell it from its twins. */
+  identify(deviceId: string): void {
+    const link = this._links.get(deviceId);
+    if (link) this._path.identify(link);
+  }
+
   // -----------------------------------------------------------------------------------------------
 
   /** A light connected: it takes its own look back; the panel shows it when it is the one driven. */

@@ -1,5 +1,10 @@
 import { DialogActions } from './DialogActions';
+import { LanguageManager } from './LanguageManager';
 import { useDialogFrame } from './MyDialog';
+
+/** The delete confirmation's question for a named preset or set-up. */
+export const deleteMessage = (name: string): string =>
+  `${LanguageManager.GetString('确定删除')} "${name}" ？`;
 
 export interface TipDialogContentProps {
   message: string;

@@ -23,8 +23,9 @@ export function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
 }
 
-// The release reports still waiting for their 60 ms, each able to store its value at once.
-const pendingReleases = new Set<() => void>();
+// The release reports still waiting for their 60 ms, each able to store its value at once, or to
+// report it at once.
+const pendingReleases = new Map<() => void, () => void>();
 
 /**
  * Stores, without sending, the value of every release report still waiting. A tab change calls
@@ -32,7 +33,16 @@ const pendingReleases = new Set<() => void>();
  * though the panel (and its timers) goes away before the report was due.
  */
 export function keepPendingReleases(): void {
-  for (const keep of [...pendingReleases]) keep();
+  for (const keep of [...pendingReleases.keys()]) keep();
+}
+
+/**
+ * Makes every release report still waiting now, to the lights it was meant for. A change of which
+ * lights a touch drives calls it first: the value let go of reaches the lights it drove, not the
+ * lights chosen next.
+ */
+export function sendPendingReleases(): void {
+  for (const release of [...pendingReleases.values()]) release();
 }
 
 /** What the value text of a slider is drawn from. */
@@ -213,17 +223,18 @@ export function SliderBase(props: SliderBaseProps) {
       timers.current.delete(timer);
       pendingReleases.delete(keep);
     };
-    const timer = setTimeout(() => {
+    const release = () => {
       settle();
       const { releaseCallback, changeCallback } = propsRef.current;
       (releaseCallback ?? changeCallback)(currentValue());
-    }, RELEASE_DELAY_MS);
+    };
+    const timer = setTimeout(release, RELEASE_DELAY_MS);
     const keep = () => {
       settle();
       propsRef.current.storeCallback?.(currentValue());
     };
     timers.current.set(timer, keep);
-    pendingReleases.add(keep);
+    pendingReleases.set(keep, release);
   };
 
   const valueAt = (g: Gesture, clientX: number): number => {

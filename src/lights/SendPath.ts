@@ -29,6 +29,13 @@ const CCT_TEMP_DELAY_MS = 55;
 const TAB_CHANGE_DELAY_MS = 51;
 /** How often a write the platform did not take is tried again before the light is left marked. */
 const MOST_WRITE_RETRIES = 3;
+/**
+ * An identify blink: three dips of brightness, one every 500 ms, each 250 ms long: never more
+ * than three flashes in a second, as the flash guard allows.
+ */
+const IDENTIFY_DIPS = 3;
+const IDENTIFY_PERIOD_MS = 500;
+const IDENTIFY_DIP_MS = 250;
 
 const frameText = (bytes: readonly number[]): string => `[${bytes.join(', ')}]`;
 
@@ -72,6 +79,8 @@ export class SendPath {
   /** Whether a tab change's new mode frame is still to go, and what waits for it. */
   private tabFramesDue = false;
   private readonly afterTabFrames: (() => void)[] = [];
+  /** The cancels of the identify blinks under way, by light. */
+  private readonly identifying = new Map<LightLink, () => void>();
 
   constructor(
     private readonly central: BleCentral,
@@ -246,6 +255,43 @@ export class SendPath {
     }
   }
 
+  /**
+   * Blinks one light so the user can tell it from its twins: three dips of its brightness, then
+   * its own look again (a light never sent anything takes the panel's). Its look is not changed;
+   * a change sent to it meanwhile ends the blink.
+   */
+  identify(link: LightLink): void {
+    if (!link.connected) return;
+    this.identifying.get(link)?.();
+    const look = this.lookOf(link);
+    if (!LightLooks.of(link.id)) this.setLooks([[link.id, look]]);
+    const dim: Look =
+      look.functionIndex === 5
+        ? { ...look, color1: 0, color2: 0, color3: 0, color4: 0, color5: 0, color6: 0 }
+        : { ...look, lightValue: 0 };
+    const kind = modeCommandKinds(look.functionIndex).at(-1);
+    if (!kind) return;
+    const cancels: (() => void)[] = [];
+    const send = (shown: Look) => {
+      link.choices.dropModes();
+      this.deliverNow(recordCommand(shown, kind), link);
+    };
+    for (let dip = 0; dip < IDENTIFY_DIPS; dip++) {
+      const at = dip * IDENTIFY_PERIOD_MS;
+      cancels.push(urgentTimeout(() => send(dim), at));
+      cancels.push(
+        urgentTimeout(() => {
+          send(this.lookOf(link));
+          if (dip === IDENTIFY_DIPS - 1) this.identifying.delete(link);
+        }, at + IDENTIFY_DIP_MS),
+      );
+    }
+    this.identifying.set(link, () => {
+      for (const cancel of cancels) cancel();
+      this.identifying.delete(link);
+    });
+  }
+
   // Frames -------------------------------------------------------------------------------------
 
   /**
@@ -290,6 +336,7 @@ export class SendPath {
 
   /** Forgets the frames scheduled to follow and what waited for a tab change's frames. */
   dispose(): void {
+    for (const cancel of [...this.identifying.values()]) cancel();
     this.cancelScheduled();
     this.tabFramesDue = false;
     this.afterTabFrames.length = 0;
@@ -313,7 +360,19 @@ export class SendPath {
   }
 
   private setLooks(changes: readonly (readonly [string, Look])[]): void {
-    if (changes.length > 0) LightLooks.set(changes);
+    if (changes.length === 0) return;
+    // A change of a light ends its identify blink: the change is what it must show.
+    for (const [link, cancel] of [...this.identifying]) {
+      if (changes.some(([id]) => id === link.id)) cancel();
+    }
+    LightLooks.set(changes);
+  }
+
+  /** A frame that must reach the light as it is: now, or as a choice when its throttle opens. */
+  private deliverNow(command: LightCommand, link: LightLink): void {
+    if (!link.connected) return;
+    if (link.throttle.closed) link.choices.hold(command.kind, () => command);
+    else this.writeTo(command, link);
   }
 
   /**

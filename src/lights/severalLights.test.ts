@@ -261,3 +261,35 @@ describe('looking for a dropped light', () => {
     expect(key().connected).toBe(true);
   });
 });
+
+describe('telling identical lights apart', () => {
+  it('an identify blink dips one light three times, then gives it its own look; the others hear nothing', async () => {
+    await threeLooks();
+    const start = performance.now();
+    ble.identify(fill().deviceId);
+    await vi.advanceTimersByTimeAsync(1_500);
+    const brightness = fill().frames.map((f) => [Math.round(f.at - start), f.bytes[4]]);
+    // Each dip to 0 and back to 81, one every 500 ms.
+    expect(brightness).toEqual([
+      [0, 0],
+      [250, 81],
+      [500, 0],
+      [750, 81],
+      [1000, 0],
+      [1250, 81],
+    ]);
+    expect(fill().state).toMatchObject(fillLook);
+    expect([key().frames, back().frames]).toEqual([[], []]);
+  });
+
+  it('a change sent to the light during its blink ends the blink', async () => {
+    await threeLooks();
+    drive(fill());
+    ble.identify(fill().deviceId);
+    await vi.advanceTimersByTimeAsync(100);
+    await touch({ lightValue: 30 }, 'filter');
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(fill().state).toMatchObject({ mode: 'gel', gel: { brightness: 30, gel: 7 } });
+    expect(fill().frames.map((f) => f.bytes[4])).toEqual([0, 30]);
+  });
+});
