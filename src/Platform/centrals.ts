@@ -17,6 +17,8 @@ export interface VirtualLightControls {
   readonly rejected: number;
   readonly rejectedFrames: RefusedFrame[];
   readonly connected: boolean;
+  /** Connection attempts that reached the light since the page started, answered or not. */
+  readonly connectionAttempts: number;
   readonly state: LightState;
   readonly adapter: AdapterState;
   clearFrames(): void;
@@ -71,6 +73,9 @@ export function virtualLightControls(
     },
     get connected() {
       return light.connected;
+    },
+    get connectionAttempts() {
+      return light.connectionAttempts;
     },
     get state() {
       return light.state;
