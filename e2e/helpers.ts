@@ -19,9 +19,13 @@ export interface VirtualLightView {
   frames: LightFrame[];
   rejected: number;
   connected: boolean;
+  /** Connection attempts that reached the light since the page started, answered or not. */
+  connectionAttempts: number;
   state: Record<string, unknown>;
   clearFrames(): void;
   goOutOfRange(ms: number): void;
+  /** The light itself: `subscribe` calls back after every change, a received frame's among them. */
+  light: { subscribe(listener: () => void): () => void };
 }
 
 declare global {
@@ -120,6 +124,8 @@ export function presetText(overrides: Record<string, number | string> = {}): str
  */
 export async function seedStorage(page: Page, opts: SeedOptions = {}): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
+    // Only the app's pages: a blank page the browser goes back to has no storage to seed.
+    if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('e2e.seeded') === '1') return;
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
