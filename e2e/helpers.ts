@@ -14,7 +14,7 @@ export interface LightFrame {
   bytes: number[];
 }
 
-export interface VirtualLightView {
+interface VirtualLightView {
   name: string;
   frames: LightFrame[];
   rejected: number;
@@ -37,7 +37,7 @@ declare global {
 }
 
 /** One stored value, in the envelope the app's preference store writes. */
-export type StoredValue = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
+type StoredValue = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
 export interface SeedOptions {
   /** Store the agreement (default true for `openAgreed`). */
@@ -57,7 +57,7 @@ export interface SeedOptions {
 export const storageKey = (key: string): string => `CapacitorStorage.${key}`;
 
 /** The stored values for a set of seed options, as localStorage entries. */
-export function seedEntries(opts: SeedOptions = {}): Record<string, string> {
+function seedEntries(opts: SeedOptions = {}): Record<string, string> {
   const values: Record<string, StoredValue> = {};
   if (opts.agreed) values.isAgreeagree = { t: 'int', v: 1 };
   if (opts.language !== undefined) values.Language = { t: 'int', v: opts.language };
@@ -241,11 +241,6 @@ export async function lightFrames(page: Page, code?: number): Promise<LightFrame
     (window.virtualLight?.frames ?? []).map((f) => ({ at: f.at, handedAt: f.handedAt, bytes: [...f.bytes] })),
   );
   return code === undefined ? frames : frames.filter((f) => f.bytes[3] === code);
-}
-
-/** The command codes of the received frames, in order. */
-export async function lightCodes(page: Page): Promise<number[]> {
-  return (await lightFrames(page)).map((f) => f.bytes[3]);
 }
 
 /** Forgets the frames received so far. */

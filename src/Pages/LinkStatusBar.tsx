@@ -22,7 +22,7 @@ import { Navigator } from './Navigator';
 const NOTICE_MS = 6_000;
 
 /** The link as one line, in the current language. */
-export function linkStateText({ phase, device, attempt }: LinkState): string {
+function linkStateText({ phase, device, attempt }: LinkState): string {
   const name = device ? LightNames.nameOf(device) : '';
   switch (phase) {
     case 'connected':
@@ -37,7 +37,7 @@ export function linkStateText({ phase, device, attempt }: LinkState): string {
 }
 
 /** What went wrong, said once. */
-export function noticeText({ device, problem }: LinkNotice): string {
+function noticeText({ device, problem }: LinkNotice): string {
   const name = LightNames.nameOf(device);
   switch (problem) {
     case 'timedOut':
