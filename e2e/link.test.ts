@@ -175,7 +175,8 @@ test('a choice 10 ms after a frame meets the closed throttle and goes out when i
   await brightness.focus();
   await clearLightFrames(page);
   // 10 ms after the light has the key's frame, a finger taps 3200K: down and up on the button, as
-  // the page gets a touch. Armed in the page, so the gap is the page's own, not the test's round trips.
+  // the page gets a touch. Armed in the page, so the gap is the page's own, not the test's round
+  // trips, and timed at the priority of the throttle's own opening, so that it does not lag behind it.
   await page.evaluate(() => {
     const light = window.virtualLight;
     const button = Array.from(document.querySelectorAll('button')).find(
@@ -186,14 +187,20 @@ test('a choice 10 ms after a frame meets the closed throttle and goes out when i
     const stop = light.light.subscribe(() => {
       if (light.frames.length === 0) return;
       stop();
-      setTimeout(() => {
-        const box = button.getBoundingClientRect();
-        const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
-        const finger = { pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true, ...at };
-        marks.choiceAt = performance.now();
-        button.dispatchEvent(new PointerEvent('pointerdown', finger));
-        button.dispatchEvent(new PointerEvent('pointerup', finger));
-      }, 10);
+      const { scheduler } = window as unknown as {
+        scheduler: { postTask(task: () => void, options: { priority: string; delay: number }): unknown };
+      };
+      scheduler.postTask(
+        () => {
+          const box = button.getBoundingClientRect();
+          const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+          const finger = { pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true, ...at };
+          marks.choiceAt = performance.now();
+          button.dispatchEvent(new PointerEvent('pointerdown', finger));
+          button.dispatchEvent(new PointerEvent('pointerup', finger));
+        },
+        { priority: 'user-blocking', delay: 10 },
+      );
     });
   });
   // A key press is a whole gesture: the step's frame at once, its release report 60 ms later.
@@ -204,12 +211,12 @@ test('a choice 10 ms after a frame meets the closed throttle and goes out when i
   const choiceAt = await page.evaluate(() => (window as { choiceAt?: number }).choiceAt ?? Number.NaN);
   // The throttle's 50 ms run from its pass, a moment before the hand-over, and the browser's timer
   // counts whole milliseconds: an opening reads up to a millisecond short of 50 between hand-overs.
-  const window_ = 50;
-  const opened = window_ - 1 - 2 * clockStep;
+  const throttleMs = 50;
+  const opened = throttleMs - 1 - 2 * clockStep;
   // The step: brightness 100 at the light's last temperature.
   expect(step.bytes.slice(3, 5)).toEqual([0x12, 100]);
   // The choice came while the step's frame kept the throttle closed ...
-  expect(choiceAt - step.handedAt).toBeLessThan(window_);
+  expect(choiceAt - step.handedAt).toBeLessThan(throttleMs);
   // ... and was the next frame handed over, when the throttle opened, carrying 3200K (32) ...
   expect(choice.bytes.slice(3, 6)).toEqual([0x12, 100, 32]);
   expect(choice.handedAt - step.handedAt).toBeGreaterThan(opened);
