@@ -28,7 +28,7 @@ import { type Metric, makeRow, markdownTable, type Row } from './report';
 import { serveFolder } from './server';
 import { openBlank, openConnectedApp, openConnectedLights, tapOn } from './session';
 import { type BundleSize, measureBundle, measureFiles } from './size';
-import { blankHomeReady, blankReady, homeReady, measureStartup, type StartupSample } from './startup';
+import { blankReady, homeReady, measureStartup, type StartupSample } from './startup';
 import { median, percentile } from './stats';
 import { measureTabChanges, type TabChange } from './tabs';
 
@@ -363,7 +363,7 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
     // turns from round to round, so that no page always gets the warmer browser.
     const pages = [
       ['app', sites.app, homeReady],
-      ['blankHome', sites.blankHome, blankHomeReady],
+      ['blankHome', sites.blankHome, homeReady],
       ['blank', sites.blank, blankReady],
     ] as const;
     const samples = new Map<(typeof pages)[number][0], StartupSample[]>(pages.map(([name]) => [name, []]));

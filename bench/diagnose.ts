@@ -5,7 +5,7 @@ import { openPhonePage, sleep } from './browser';
 import { controls, measureContinuousDrag, measureTouchToFrame } from './drag';
 import { measureGel } from './gel';
 import { openConnectedApp } from './session';
-import { blankHomeReady, blankReady, gotoReady, homeReady, readyProbe } from './startup';
+import { blankReady, gotoReady, homeReady, readyProbe } from './startup';
 import { type MainThreadSummary, traced } from './trace';
 
 function print(what: string, file: string, summary: MainThreadSummary): void {
@@ -33,7 +33,7 @@ export async function diagnose(
   await mkdir(folder, { recursive: true });
   for (const [name, url, target] of [
     ['app', sites.app, homeReady],
-    ['blank-home', sites.blankHome, blankHomeReady],
+    ['blank-home', sites.blankHome, homeReady],
     ['blank', sites.blank, blankReady],
   ] as const) {
     const phone = await openPhonePage(browser, url, { initScript: readyProbe(target) });

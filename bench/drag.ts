@@ -13,7 +13,7 @@ import {
 import { percentile } from './stats';
 
 /** The write throttle lets one frame through per this many milliseconds: 20 frames a second. */
-export const THROTTLE_MS = 50;
+const THROTTLE_MS = 50;
 /**
  * Touch to frame steps: past the throttle's window with room for the browser's delivery jitter
  * (pointer events reach the page up to ~30 ms late), so that each step's frame gets through.

@@ -18,7 +18,7 @@ type ProbeWindow = Window & {
  * it as a text. Each frame's text is kept with the time the frame was painted; key presses are
  * kept with their events' time stamps.
  */
-export async function startPaintProbe(page: Page, snapshot: string): Promise<void> {
+async function startPaintProbe(page: Page, snapshot: string): Promise<void> {
   await page.evaluate((source) => {
     const w = window as ProbeWindow;
     w.__benchProbeStop?.();
@@ -57,7 +57,7 @@ export interface ProbeRecord {
   keys: { key: string; at: number }[];
 }
 
-export async function stopPaintProbe(page: Page): Promise<ProbeRecord> {
+async function stopPaintProbe(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => {
     const w = window as ProbeWindow;
     w.__benchProbeStop?.();

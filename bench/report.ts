@@ -1,6 +1,6 @@
 import { type Spread, spread } from './stats';
 
-export interface Target {
+interface Target {
   /** The figure must stay at or below this. */
   atMost?: number;
   /** The figure must reach at least this. */

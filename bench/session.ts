@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { Finger, openPhonePage, type PhonePage, sleep } from './browser';
 import type { LoggedFrame } from './match';
 
-export const virtualLightName = 'Orvel Virtual Light';
+const virtualLightName = 'Orvel Virtual Light';
 
 /** What the virtual light shows to scripts in the web build. */
 interface VirtualLightView {

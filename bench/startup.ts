@@ -9,7 +9,10 @@ export interface ReadyTarget {
   alsoSelector?: string;
 }
 
-/** The home screen: the first mode tab and the controls of the panel it shows. */
+/**
+ * The home screen: the first mode tab and the controls of the panel it shows. The blank home page
+ * has the same tab and slider, so it is ready by the same target.
+ */
 export const homeReady: ReadyTarget = {
   // The tab's role sits on a button inside the segment button's shadow DOM; the host takes the touch.
   selector: '[role="tab"], ion-segment-button',
@@ -17,8 +20,6 @@ export const homeReady: ReadyTarget = {
   alsoSelector: '[role="slider"]',
 };
 export const blankReady: ReadyTarget = { selector: 'ion-title', text: 'Blank' };
-/** The blank home page: the same tab and slider as the app's home screen. */
-export const blankHomeReady: ReadyTarget = homeReady;
 
 /** What the probe logs once the target is ready, after the time it records. */
 const readyMessage = '[bench] ready';

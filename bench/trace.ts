@@ -42,7 +42,7 @@ const label = (e: TraceEvent) =>
   (e.args?.data?.functionName ? `(${e.args.data.functionName})` : '');
 
 /** The renderer main thread's tasks in a trace, between the marks "bench-start" and "bench-end" when set. */
-export function summariseTrace(json: string): MainThreadSummary {
+function summariseTrace(json: string): MainThreadSummary {
   const events: TraceEvent[] = JSON.parse(json).traceEvents;
   const mainThreads = new Set(
     events

@@ -14,16 +14,20 @@ export interface LightFrame {
   bytes: number[];
 }
 
-export interface VirtualLightView {
+interface VirtualLightView {
   name: string;
   frames: LightFrame[];
   rejected: number;
   connected: boolean;
+  /** Connection attempts that reached the light since the page started, answered or not. */
+  connectionAttempts: number;
   state: Record<string, unknown>;
   clearFrames(): void;
   goOutOfRange(ms: number): void;
   /** The next write the light is handed fails. */
   failNextWrite(): void;
+  /** The light itself: `subscribe` calls back after every change, a received frame's among them. */
+  light: { subscribe(listener: () => void): () => void };
 }
 
 declare global {
@@ -35,7 +39,7 @@ declare global {
 }
 
 /** One stored value, in the envelope the app's preference store writes. */
-export type StoredValue = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
+type StoredValue = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
 export interface SeedOptions {
   /** Store the agreement (default true for `openAgreed`). */
@@ -55,7 +59,7 @@ export interface SeedOptions {
 export const storageKey = (key: string): string => `CapacitorStorage.${key}`;
 
 /** The stored values for a set of seed options, as localStorage entries. */
-export function seedEntries(opts: SeedOptions = {}): Record<string, string> {
+function seedEntries(opts: SeedOptions = {}): Record<string, string> {
   const values: Record<string, StoredValue> = {};
   if (opts.agreed) values.isAgreeagree = { t: 'int', v: 1 };
   if (opts.language !== undefined) values.Language = { t: 'int', v: opts.language };
@@ -122,6 +126,8 @@ export function presetText(overrides: Record<string, number | string> = {}): str
  */
 export async function seedStorage(page: Page, opts: SeedOptions = {}): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
+    // Only the app's pages: a blank page the browser goes back to has no storage to seed.
+    if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('e2e.seeded') === '1') return;
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -237,11 +243,6 @@ export async function lightFrames(page: Page, code?: number): Promise<LightFrame
     (window.virtualLight?.frames ?? []).map((f) => ({ at: f.at, handedAt: f.handedAt, bytes: [...f.bytes] })),
   );
   return code === undefined ? frames : frames.filter((f) => f.bytes[3] === code);
-}
-
-/** The command codes of the received frames, in order. */
-export async function lightCodes(page: Page): Promise<number[]> {
-  return (await lightFrames(page)).map((f) => f.bytes[3]);
 }
 
 /** Forgets the frames received so far. */

@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  clearLightFrames,
   connectVirtualLight,
   lightFrames,
+  lightSettled,
   lightState,
   menuButton,
   openAgreed,
@@ -29,6 +31,10 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
+
+// performance.now() moves in 0.1 ms steps in a page that is not cross-origin isolated, each
+// reading off by less than a step either way.
+const clockStep = 0.1;
 
 const status = (page: Page) => page.locator('.link-status-state');
 const notice = (page: Page) => page.locator('.link-notice');
@@ -126,18 +132,37 @@ test('a light out of range comes back by itself, and the next drag reaches it', 
     .toBe(100);
 });
 
-test("the user's disconnect is never undone, not even by a restart", async ({ page }) => {
+test("the user's disconnect is never undone: no connection attempt through the whole back-off, nor after a restart", async ({
+  page,
+}) => {
+  // The page's timers run on Playwright's clock: the reconnect's whole back-off (about 1, 2, 4, 8
+  // and 15 s, then every 30 s for ten minutes) is run through at once, and the virtual light
+  // counts every connection attempt that reaches it.
+  const wholeBackOff = 11 * 60_000;
+  await page.clock.install();
   await openAgreed(page);
   await connectVirtualLight(page);
+  const attempts = () => page.evaluate(() => window.virtualLight?.connectionAttempts);
+  // The clock does drive the back-off: a drop the user did not make is retried on it.
+  await lightSwitch(page, 'light.dropLink()');
+  await expect(status(page)).toContainText('正在重新连接');
+  await page.clock.runFor(2_000);
+  await expect(status(page)).toHaveText(virtualLightName);
+  expect(await attempts()).toBe(2);
+
   await openSettings(page);
   await page.locator('[data-setting-row="0"] .disconnect-button').tap();
   await expect(settingRow(page, 0)).not.toContainText(virtualLightName);
-  await page.waitForTimeout(4_000);
+  await page.clock.runFor(wholeBackOff);
+  expect(await attempts()).toBe(2);
   expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(false);
+
   await restartApp(page);
   await expect(menuButton(page)).toBeVisible();
-  await page.waitForTimeout(1_500);
-  expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(false);
+  await page.clock.runFor(wholeBackOff);
+  // A new page, a new virtual light: none of its attempts came.
+  expect(await attempts()).toBe(0);
+  await expect(status(page)).toHaveText('未连接蓝牙');
 });
 
 test('a restart connects the remembered light with no tap', async ({ page }) => {
@@ -149,21 +174,69 @@ test('a restart connects the remembered light with no tap', async ({ page }) => 
   await expect(status(page)).toHaveText(virtualLightName);
 });
 
-test('a choice 10 ms after a frame still reaches the light', async ({ page }) => {
+test('a choice 10 ms after a frame meets the closed throttle and goes out when it opens, before the release report', async ({
+  page,
+}) => {
   await openAgreed(page);
   await connectVirtualLight(page);
   const brightness = page.getByRole('slider', { name: '亮度' });
   await brightness.focus();
-  await page.evaluate(() => window.virtualLight?.clearFrames());
+  await clearLightFrames(page);
+  // 10 ms after the light has the key's frame, a finger taps 3200K: down and up on the button, as
+  // the page gets a touch. Armed in the page, so the gap is the page's own, not the test's round
+  // trips, and timed at the priority of the throttle's own opening, so that it does not lag behind it.
+  await page.evaluate(() => {
+    const light = window.virtualLight;
+    const button = Array.from(document.querySelectorAll('button')).find(
+      (b) => b.textContent?.trim() === '3200K',
+    );
+    if (!light || !button) throw new Error('no light or no 3200K button');
+    const marks = window as { choiceAt?: number };
+    const stop = light.light.subscribe(() => {
+      if (light.frames.length === 0) return;
+      stop();
+      const { scheduler } = window as unknown as {
+        scheduler: { postTask(task: () => void, options: { priority: string; delay: number }): unknown };
+      };
+      scheduler.postTask(
+        () => {
+          const box = button.getBoundingClientRect();
+          const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+          const finger = { pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true, ...at };
+          marks.choiceAt = performance.now();
+          button.dispatchEvent(new PointerEvent('pointerdown', finger));
+          button.dispatchEvent(new PointerEvent('pointerup', finger));
+        },
+        { priority: 'user-blocking', delay: 10 },
+      );
+    });
+  });
+  // A key press is a whole gesture: the step's frame at once, its release report 60 ms later.
   await page.keyboard.press('End');
-  await page.waitForTimeout(10);
-  await page.getByRole('button', { name: '3200K' }).tap();
-  await expect
-    .poll(async () => (await lightState<{ cct: { hundredsOfKelvin: number } }>(page)).cct.hundredsOfKelvin)
-    .toBe(32);
+  await expect.poll(async () => (await lightFrames(page)).length).toBe(3);
+  await lightSettled(page);
+  const [step, choice, release] = await lightFrames(page);
+  const choiceAt = await page.evaluate(() => (window as { choiceAt?: number }).choiceAt ?? Number.NaN);
+  // The throttle's 50 ms run from its pass, a moment before the hand-over, and the browser's timer
+  // counts whole milliseconds: an opening reads up to a millisecond short of 50 between hand-overs.
+  const throttleMs = 50;
+  const opened = throttleMs - 1 - 2 * clockStep;
+  // The step: brightness 100 at the light's last temperature.
+  expect(step.bytes.slice(3, 5)).toEqual([0x12, 100]);
+  // The choice came while the step's frame kept the throttle closed ...
+  expect(choiceAt - step.handedAt).toBeLessThan(throttleMs);
+  // ... and was the next frame handed over, when the throttle opened, carrying 3200K (32) ...
+  expect(choice.bytes.slice(3, 6)).toEqual([0x12, 100, 32]);
+  expect(choice.handedAt - step.handedAt).toBeGreaterThan(opened);
+  // ... ahead of the release report: that one, made 60 ms after the key, found the throttle closed
+  // again by the choice and waited a whole window behind it. A choice still waiting then would have
+  // been replaced by it (one frame of each command waits), and only two frames would have come.
+  expect(release.bytes.slice(3, 6)).toEqual([0x12, 100, 32]);
+  expect(release.handedAt - choice.handedAt).toBeGreaterThan(opened);
+  expect((await lightState<{ cct: { hundredsOfKelvin: number } }>(page)).cct.hundredsOfKelvin).toBe(32);
 });
 
-test('the browser back pops a pushed page and keeps the address; on the first page only a second back leaves', async ({
+test('the browser back pops a pushed page and keeps the address; on the first page the first back stays and the second leaves', async ({
   page,
 }) => {
   await openAgreed(page);
@@ -174,8 +247,16 @@ test('the browser back pops a pushed page and keeps the address; on the first pa
   await expect(stackedPages(page)).toHaveCount(2);
   await expect(menuButton(page)).toBeVisible();
   expect(page.url()).toBe(address);
-  // Back once more from the home screen: the app stays (its Android-like stack pops to the agreement page).
+  // Back from the home screen: its Android-like stack pops to the agreement page beneath it.
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
+  await expect(stackedPages(page)).toHaveCount(1);
   expect(page.url()).toBe(address);
+  // On the first page, the first back stays in the app and says that the next one leaves.
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('alert').filter({ hasText: '再按一次返回键离开' })).toBeVisible();
+  await expect(stackedPages(page)).toHaveCount(1);
+  expect(page.url()).toBe(address);
+  // The second leaves, to the page the browser showed before the app.
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });

@@ -3,7 +3,8 @@
  * colour on the page background, 1024 x 1024, opaque. `scripts/makeAppIcons.ts` derives every
  * launcher icon, store icon, splash screen and web app icon from it.
  *
- * Run with Node 22.18 or later (it runs TypeScript as is): `node scripts/drawAppIconSource.ts`
+ * Run with `npm run icons:source` (on Node 20 through scripts/runTs.mjs, which calls `main`), or on
+ * Node 22.18 or later, which runs TypeScript as is: `node scripts/drawAppIconSource.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -108,7 +109,7 @@ export function drawAppIconSource(size = sourceSize): Uint8Array {
 
 export const sourcePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'resources', 'icon.png');
 
-function main(): void {
+export function main(): void {
   const png = new PNG({ width: sourceSize, height: sourceSize });
   png.data = Buffer.from(drawAppIconSource());
   mkdirSync(dirname(sourcePath), { recursive: true });

@@ -5,7 +5,8 @@
  * image, and the web app's icons. The background of every output is the source's own corner
  * colour, so the scaled-down picture sits on it without a seam.
  *
- * Run with Node 22.18 or later (it runs TypeScript as is): `node scripts/makeAppIcons.ts`
+ * Run with `npm run icons` (on Node 20 through scripts/runTs.mjs, which calls `main`), or on Node
+ * 22.18 or later, which runs TypeScript as is: `node scripts/makeAppIcons.ts`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,6 +30,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const androidRes = 'android/app/src/main/res';
 export const iosAssets = 'ios/App/App/Assets.xcassets';
 export const webIcons = 'public/icons';
+/** The one picture every icon and splash screen is made from. */
+export const iconSource = 'resources/icon.png';
 
 /** Android screen densities and their scale against mdpi. */
 export const androidDensities = [
@@ -202,12 +205,12 @@ export function readPicture(path: string): Picture {
   return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
 }
 
-function writePicture(path: string, picture: Picture, withAlpha: boolean): void {
+/** A target's picture as its file: PNG, with an alpha channel only for the round icon. */
+export function iconFile(picture: Picture, target: IconTarget): Buffer {
   const png = new PNG({ width: picture.width, height: picture.height });
   png.data = Buffer.from(picture.data);
-  mkdirSync(dirname(path), { recursive: true });
   // The App Store refuses app icons with an alpha channel; only the round icon needs one.
-  writeFileSync(path, PNG.sync.write(png, { colorType: withAlpha ? 6 : 2 }));
+  return PNG.sync.write(png, { colorType: target.recipe.kind === 'round' ? 6 : 2 });
 }
 
 /** The adaptive icon's background layer is the source's background colour. */
@@ -224,10 +227,12 @@ function writeAdaptiveBackground(source: Picture): void {
   writeFileSync(join(root, androidRes, 'values/ic_launcher_background.xml'), xml);
 }
 
-function main(): void {
-  const source = readPicture(join(root, 'resources/icon.png'));
+export function main(): void {
+  const source = readPicture(join(root, iconSource));
   for (const target of iconTargets()) {
-    writePicture(join(root, target.path), makePicture(source, target), target.recipe.kind === 'round');
+    const path = join(root, target.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, iconFile(makePicture(source, target), target));
     console.log(`wrote ${target.path} (${target.width}x${target.height})`);
   }
   writeAdaptiveBackground(source);

@@ -3,7 +3,8 @@
  * for every gel, a small pictogram for every light source and effect, lit in the colour of its entry,
  * and the selection badge. Pictures are named as the panels look for them, so the file names stay.
  *
- * Run with `npm run images` (Node 20: Vite's module runner loads the app's modules as the build does).
+ * Run with `npm run images` (Node 20: Vite's module runner loads the app's modules as the build does,
+ * and scripts/runTs.mjs calls `main`).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -735,29 +736,50 @@ function hex(colour: string): Rgb {
 
 // ---------------------------------------------------------------- write
 
-let bytes = 0;
-let files = 0;
-function write(path: string, canvas: Canvas): void {
-  const file = join(root, 'public', path);
-  mkdirSync(dirname(file), { recursive: true });
-  const png = canvas.png();
-  writeFileSync(file, png);
-  bytes += png.length;
-  files++;
+/** One catalogue picture: its path under public/, as the panels look for it, and its drawing. */
+export interface CataloguePicture {
+  path: string;
+  png: () => Buffer;
 }
 
-for (const [brand, { catalogue }] of GelBrands.entries()) {
-  for (const entry of catalogue.flatMap((group) => group.detail)) {
-    write(gelPicture(brand, entry.title), gelSwatch(shownRgb(gelPasses(entry.colour)), entry.title));
+/** Every catalogue picture, each drawn only when its `png` is called. */
+export function cataloguePictures(): CataloguePicture[] {
+  const pictures: CataloguePicture[] = [];
+  for (const [brand, { catalogue }] of GelBrands.entries()) {
+    for (const entry of catalogue.flatMap((group) => group.detail)) {
+      pictures.push({
+        path: gelPicture(brand, entry.title),
+        png: () => gelSwatch(shownRgb(gelPasses(entry.colour)), entry.title).png(),
+      });
+    }
   }
-}
-for (const group of LightSourceCatalogue) {
-  for (const entry of group.detail) {
-    write(sourcePicture(entry.title), Sources[entry.title](shownRgb(lightLinear(entry.colour))));
+  for (const group of LightSourceCatalogue) {
+    for (const entry of group.detail) {
+      pictures.push({
+        path: sourcePicture(entry.title),
+        png: () => Sources[entry.title](shownRgb(lightLinear(entry.colour))).png(),
+      });
+    }
   }
+  for (const entry of EffectCatalogue) {
+    pictures.push({
+      path: effectPicture(entry.icon),
+      png: () => Effects[entry.icon](shownRgb(lightLinear(entry.colour))).png(),
+    });
+  }
+  pictures.push({ path: SelectBadge, png: () => selectBadge().png() });
+  return pictures;
 }
-for (const entry of EffectCatalogue) {
-  write(effectPicture(entry.icon), Effects[entry.icon](shownRgb(lightLinear(entry.colour))));
+
+export function main(): void {
+  let bytes = 0;
+  const pictures = cataloguePictures();
+  for (const picture of pictures) {
+    const file = join(root, 'public', picture.path);
+    mkdirSync(dirname(file), { recursive: true });
+    const png = picture.png();
+    writeFileSync(file, png);
+    bytes += png.length;
+  }
+  console.log(`${pictures.length} pictures, ${(bytes / 1024).toFixed(0)} KB`);
 }
-write(SelectBadge, selectBadge());
-console.log(`${files} pictures, ${(bytes / 1024).toFixed(0)} KB`);

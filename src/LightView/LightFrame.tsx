@@ -3,7 +3,7 @@ import { centralChoice } from '../Platform/centrals';
 import { useMediaQuery } from './useMediaQuery';
 
 /** From this width the light stands beside the phone-sized app instead of behind a button. */
-export const WIDE_SCREEN = '(min-width: 800px)';
+const WIDE_SCREEN = '(min-width: 800px)';
 
 /** Whether the app runs on the virtual light here: not on a phone, nor on the web with the real radio alone. */
 export function withVirtualLight(): boolean {

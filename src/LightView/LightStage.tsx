@@ -8,7 +8,7 @@ import { publishLight } from './lightChannel';
 import { atFrames, type LightFeed, pendingFeed, useLightSnapshot } from './lightFeed';
 import { renderColour } from './renderColour';
 
-export function openLightWindow(): void {
+function openLightWindow(): void {
   window.open(new URL('light.html', location.href).href, 'orvel-virtual-light', 'popup,width=440,height=860');
 }
 

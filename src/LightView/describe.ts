@@ -31,7 +31,7 @@ const modeTitles: Record<LightMode, string> = {
 };
 
 /** A mode's name as its tab reads, in the current language. */
-export const modeName = (mode: LightMode) => say(modeTitles[mode]);
+const modeName = (mode: LightMode) => say(modeTitles[mode]);
 
 const FAN = ['自动', '高', '中', '低'];
 const LANGUAGE = ['中文', '英文'];
@@ -44,10 +44,10 @@ const unknown = (value: number) => format('{0}（未知）', value);
 const named = (names: readonly string[], value: number) =>
   names[value] === undefined ? unknown(value) : say(names[value]);
 
-export const percent = (value: number) => `${value} %`;
+const percent = (value: number) => `${value} %`;
 
 /** The G/M shift as the app's slider shows it: (gm - 100) / 100, signed; negative is greener. */
-export function formatGm(gm: number): string {
+function formatGm(gm: number): string {
   const shown = (gm - 100) / 100;
   const text = `${shown > 0 ? '+' : shown < 0 ? '−' : '±'}${Math.abs(shown).toFixed(2)}`;
   if (gm < 100) return format('{0} 偏绿（{1}）', text, gm);
@@ -55,15 +55,15 @@ export function formatGm(gm: number): string {
   return format('{0}（{1}）', text, gm);
 }
 
-export function formatKelvin(hundreds: number): string {
+function formatKelvin(hundreds: number): string {
   const kelvin = hundreds * 100;
   const shown = clampKelvin(kelvin);
   return shown === kelvin ? `${kelvin} K` : format('{0} K（超出灯的范围，按 {1} K 显示）', kelvin, shown);
 }
 
-export const brandName = (brand: number) => gelBrand(brand).name;
+const brandName = (brand: number) => gelBrand(brand).name;
 
-export function formatGel(brand: number, position: number): string {
+function formatGel(brand: number, position: number): string {
   if (position === 0) return say('无');
   const found = gelAt(brand, position);
   return found
@@ -71,7 +71,7 @@ export function formatGel(brand: number, position: number): string {
     : format('#{0}（不在 {1} 中）', position, brandName(brand));
 }
 
-export function formatSource(group: number, entry: number): string {
+function formatSource(group: number, entry: number): string {
   if (group === 0 && entry === 0) return say('无');
   const found = sourceAt(group, entry);
   return found
@@ -84,15 +84,15 @@ export function formatSource(group: number, entry: number): string {
     : format('{0}（未知）', `${group}/${entry}`);
 }
 
-export function formatEffect(effect: number): string {
+function formatEffect(effect: number): string {
   if (effect === 0) return say('无');
   const entry = effectEntry(effect);
   return entry ? format('{0}（{1}）', entryName(entry.title, entry.english), effect) : unknown(effect);
 }
 
-export const formatFan = (fan: number) => named(FAN, fan);
-export const formatLanguage = (language: number) => named(LANGUAGE, language);
-export const formatOutputType = (type: number) => named(OUTPUT_TYPE, type);
+const formatFan = (fan: number) => named(FAN, fan);
+const formatLanguage = (language: number) => named(LANGUAGE, language);
+const formatOutputType = (type: number) => named(OUTPUT_TYPE, type);
 
 function modeRows(state: LightState): StateRow[] {
   switch (state.mode) {

@@ -26,7 +26,7 @@ const NEUTRAL = whiteLinear(5000);
 const OFF: EffectMoment = { colour: [0, 0, 0], level: 0 };
 
 /** A repeatable pseudo-random number 0..1 for a slot of time, so every viewer sees the same storm. */
-export function noise(slot: number, salt = 0): number {
+function noise(slot: number, salt = 0): number {
   const x = Math.sin(slot * 12.9898 + salt * 78.233) * 43758.5453;
   return x - Math.floor(x);
 }

@@ -17,7 +17,7 @@ export interface FrameLine {
   reason: string;
 }
 
-export const toHex = (bytes: readonly number[]) =>
+const toHex = (bytes: readonly number[]) =>
   bytes.map((b) => (b & 0xff).toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
 /** Whether the frame's own CRC matches, when it is whole enough to carry one. */

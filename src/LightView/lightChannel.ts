@@ -2,9 +2,9 @@ import type { LightFeed, LightSnapshot } from './lightFeed';
 import { noLight } from './lightFeed';
 
 /** The channel on which the app window tells other windows what its virtual light is doing. */
-export const LIGHT_CHANNEL = 'orvel-virtual-light';
+const LIGHT_CHANNEL = 'orvel-virtual-light';
 
-export type LightMessage =
+type LightMessage =
   | { type: 'snapshot'; snapshot: LightSnapshot }
   /** A window that just opened asks for the current snapshot. */
   | { type: 'hello' }

@@ -31,8 +31,8 @@ export interface RenderOptions extends EffectOptions {
 }
 
 /** The light's white range; temperatures outside it are shown at its nearest end. */
-export const MIN_KELVIN = 2000;
-export const MAX_KELVIN = 10000;
+const MIN_KELVIN = 2000;
+const MAX_KELVIN = 10000;
 
 /** Full G/M (0 or 200) moves the white this far off the white line, in CIE 1960 uv. */
 const GM_FULL_DUV = 0.02;
@@ -41,7 +41,7 @@ const GM_FULL_DUV = 0.02;
  * G/M shift 0..200 as a distance off the white line: below 100 the light goes greener (above the
  * line), above 100 more magenta (below it). The app shows the same value as (gm - 100) / 100.
  */
-export function gmToDuv(gm: number): number {
+function gmToDuv(gm: number): number {
   return (-(gm - 100) / 100) * GM_FULL_DUV;
 }
 

@@ -1,6 +1,6 @@
-import type { CatalogueEntry, CatalogueGroup } from '../catalogues/entries';
+import type { CatalogueEntry } from '../catalogues/entries';
 
-export type { CatalogueEntry, CatalogueGroup };
+export type { CatalogueEntry };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -17,7 +17,7 @@ import { Navigator } from './Navigator';
 const NOTICE_MS = 6_000;
 
 /** The link as one line, in the current language. */
-export function linkStateText({ phase, device, attempt }: LinkState): string {
+function linkStateText({ phase, device, attempt }: LinkState): string {
   const name = device ? LightNames.nameOf(device) : '';
   switch (phase) {
     case 'connected':
@@ -32,7 +32,7 @@ export function linkStateText({ phase, device, attempt }: LinkState): string {
 }
 
 /** What went wrong, said once. */
-export function noticeText({ device, problem }: LinkNotice): string {
+function noticeText({ device, problem }: LinkNotice): string {
   const name = LightNames.nameOf(device);
   switch (problem) {
     case 'timedOut':
@@ -61,7 +61,7 @@ function sentText(look: Readonly<LightRecord>): string {
 }
 
 /** What a chip says of its light: the user's name, and where its link stands when not connected. */
-export function chipText(light: LightLinkState): string {
+function chipText(light: LightLinkState): string {
   const name = LightNames.nameOf(light.device);
   switch (light.phase) {
     case 'connected':

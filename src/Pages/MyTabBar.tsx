@@ -28,7 +28,7 @@ const tabTitles = ['色温', '色轮', '滤纸', '光源模拟', '动态光效',
  * Which tab is selected. A change of selection, by a tap or by code, is reported to the listeners
  * only when it selects another tab.
  */
-export class TabController {
+class TabController {
   readonly length: number;
   index: number;
   /** Whether the last change was animated; a move with duration 0 is not. */

@@ -3,7 +3,7 @@ import { AppTitle, CompanyName, ContactEmail } from '../Tools/Constants';
 import { BackBar } from './BackBar';
 
 /** The privacy policy, in Chinese in both languages. */
-export const privacyPolicyText = `“${AppTitle}”（以下简称“本产品”）由${CompanyName}（以下简称“我们”）提供。我们深知个人信息对您的重要性，本政策将向您说明我们在您使用本产品时如何收集、存储、保护、使用和共享您的信息，以及您所享有的权利。
+const privacyPolicyText = `“${AppTitle}”（以下简称“本产品”）由${CompanyName}（以下简称“我们”）提供。我们深知个人信息对您的重要性，本政策将向您说明我们在您使用本产品时如何收集、存储、保护、使用和共享您的信息，以及您所享有的权利。
 请您在使用本产品前仔细阅读并理解本政策。您使用或继续使用本产品的服务，即表示您同意我们按照本政策处理您的相关信息。
 本政策适用于本产品提供的全部服务。
 如您对本政策或您的个人信息有任何疑问、意见或建议，请发送邮件至：${ContactEmail}，我们将尽快答复您。

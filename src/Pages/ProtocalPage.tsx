@@ -3,7 +3,7 @@ import { AppTitle, CompanyName } from '../Tools/Constants';
 import { BackBar } from './BackBar';
 
 /** The user agreement, in Chinese in both languages. */
-export const userAgreementText = `欢迎您使用“${AppTitle}”！
+const userAgreementText = `欢迎您使用“${AppTitle}”！
 ${CompanyName}（以下简称“我们”）依据本协议向您提供“${AppTitle}”服务。本协议对您和我们双方均具有约束力。
 
 一、服务功能

@@ -5,7 +5,7 @@ import './WebBluetoothNotice.css';
 const noticeText = '此浏览器不支持网页蓝牙，只能连接虚拟灯';
 
 /** True in a browser that cannot reach a real light (no Web Bluetooth, e.g. Firefox or Safari). */
-export function webBluetoothMissing(): boolean {
+function webBluetoothMissing(): boolean {
   return !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && !navigator.bluetooth;
 }
 

@@ -2,7 +2,7 @@
  * The toast and loading overlay that can show over any page. It never blocks touches: the page
  * beneath stays usable while the loading indicator is up.
  */
-export interface OverlayHost {
+interface OverlayHost {
   showLoading(status: string): void;
   /** An information toast; `ms` keeps a longer message up longer than the usual 2 s. */
   showToast(message: string, ms?: number): void;
@@ -10,7 +10,7 @@ export interface OverlayHost {
 }
 
 /** What is up right now; the on-screen host renders this. */
-export interface OverlayState {
+interface OverlayState {
   loading: string | null;
   toast: { message: string; id: number; ms?: number } | null;
 }

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Overlay } from './Overlay';
 
 /** How long an information toast stays up. */
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 const subscribe = (listener: () => void) => Overlay.subscribe(listener);
 const snapshot = () => Overlay.state;

@@ -114,4 +114,22 @@ describe('VirtualLight', () => {
     await connecting;
     expect(light.connected).toBe(true);
   });
+
+  it('counts every connection attempt that reaches it: accepted, refused or never answered', async () => {
+    const { light, central, device } = await connected();
+    expect(light.connectionAttempts).toBe(1);
+    // A connect call while connected is no attempt: the link is already there.
+    await central.connect(device, 10_000);
+    expect(light.connectionAttempts).toBe(1);
+    light.dropLink();
+    light.failNextConnection();
+    const refused = expect(central.connect(device, 10_000)).rejects.toThrow('refused');
+    await vi.advanceTimersByTimeAsync(VirtualTiming.connect);
+    await refused;
+    light.timeOutNextConnection();
+    const unanswered = expect(central.connect(device, 1_000)).rejects.toThrow('timeout');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await unanswered;
+    expect(light.connectionAttempts).toBe(3);
+  });
 });

@@ -66,6 +66,8 @@ export class VirtualLight {
   notifying = false;
   /** Bumped on every change, for views that need a cheap snapshot. */
   version = 0;
+  /** Every connection attempt that reached the light, whatever came of it. */
+  connectionAttempts = 0;
 
   private nextConnection: ConnectionOutcome = 'accept';
   private failures = { discovery: false, write: false, notify: false };
@@ -184,6 +186,7 @@ export class VirtualLight {
 
   /** @internal Decides how the light answers a connection request, and resets the switch. */
   takeConnectionOutcome(): ConnectionOutcome {
+    this.connectionAttempts += 1;
     const outcome = this.nextConnection;
     this.nextConnection = 'accept';
     // A light that does not advertise does not listen for a connection either.

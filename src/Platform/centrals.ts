@@ -10,13 +10,15 @@ import { type ReceivedFrame, type RefusedFrame, VIRTUAL_LIGHT_NAME, VirtualLight
  * The virtual light as scripts and end-to-end tests see it in the browser build
  * (`window.virtualLight`): what it received, and the switches that make it misbehave.
  */
-export interface VirtualLightControls {
+interface VirtualLightControls {
   readonly name: string;
   readonly deviceId: string;
   readonly frames: ReceivedFrame[];
   readonly rejected: number;
   readonly rejectedFrames: RefusedFrame[];
   readonly connected: boolean;
+  /** Connection attempts that reached the light since the page started, answered or not. */
+  readonly connectionAttempts: number;
   readonly state: LightState;
   readonly adapter: AdapterState;
   clearFrames(): void;
@@ -49,10 +51,7 @@ declare global {
   }
 }
 
-export function virtualLightControls(
-  central: VirtualBleCentral,
-  light = central.lights[0],
-): VirtualLightControls {
+function virtualLightControls(central: VirtualBleCentral, light = central.lights[0]): VirtualLightControls {
   return {
     get name() {
       return light.name;
@@ -71,6 +70,9 @@ export function virtualLightControls(
     },
     get connected() {
       return light.connected;
+    },
+    get connectionAttempts() {
+      return light.connectionAttempts;
     },
     get state() {
       return light.state;
@@ -123,9 +125,7 @@ const MOST_VIRTUAL_LIGHTS = 4;
  * The virtual lights of the browser build: `?virtualLights=N` (1 to 4, default 1) offers
  * "Orvel Virtual Light 1" … "N", each with an id of its own; one keeps the plain name.
  */
-export function virtualLightsFor(
-  search = typeof location === 'undefined' ? '' : location.search,
-): VirtualLight[] {
+function virtualLightsFor(search = typeof location === 'undefined' ? '' : location.search): VirtualLight[] {
   const asked = Number.parseInt(new URLSearchParams(search).get('virtualLights') ?? '1', 10);
   const count = Number.isInteger(asked) ? Math.min(MOST_VIRTUAL_LIGHTS, Math.max(1, asked)) : 1;
   if (count === 1) return [new VirtualLight()];

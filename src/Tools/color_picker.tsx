@@ -12,7 +12,7 @@ import { useEarlyPointerMoves } from '../Views/useEarlyPointerMoves';
 import { useFrameState } from '../Views/useFrameState';
 
 /** Delay of the report after the finger lifts: past the link's 50 ms write throttle. */
-export const WHEEL_RELEASE_DELAY_MS = 60;
+const WHEEL_RELEASE_DELAY_MS = 60;
 
 /** Size of the picker square for a wheel of radius 120 and a thumb of radius 8. */
 export const PICKER_SIZE = 256;
@@ -82,8 +82,8 @@ export function pickAt(x: number, y: number, width: number, height: number, radi
 }
 
 /** The hues a touch can pick, and the saturations. */
-export const HUE_RANGE = { min: 1, max: 360 } as const;
-export const SATURATION_RANGE = { min: 0, max: 100 } as const;
+const HUE_RANGE = { min: 1, max: 360 } as const;
+const SATURATION_RANGE = { min: 0, max: 100 } as const;
 
 /**
  * The pick a touch would make to get exactly this hue and saturation: the thumb in the middle of

@@ -13,7 +13,7 @@ export interface CatalogueCellProps {
   onTap: () => void;
 }
 
-export function assetPath(path: string): string {
+function assetPath(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 

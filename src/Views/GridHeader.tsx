@@ -15,10 +15,10 @@ import type { ScrollController } from './ScrollController';
 import './GridHeader.css';
 
 /** Layout constants of the grouped grid, in CSS pixels; GridHeader.css uses the same. */
-export const HeaderHeight = 38;
-export const CellGap = 10;
-export const BodyPadding = 10;
-export const Columns = 3;
+const HeaderHeight = 38;
+const CellGap = 10;
+const BodyPadding = 10;
+const Columns = 3;
 
 /** Rows drawn per idle slice after those in view: a slice stays far below a frame on a slow phone. */
 const RowsPerSlice = 3;

@@ -9,7 +9,7 @@ import './Slider.css';
  * throttle, so the value the slider shows reaches the light even when the last drag step's frame
  * was dropped.
  */
-export const RELEASE_DELAY_MS = 60;
+const RELEASE_DELAY_MS = 60;
 
 /** Sideways travel (px) after which a touch moves the slider instead of waiting to see if it scrolls. */
 const DRAG_SLOP_PX = 4;

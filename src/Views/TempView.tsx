@@ -16,7 +16,7 @@ const outputTypes = ['高亮度', '高显指'];
 const hundreds = (kelvin: number) => Math.trunc(kelvin / 100);
 
 /** Where the colour temperature slider stands for a stored value: in hundreds, 2000 up to 2600. */
-export function tempSliderValue(tempValue: number): number {
+function tempSliderValue(tempValue: number): number {
   return tempValue > 2600 ? hundreds(tempValue) * 100 : 2000;
 }
 

@@ -91,7 +91,7 @@ function parseCss(css: string): [number, number, number] | undefined {
  * The Planckian locus in CIE 1960 (u, v), Krystek's rational approximation. Good to a few parts in
  * 10^5 from 1000 K to 15000 K, which covers everything the light can make.
  */
-export function planckianUv(kelvin: number): [number, number] {
+function planckianUv(kelvin: number): [number, number] {
   const t = Math.min(15000, Math.max(1000, kelvin));
   const u =
     (0.860117757 + 1.54118254e-4 * t + 1.28641212e-7 * t * t) /
@@ -106,7 +106,7 @@ export function planckianUv(kelvin: number): [number, number] {
  * A white of the given colour temperature, moved off the locus by duv: positive duv lies above the
  * locus (towards green), negative below it (towards magenta). Returns CIE 1931 (x, y).
  */
-export function whiteXy(kelvin: number, duv = 0): [number, number] {
+function whiteXy(kelvin: number, duv = 0): [number, number] {
   const [u0, v0] = planckianUv(kelvin);
   // The locus direction from a small step in temperature; its normal gives the off-locus shift.
   const [u1, v1] = planckianUv(kelvin + 1);

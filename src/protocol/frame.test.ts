@@ -36,6 +36,52 @@ describe('encodeCommand', () => {
     ['DMX 1', { kind: 'dmx', address: 1 }, 'AA 06 01 22 00 01 60 12'],
     ['DMX 512', { kind: 'dmx', address: 512 }, 'AA 06 01 22 02 00 A0 B2'],
     ['CCT output type High brightness', { kind: 'tempType', type: 0 }, 'AA 05 01 23 00 39 30'],
+    // 70 %, LEE (1), on 5600 K (base index 2), the gel at position 187 (0xBB)
+    [
+      'GEL, a LEE gel',
+      { kind: 'filter', brightness: 70, brand: 1, base: 2, gel: 187 },
+      'AA 08 01 14 46 01 02 BB 34 52',
+    ],
+    // 100 %, ROSCO (0), on 10000 K (base index 4), no gel chosen (0)
+    [
+      'GEL, ROSCO with no gel',
+      { kind: 'filter', brightness: 100, brand: 0, base: 4, gel: 0 },
+      'AA 08 01 14 64 00 04 00 2C 39',
+    ],
+    // 100 %, group 4, its twelfth entry (0x0C)
+    [
+      'source matching',
+      { kind: 'lightSource', brightness: 100, group: 4, entry: 12 },
+      'AA 07 01 15 64 04 0C 5E D6',
+    ],
+    // 50 %, no source chosen: group and entry both 0
+    [
+      'source matching, none chosen',
+      { kind: 'lightSource', brightness: 50, group: 0, entry: 0 },
+      'AA 07 01 15 32 00 00 BC 03',
+    ],
+    // 30 %, speed 75 (0x4B), effect 15, the last one
+    ['light effect', { kind: 'effect', brightness: 30, speed: 75, effect: 15 }, 'AA 07 01 16 1E 4B 0F 0B 7A'],
+    // red 100, green 90 ... cyan 50, then the three further channels 40, 30, 20
+    [
+      'individual colour, all nine channels',
+      { kind: 'singleColor', levels: [100, 90, 80, 70, 60, 50, 40, 30, 20] },
+      'AA 0D 01 17 64 5A 50 46 3C 32 28 1E 14 24 6F',
+    ],
+    // Only red given: the other eight channels go out as 0, so the frame keeps its nine data bytes.
+    [
+      'individual colour, red alone',
+      { kind: 'singleColor', levels: [100] },
+      'AA 0D 01 17 64 00 00 00 00 00 00 00 00 28 95',
+    ],
+    // the ninth channel last
+    [
+      'individual colour, the ninth channel alone',
+      { kind: 'singleColor', levels: [0, 0, 0, 0, 0, 0, 0, 0, 100] },
+      'AA 0D 01 17 00 00 00 00 00 00 00 00 64 B3 BC',
+    ],
+    ['language Chinese (0)', { kind: 'language', language: 0 }, 'AA 05 01 21 00 38 50'],
+    ['language English (1)', { kind: 'language', language: 1 }, 'AA 05 01 21 01 F9 90'],
   ])('%s', (_name, command, expected) => {
     expect(encodeCommand(command)).toEqual(bytes(expected));
   });

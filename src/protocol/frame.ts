@@ -47,7 +47,7 @@ function dataBytes(command: LightCommand): number[] {
 }
 
 /** Builds a frame from a command code and its data bytes: AA, length, 01, code, data, CRC low, CRC high. */
-export function buildFrame(code: number, data: readonly number[]): number[] {
+function buildFrame(code: number, data: readonly number[]): number[] {
   const body = [DEVICE_ADDRESS, byte(code), ...data.map(byte)];
   return [FRAME_START, body.length + 2, ...body, ...crcBytes(body)];
 }

@@ -80,7 +80,7 @@ export function modeOfCommand(kind: CommandKind): number | undefined {
  * The colour temperature in whole hundreds of kelvin, as the light takes it. 0 is the record's
  * "not set yet" and goes out as 0; any other value is held within the slider's range first.
  */
-export function hundredsOfKelvin(tempValue: number): number {
+function hundredsOfKelvin(tempValue: number): number {
   if (tempValue === 0) return 0;
   return Math.trunc(withinRange(tempValue, ControlRange.kelvin) / 100);
 }

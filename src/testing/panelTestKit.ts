@@ -31,7 +31,7 @@ export function layOutTracks(): void {
 }
 
 /** Fake clocks for everything the link and the sliders time, the light's arrival stamps included. */
-export function startFakeClock(): void {
+function startFakeClock(): void {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
   });
