@@ -1,5 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { licenceNotices } from './scripts/licenceNotices';
 import { ThemeColor } from './src/Theme';
 import { ionicTreeShaking, offlineWorker } from './vite.shared';
 
@@ -36,6 +40,65 @@ const installableWebApp = () =>
     ['icons/apple-touch-icon.png'],
   );
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** The OFL of the CJK web font, the first of the web build's notices. */
+const fontLicence = () => [
+  {
+    title: 'Noto Sans CJK SC, cut as fonts/OrvelCJK-Regular.woff2 and fonts/OrvelCJK-Bold.woff2',
+    text: readFileSync(join(root, 'public/fonts/OFL.txt'), 'utf8'),
+  },
+];
+
+/** What the service worker is made of: Workbox's parts, written beside the bundle by the PWA plugin. */
+const workerPackages = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'].map(
+  (name) => `node_modules/${name}`,
+);
+
+/** The phone apps' native code: Capacitor's runtimes and every plugin with a native part. */
+function nativePackages(): string[] {
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies)
+    .filter((name) => {
+      const manifest = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
+      return name === '@capacitor/android' || name === '@capacitor/ios' || manifest.capacitor !== undefined;
+    })
+    .map((name) => `node_modules/${name}`);
+}
+
+/**
+ * The phone build's files of public/, less the CJK web font: iOS and Android always have CJK
+ * fonts of their own, so fonts.css names only the local copies there and the files stay out.
+ */
+const phonePublicFiles = (): Plugin => {
+  const publicDir = join(root, 'public');
+  const files = (folder: string): string[] =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? files(join(folder, entry.name)) : [join(folder, entry.name)],
+    );
+  return {
+    name: 'phone-public-files',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      // The font's files out of fonts.css (within theme.css, as the bundler wrote it).
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css')) {
+          file.source = file.source
+            .toString()
+            .replace(/,\s*url\(["']?\/fonts\/[^)]*\)\s*format\([^)]*\)/g, '');
+        }
+      }
+      for (const path of files(publicDir)) {
+        const fileName = relative(publicDir, path).split('\\').join('/');
+        if (fileName.startsWith('fonts/')) continue;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
+      }
+    },
+  };
+};
+
 /**
  * Two builds from one source. The web build (`dist/`) has the virtual light: beside the app,
  * loaded once the home screen is up, and in a window of its own (`light.html`). The phone build
@@ -46,15 +109,20 @@ const installableWebApp = () =>
 export default defineConfig(({ mode }): UserConfig => {
   if (mode === 'phone') {
     return {
-      plugins: [react()],
+      plugins: [react(), phonePublicFiles(), licenceNotices(root, { shippedBesides: nativePackages() })],
       build: {
         outDir: 'dist-phone',
+        copyPublicDir: false,
         rolldownOptions: { ...ionicTreeShaking, input: { main: 'index.html' } },
       },
     };
   }
   return {
-    plugins: [react(), installableWebApp()],
+    plugins: [
+      react(),
+      installableWebApp(),
+      licenceNotices(root, { shippedBesides: workerPackages, extras: fontLicence }),
+    ],
     server: { port: 5173 },
     // The second page shows the virtual light in a window of its own, beside the app.
     build: { rolldownOptions: { ...ionicTreeShaking, input: { main: 'index.html', light: 'light.html' } } },

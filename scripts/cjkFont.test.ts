@@ -30,17 +30,20 @@ describe("the app's CJK font", () => {
     },
   );
 
-  it.each(fontFiles)('%s keeps its copyright and licence names, and the OFL ships beside it', async (path) => {
-    const names = englishNames(await convert(read(path), 'sfnt'));
-    expect({ copyright: names.get(0), licence: names.get(13), licenceUrl: names.get(14) }).toEqual({
-      copyright: expect.stringContaining('Adobe'),
-      licence: expect.stringContaining('SIL Open Font License, Version 1.1'),
-      licenceUrl: expect.stringMatching(/scripts\.sil\.org\/OFL/),
-    });
-    const licence = read('public/fonts/OFL.txt').toString();
-    expect(licence).toContain(names.get(0));
-    expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
-  });
+  it.each(fontFiles)(
+    '%s keeps its copyright and licence names, and the OFL ships beside it',
+    async (path) => {
+      const names = englishNames(await convert(read(path), 'sfnt'));
+      expect({ copyright: names.get(0), licence: names.get(13), licenceUrl: names.get(14) }).toEqual({
+        copyright: expect.stringContaining('Adobe'),
+        licence: expect.stringContaining('SIL Open Font License, Version 1.1'),
+        licenceUrl: expect.stringMatching(/scripts\.sil\.org\/OFL/),
+      });
+      const licence = read('public/fonts/OFL.txt').toString();
+      expect(licence).toContain(names.get(0));
+      expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
+    },
+  );
 
   it('covers the texts of every part of the app', () => {
     // A character each of the string table, the app's strings, the sources, the documents and a

@@ -7,6 +7,7 @@ import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
+import { readHapticsOn, setHapticsOn } from '../Tools/haptics';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { NameDialog } from '../Tools/NameDialog';
 import { nameLight, readInt, readString } from '../Tools/Preferences';
@@ -17,6 +18,7 @@ import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
 import { FanPage } from './FanPage';
 import { LanguagePage } from './LanguagePage';
+import { LicencesPage } from './LicencesPage';
 import { LightChips } from './LinkStatusBar';
 import { MyItem, MyListView } from './MyListView';
 import { Navigator } from './Navigator';
@@ -39,6 +41,8 @@ const DMX = 2;
 const LANGUAGE = 3;
 const PRIVACY = 4;
 const AGREEMENT = 5;
+const HAPTICS = 6;
+const LICENCES = 7;
 
 /**
  * The settings page: the light's connection, fan mode, DMX address and language, and the two
@@ -147,12 +151,15 @@ SettingPage._Data = [
   row('语言选择', 'LanguagePage'),
   row('隐私政策', 'PrivacyPage'),
   row('用户协议', 'ProtocalPage'),
+  row('触感反馈', ''),
+  row('开源许可', 'LicencesPage'),
 ];
 SettingPage._LanguageData = [row('中文', '', '1'), row('英文', '')];
 SettingPage._FanData = [row('自动', ''), row('高', ''), row('中', ''), row('低', '')];
 SettingPage._LanguageIndex = 0;
 SettingPage._FanIndex = 0;
 SettingPage._DMX = '';
+SettingPage._HapticsOn = true;
 SettingPage.MenuModels = [] as MenuModel[];
 /** Whether the link manager last reported the light connected. */
 SettingPage.isBleConnectSuccess = false;
@@ -162,6 +169,7 @@ SettingPage._setUpData = async (): Promise<void> => {
   SettingPage._LanguageIndex = await readInt('Language');
   SettingPage._FanIndex = await readInt('Fan');
   SettingPage._DMX = await readString('DMX');
+  SettingPage._HapticsOn = await readHapticsOn();
   LanguageManager.setLanguage(SettingPage._LanguageIndex);
   SettingPage.SetUpModel();
 };
@@ -183,6 +191,7 @@ SettingPage.SetUpModel = (): void => {
   models[FAN].subTitle = SettingPage._FanData[fan]?.title ?? '';
   models[DMX].subTitle = own?.dmx !== undefined ? String(own.dmx) : SettingPage._DMX;
   models[LANGUAGE].subTitle = SettingPage._LanguageData[language]?.title ?? '';
+  models[HAPTICS].subTitle = SettingPage._HapticsOn ? '已开启' : '已关闭';
   SettingPage.MenuModels = models;
   for (const listener of [..._listeners]) listener();
 };
@@ -290,6 +299,14 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
     case AGREEMENT:
       await Navigator.push(() => <ProtocalPage />);
       return;
+    case HAPTICS:
+      SettingPage._HapticsOn = !SettingPage._HapticsOn;
+      void setHapticsOn(SettingPage._HapticsOn);
+      SettingPage.SetUpModel();
+      return;
+    case LICENCES:
+      await Navigator.push(() => <LicencesPage />);
+      return;
   }
 };
 
@@ -300,5 +317,6 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
 SettingPage.GetTitle = (model: MenuModel, position: number): string => {
   if (position === BLUETOOTH) return SettingPage.isBleConnectSuccess ? model.subTitle : '';
   if (position === DMX) return model.subTitle;
+  if (position === HAPTICS) return AppStrings.GetString(model.subTitle);
   return GetString(model.subTitle);
 };

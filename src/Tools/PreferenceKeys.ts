@@ -22,6 +22,8 @@ export const PreferenceKeys = {
   Setups: 'Setups',
   /** The names the user gave lights, as JSON text of [device id, name] pairs; "" for none. */
   LightNames: 'LightNames',
+  /** 1 (the default) to feel a slider's detents and ends and a cue's GO on phones, 0 not to. */
+  Haptics: 'Haptics',
 } as const;
 
 /**
@@ -33,9 +35,10 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.LastLight,
   PreferenceKeys.Setups,
   PreferenceKeys.LightNames,
+  PreferenceKeys.Haptics,
 ];
 
-export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
+export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0, Haptics: 1 } as const;
 export const StringDefaults = {
   DMX: '',
   CurrentSelectKey: '',
