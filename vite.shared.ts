@@ -64,7 +64,9 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
           urlPattern: /\/fonts\/[^/]+\.woff2$/,
           // Kept for the next start with no network; a newer file, once fetched, serves the one after.
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: fontCacheName },
+          // A font's request carries the page's Origin, which a server's `Vary: Origin` would
+          // then hold against the copy the page put in the cache without one.
+          options: { cacheName: fontCacheName, matchOptions: { ignoreVary: true } },
         },
       ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

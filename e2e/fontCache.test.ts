@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { convert } from 'fontverter';
 import { findChromium, quietChromiumArgs } from './chromium';
-import { openAgreed } from './helpers';
+import { menuButton, openAgreed } from './helpers';
 
 /**
  * The CJK web font is for machines without CJK fonts of their own: the service worker fetches
@@ -66,16 +66,13 @@ test('without CJK fonts the font used is kept once used, and draws the Chinese o
 
   await context.setOffline(true);
   await page.reload();
-  await page.evaluate(() => document.fonts.ready);
-  const loaded = await page.evaluate(() => {
-    const weights: string[] = [];
-    document.fonts.forEach((face) => {
-      if (face.family.replace(/"/g, '') === 'Orvel CJK' && face.status === 'loaded')
-        weights.push(face.weight);
-    });
-    return weights;
+  await expect(menuButton(page)).toBeVisible();
+  // The regular face loads with no network: from the worker's cache.
+  const loaded = await page.evaluate(async () => {
+    const faces = await document.fonts.load('400 16px "Orvel CJK"', '设置').catch(() => []);
+    return faces.map((face) => face.status);
   });
-  expect(loaded).toContain('400');
+  expect(loaded).toEqual(['loaded']);
 });
 
 test('with a CJK font on the machine no font file is fetched, precached or kept', async ({ baseURL }) => {

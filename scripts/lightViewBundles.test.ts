@@ -130,7 +130,7 @@ describe('what only the phone apps use', () => {
   /** Their share sheet, the files the system opens them with, and the plugins under both. */
   const phoneOnly = [
     /\/src\/Platform\/(CapacitorShareSheet|openedFile)\.ts$/,
-    /\/node_modules\/@capacitor\/(filesystem|share)\//,
+    /\/node_modules\/@capacitor\/(filesystem|share|haptics)\//,
   ];
 
   it.each([

@@ -19,9 +19,15 @@ export type Picture = { width: number; height: number; data: Uint8Array };
 /**
  * How an output is made from the source: `full` is the source at the output's size; `round`
  * the same cut to a circle with a transparent outside; `inset` the source scaled to `scale` of
- * the output's shorter side, centred on the background colour (splash screens, adaptive icons).
+ * the output's shorter side, centred on the background colour (splash screens, adaptive icons);
+ * `monochrome` the inset picture as a white shape on clear, for Android 13's themed icons, which
+ * tint the layer's shape and ignore its colours.
  */
-export type Recipe = { kind: 'full' } | { kind: 'round' } | { kind: 'inset'; scale: number };
+export type Recipe =
+  | { kind: 'full' }
+  | { kind: 'round' }
+  | { kind: 'inset'; scale: number }
+  | { kind: 'monochrome'; scale: number };
 
 export type IconTarget = { path: string; width: number; height: number; recipe: Recipe };
 
@@ -68,6 +74,12 @@ export function iconTargets(): IconTarget[] {
         width: foreground,
         height: foreground,
         recipe: { kind: 'inset', scale: adaptiveInset },
+      },
+      {
+        path: `${dir}/ic_launcher_monochrome.png`,
+        width: foreground,
+        height: foreground,
+        recipe: { kind: 'monochrome', scale: adaptiveInset },
       },
     );
     const [w, h] = androidSplash[density];
@@ -185,6 +197,20 @@ function round(picture: Picture): Picture {
   return { width: size, height: size, data: out };
 }
 
+/**
+ * The picture's shape: each pixel white, as opaque as it stands off the background colour (the
+ * largest of its channels' differences, full from a quarter of the range on), so the lamp's
+ * lines keep their soft edges.
+ */
+function shape(picture: Picture, background: readonly number[]): Picture {
+  const out = new Uint8Array(picture.data.length);
+  for (let i = 0; i < out.length; i += 4) {
+    const off = Math.max(...[0, 1, 2].map((c) => Math.abs(picture.data[i + c] - background[c])));
+    out.set([255, 255, 255, Math.min(255, Math.round((off * 255) / 64))], i);
+  }
+  return { width: picture.width, height: picture.height, data: out };
+}
+
 export function makePicture(source: Picture, target: IconTarget): Picture {
   const { width, height, recipe } = target;
   switch (recipe.kind) {
@@ -194,6 +220,8 @@ export function makePicture(source: Picture, target: IconTarget): Picture {
       return round(resample(source, width, height));
     case 'inset':
       return inset(source, width, height, recipe.scale);
+    case 'monochrome':
+      return shape(inset(source, width, height, recipe.scale), backgroundOf(source));
   }
 }
 
@@ -206,7 +234,7 @@ function writePicture(path: string, picture: Picture, withAlpha: boolean): void 
   const png = new PNG({ width: picture.width, height: picture.height });
   png.data = Buffer.from(picture.data);
   mkdirSync(dirname(path), { recursive: true });
-  // The App Store refuses app icons with an alpha channel; only the round icon needs one.
+  // The App Store refuses app icons with an alpha channel; only the round and themed icons need one.
   writeFileSync(path, PNG.sync.write(png, { colorType: withAlpha ? 6 : 2 }));
 }
 
@@ -227,7 +255,8 @@ function writeAdaptiveBackground(source: Picture): void {
 function main(): void {
   const source = readPicture(join(root, 'resources/icon.png'));
   for (const target of iconTargets()) {
-    writePicture(join(root, target.path), makePicture(source, target), target.recipe.kind === 'round');
+    const withAlpha = target.recipe.kind === 'round' || target.recipe.kind === 'monochrome';
+    writePicture(join(root, target.path), makePicture(source, target), withAlpha);
     console.log(`wrote ${target.path} (${target.width}x${target.height})`);
   }
   writeAdaptiveBackground(source);

@@ -29,11 +29,10 @@ export function setHapticsOn(on: boolean): Promise<void> {
 
 let plugin: Promise<typeof import('@capacitor/haptics')> | undefined;
 
-const plays = (): boolean => import.meta.env.MODE === 'phone' && Capacitor.isNativePlatform();
-
 /** Plays one haptic, once the stored setting is known; nothing in a browser or when turned off. */
 export function haptic(kind: HapticKind): void {
-  if (!plays()) return;
+  // Written out here, so the web build (never a phone app) leaves the plugin out.
+  if (import.meta.env.MODE !== 'phone' || !Capacitor.isNativePlatform()) return;
   void readHapticsOn()
     .then(async (on) => {
       if (!on) return;
