@@ -2,8 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { appLinks } from './scripts/appLinks';
 import { licenceNotices } from './scripts/licenceNotices';
+import { privacyPolicyText } from './src/Pages/privacyPolicyText';
 import { ThemeColor } from './src/Theme';
 import { ionicTreeShaking, offlineWorker } from './vite.shared';
 
@@ -35,6 +37,21 @@ const installableWebApp = () =>
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
         // The lamp keeps well inside the middle 80 %, so the same picture serves masked launchers.
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // A long press on the installed app's icon: straight to the presets or the set-ups
+      // (src/Pages/lookLinks.tsx opens the page an address's `open` asks for).
+      shortcuts: [
+        {
+          name: '预设列表',
+          short_name: '预设',
+          url: '?open=presets',
+          icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+        {
+          name: '场景',
+          url: '?open=setups',
+          icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
       ],
     },
     ['icons/apple-touch-icon.png'],
@@ -99,6 +116,62 @@ const phonePublicFiles = (): Plugin => {
   };
 };
 
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The privacy policy as a page of its own, `privacy.html`, at an address the app stores can link
+ * to: the text the app shows, one paragraph a line, readable without the app's code.
+ */
+const privacyPage = (): Plugin => ({
+  name: 'privacy-page',
+  apply: 'build',
+  generateBundle() {
+    const paragraphs = privacyPolicyText
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => `    <p>${escapeHtml(line)}</p>`)
+      .join('\n');
+    this.emitFile({
+      type: 'asset',
+      fileName: 'privacy.html',
+      source: `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <meta name="description" content="Orvel RGB 隐私政策" />
+    <meta name="color-scheme" content="dark" />
+    <link rel="icon" type="image/png" href="icons/icon-192.png" />
+    <title>隐私政策 · Orvel RGB</title>
+    <style>
+      @font-face {
+        font-family: "Orvel CJK";
+        src: local("Noto Sans CJK SC"), url("fonts/OrvelCJK-Regular.woff2") format("woff2");
+        unicode-range: U+3000-303F, U+3400-4DBF, U+4E00-9FFF, U+FF00-FFEF;
+      }
+      body {
+        margin: 0 auto;
+        max-width: 720px;
+        padding: 16px 20px 40px;
+        background: ${themeColor};
+        color: #fff;
+        font: 15px/1.6 system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "Orvel CJK", sans-serif;
+      }
+      p {
+        margin: 0 0 8px;
+      }
+    </style>
+  </head>
+  <body>
+    <h1>隐私政策</h1>
+${paragraphs}
+  </body>
+</html>
+`,
+    });
+  },
+});
+
 /**
  * Two builds from one source. The web build (`dist/`) has the virtual light: beside the app,
  * loaded once the home screen is up, and in a window of its own (`light.html`). The phone build
@@ -107,9 +180,18 @@ const phonePublicFiles = (): Plugin => {
  * real light only.
  */
 export default defineConfig(({ mode }): UserConfig => {
+  // Share links to the published web app open the installed app (scripts/appLinks.ts).
+  const env = { ...loadEnv(mode, root, ''), ...process.env };
+  const siteKeys = { androidCertSha256: env.ANDROID_CERT_SHA256, appleTeamId: env.APPLE_TEAM_ID };
+  const links = (phone: boolean) => appLinks(root, env.VITE_WEB_APP_ADDRESS || undefined, siteKeys, phone);
   if (mode === 'phone') {
     return {
-      plugins: [react(), phonePublicFiles(), licenceNotices(root, { shippedBesides: nativePackages() })],
+      plugins: [
+        react(),
+        phonePublicFiles(),
+        licenceNotices(root, { shippedBesides: nativePackages() }),
+        links(true),
+      ],
       build: {
         outDir: 'dist-phone',
         copyPublicDir: false,
@@ -121,7 +203,9 @@ export default defineConfig(({ mode }): UserConfig => {
     plugins: [
       react(),
       installableWebApp(),
+      privacyPage(),
       licenceNotices(root, { shippedBesides: workerPackages, extras: fontLicence }),
+      links(false),
     ],
     server: { port: 5173 },
     // The second page shows the virtual light in a window of its own, beside the app.

@@ -314,6 +314,10 @@ describe('iOS project', () => {
     expect(info.UIRequiresFullScreen).toBe(true);
   });
 
+  it('asks the App Store for Bluetooth LE devices, not for the 32-bit armv7 of old', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['bluetooth-le']);
+  });
+
   it.each(['AppIcon.appiconset', 'Splash.imageset'])('has every picture that %s names', (set) => {
     const contents = JSON.parse(read(`${iosAssets}/${set}/Contents.json`)) as {
       images: { filename?: string }[];
@@ -510,13 +514,16 @@ describe('icons and splash screens', () => {
 
   it('give the themed icon the lamp as a white shape on clear, in both adaptive icons', () => {
     const { width, data } = readPicture(join(root, androidRes, 'mipmap-xxxhdpi/ic_launcher_monochrome.png'));
-    const at = (x: number, y: number) => Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4));
+    const at = (x: number, y: number) =>
+      Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4));
     expect({ corner: at(0, 0)[3], middle: at(width / 2, width / 2) }).toEqual({
       corner: 0,
       middle: [255, 255, 255, 255],
     });
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
-      const layer = parseXml(`${androidRes}/mipmap-anydpi-v26/${name}.xml`).getElementsByTagName('monochrome')[0];
+      const layer = parseXml(`${androidRes}/mipmap-anydpi-v26/${name}.xml`).getElementsByTagName(
+        'monochrome',
+      )[0];
       expect(layer?.getAttributeNS(androidNs, 'drawable'), name).toBe('@mipmap/ic_launcher_monochrome');
     }
   });
