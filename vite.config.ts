@@ -38,6 +38,20 @@ const installableWebApp = () =>
         // The lamp keeps well inside the middle 80 %, so the same picture serves masked launchers.
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // Shown by the install dialog and store listings: screens of the accessibility run, taken
+      // by `npm run screenshots` (e2e/storeScreenshots.test.ts).
+      screenshots: [
+        ['home-hsi.png', '色轮', 'narrow'],
+        ['home-gel.png', '滤纸', 'narrow'],
+        ['preset-list.png', '预设列表', 'narrow'],
+        ['virtual-light.png', '虚拟灯', 'wide'],
+      ].map(([file, label, form]) => ({
+        src: `screenshots/${file}`,
+        sizes: form === 'wide' ? '1280x844' : '390x844',
+        type: 'image/png',
+        form_factor: form as 'narrow' | 'wide',
+        label,
+      })),
       // A long press on the installed app's icon: straight to the presets or the set-ups
       // (src/Pages/lookLinks.tsx opens the page an address's `open` asks for).
       shortcuts: [
@@ -86,8 +100,9 @@ function nativePackages(): string[] {
 }
 
 /**
- * The phone build's files of public/, less the CJK web font: iOS and Android always have CJK
- * fonts of their own, so fonts.css names only the local copies there and the files stay out.
+ * The phone build's files of public/, less the CJK web font (iOS and Android always have CJK
+ * fonts of their own, so fonts.css names only the local copies there and the files stay out) and
+ * the web app's store screenshots.
  */
 const phonePublicFiles = (): Plugin => {
   const publicDir = join(root, 'public');
@@ -109,7 +124,7 @@ const phonePublicFiles = (): Plugin => {
       }
       for (const path of files(publicDir)) {
         const fileName = relative(publicDir, path).split('\\').join('/');
-        if (fileName.startsWith('fonts/')) continue;
+        if (fileName.startsWith('fonts/') || fileName.startsWith('screenshots/')) continue;
         this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
       }
     },

@@ -58,7 +58,8 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
       globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
       // The CJK web font only serves a machine without CJK fonts of its own; most have them
       // (every phone), so it is kept when first used rather than fetched for every visitor.
-      globIgnores: ['**/node_modules/**', 'fonts/**'],
+      // The store screenshots are for install dialogs and listings, never for the app itself.
+      globIgnores: ['**/node_modules/**', 'fonts/**', 'screenshots/**'],
       runtimeCaching: [
         {
           urlPattern: /\/fonts\/[^/]+\.woff2$/,

@@ -43,7 +43,7 @@ test('each package in the service worker has its notice', async ({ page, request
   // The worker's Workbox parts name themselves ("workbox:precaching:7.4.0") in its code.
   const worker = await (await request.get('/sw.js')).text();
   const parts = new Set<string>();
-  for (const file of [...worker.matchAll(/workbox-[0-9a-f]+\.js/g)].map((m) => m[0])) {
+  for (const file of [...worker.matchAll(/workbox-[0-9a-f]+/g)].map((m) => `${m[0]}.js`)) {
     const code = await (await request.get(`/${file}`)).text();
     for (const [, name] of code.matchAll(/"workbox:([a-z-]+):/g)) parts.add(`workbox-${name}`);
   }
@@ -59,7 +59,7 @@ test.describe('the shortcuts of the installed app', () => {
   test('are in the manifest, and each opens its page over the home screen', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await request.get(`/${href}`)).json();
+    const manifest = await (await request.get(new URL(href ?? '', page.url()).href)).json();
     expect(manifest.shortcuts.map((s: { url: string }) => s.url)).toEqual(['?open=presets', '?open=setups']);
 
     for (const [url, title] of [
