@@ -19,6 +19,8 @@ describe('the value at the right of a settings row', () => {
     [2, '007', false, true, '007'],
     [3, '英文', false, true, 'English'],
     [4, '', false, true, ''],
+    [6, '已关闭', false, true, 'Off'],
+    [6, '已开启', false, false, '已开启'],
   ])(
     'row %d with %j (connected %s, English %s) shows %j',
     (position, subTitle, connected, english, shown) => {
