@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   appleAppSiteAssociation,
@@ -70,4 +74,32 @@ describe('links to the web app that open the installed app', () => {
   it('refuse an address that is not https', () => {
     expect(() => linkTarget('http://lights.example.com/')).toThrow(/https/);
   });
+});
+
+describe('the web build with VITE_WEB_APP_ADDRESS', () => {
+  it("holds the site's two files at /.well-known/, and none without the setting", async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'orvel-links-'));
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    const files = async () => {
+      const result = await build({ mode: 'production', logLevel: 'silent', build: { write: false, outDir } });
+      const outputs = (Array.isArray(result) ? result : [result]) as { output: { fileName: string }[] }[];
+      return outputs
+        .flatMap((each) => each.output.map((file) => file.fileName))
+        .filter((name) => name.startsWith('.well-known/'));
+    };
+    try {
+      process.env.VITE_WEB_APP_ADDRESS = address;
+      expect((await files()).sort()).toEqual([
+        '.well-known/apple-app-site-association',
+        '.well-known/assetlinks.json',
+      ]);
+      delete process.env.VITE_WEB_APP_ADDRESS;
+      expect(await files()).toEqual([]);
+    } finally {
+      delete process.env.VITE_WEB_APP_ADDRESS;
+      process.env.NODE_ENV = nodeEnv;
+      await rm(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
