@@ -40,6 +40,9 @@ export const ionicTreeShaking: NonNullable<UserConfig['build']>['rolldownOptions
   },
 };
 
+/** The service worker's cache of the web fonts a page has used (src/Platform/offlineCache.ts). */
+const fontCacheName = 'orvel-fonts';
+
 /**
  * The service worker that keeps every file of a build, so that it starts with no network; the
  * app and the bench's yardstick pages build it alike. It is registered by
@@ -53,6 +56,20 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
     manifest,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,webmanifest,svg,ico,woff2}'],
+      // The CJK web font only serves a machine without CJK fonts of its own; most have them
+      // (every phone), so it is kept when first used rather than fetched for every visitor.
+      // The store screenshots are for install dialogs and listings, never for the app itself.
+      globIgnores: ['**/node_modules/**', 'fonts/**', 'screenshots/**'],
+      runtimeCaching: [
+        {
+          urlPattern: /\/fonts\/[^/]+\.woff2$/,
+          // Kept for the next start with no network; a newer file, once fetched, serves the one after.
+          handler: 'StaleWhileRevalidate',
+          // A font's request carries the page's Origin, which a server's `Vary: Origin` would
+          // then hold against the copy the page put in the cache without one.
+          options: { cacheName: fontCacheName, matchOptions: { ignoreVary: true } },
+        },
+      ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // A picture's revision only has to change when the picture does: the first 8 hex digits of
       // its MD5 do that (a changed one keeping them is a chance in four billion), and the worker's

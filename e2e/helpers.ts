@@ -172,7 +172,7 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(stackedPages(page).last()).toHaveCSS('opacity', '1');
 }
 
-/** A row of the settings page by position (0 Bluetooth, 1 fan, 2 DMX, 3 language, 4 privacy, 5 agreement). */
+/** A row of the settings page by position (0 Bluetooth, 1 fan, 2 DMX, 3 language, 4 privacy, 5 agreement, 6 haptics, 7 licences). */
 export const settingRow = (page: Page, position: number): Locator =>
   page.locator(`[data-setting-row="${position}"]`);
 

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { convert } from 'fontverter';
 import { describe, expect, it } from 'vitest';
 import { appCjkCharacters, cjkUnicodeRange, isCjk, shownTexts } from './cjkText';
-import { mappedCodePoints } from './fontTables';
+import { englishNames, mappedCodePoints } from './fontTables';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root));
@@ -27,6 +27,21 @@ describe("the app's CJK font", () => {
       const missing = shown.filter((c) => !held.has(c));
       const extra = [...held].filter((c) => !shown.includes(c));
       expect({ missing: missing.join(''), extra: extra.join('') }).toEqual({ missing: '', extra: '' });
+    },
+  );
+
+  it.each(fontFiles)(
+    '%s keeps its copyright and licence names, and the OFL ships beside it',
+    async (path) => {
+      const names = englishNames(await convert(read(path), 'sfnt'));
+      expect({ copyright: names.get(0), licence: names.get(13), licenceUrl: names.get(14) }).toEqual({
+        copyright: expect.stringContaining('Adobe'),
+        licence: expect.stringContaining('SIL Open Font License, Version 1.1'),
+        licenceUrl: expect.stringMatching(/scripts\.sil\.org\/OFL/),
+      });
+      const licence = read('public/fonts/OFL.txt').toString();
+      expect(licence).toContain(names.get(0));
+      expect(licence).toContain('SIL OPEN FONT LICENSE Version 1.1');
     },
   );
 

@@ -114,3 +114,22 @@ export function mappedCodePoints(font: Uint8Array): Set<number> {
   }
   return found;
 }
+
+/** The font's names in English (Windows names), by name id: 0 copyright, 13 licence, 14 its URL. */
+export function englishNames(font: Uint8Array): Map<number, string> {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const name = tableRecords(view, 0).find((r) => r.tag === 'name');
+  const names = new Map<number, string>();
+  if (!name) return names;
+  const count = view.getUint16(name.offset + 2);
+  const strings = name.offset + view.getUint16(name.offset + 4);
+  for (let i = 0; i < count; i++) {
+    const at = name.offset + 6 + 12 * i;
+    const [platform, , language, id, length, offset] = [0, 2, 4, 6, 8, 10].map((d) => view.getUint16(at + d));
+    if (platform !== 3 || language !== 0x409) continue;
+    let text = '';
+    for (let c = 0; c < length; c += 2) text += String.fromCharCode(view.getUint16(strings + offset + c));
+    names.set(id, text);
+  }
+  return names;
+}

@@ -24,9 +24,18 @@ async function bundle(mode: 'phone' | 'production') {
   const output = (Array.isArray(result) ? result : [result as Rolldown.RolldownOutput]).flatMap(
     (each) => each.output,
   );
+  const text = (name: string) => {
+    const file = output.find((each) => each.fileName === name);
+    return file?.type === 'asset' ? file.source.toString() : undefined;
+  };
   return {
     chunks: output.filter((file): file is Chunk => file.type === 'chunk'),
     files: output.map((file) => file.fileName),
+    text,
+    css: output
+      .filter((file) => file.fileName.endsWith('.css'))
+      .map((file) => (file.type === 'asset' ? file.source.toString() : ''))
+      .join('\n'),
   };
 }
 
@@ -121,7 +130,7 @@ describe('what only the phone apps use', () => {
   /** Their share sheet, the files the system opens them with, and the plugins under both. */
   const phoneOnly = [
     /\/src\/Platform\/(CapacitorShareSheet|openedFile)\.ts$/,
-    /\/node_modules\/@capacitor\/(filesystem|share)\//,
+    /\/node_modules\/@capacitor\/(filesystem|share|haptics)\//,
   ];
 
   it.each([
@@ -137,4 +146,69 @@ describe('what only the phone apps use', () => {
     },
     120_000,
   );
+});
+
+describe('the notices of the open-source software', () => {
+  /** The package of each module of which code is in the bundle, by the innermost node_modules. */
+  const bundledPackages = (chunks: Chunk[]) =>
+    new Set(
+      chunks
+        .flatMap(modulesIn)
+        .map((id) => /.*node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1])
+        .filter((name) => name !== undefined),
+    );
+
+  it.each([
+    [
+      'production',
+      [
+        'react',
+        'react-dom',
+        '@ionic/core',
+        '@ionic/react',
+        '@capacitor/core',
+        '@lit/react',
+        'workbox-precaching',
+      ],
+    ],
+    [
+      'phone',
+      [
+        'react',
+        '@ionic/core',
+        '@capacitor/core',
+        '@capacitor/android',
+        '@capacitor/ios',
+        '@capacitor-community/bluetooth-le',
+      ],
+    ],
+  ] as const)(
+    'list every package of the %s build with its licence, and what it ships besides',
+    async (mode, named) => {
+      const { chunks, text } = await bundle(mode);
+      const notices = text('licenses.txt') ?? '';
+      const packages = [...bundledPackages(chunks), ...named];
+      const missing = packages.filter(
+        (name) => !new RegExp(`^${name.replace(/[/.]/g, '\\$&')} \\S+\\nLicence: \\S`, 'm').test(notices),
+      );
+      expect(packages.length).toBeGreaterThan(10);
+      expect(missing).toEqual([]);
+      expect(notices.includes('SIL OPEN FONT LICENSE Version 1.1')).toBe(mode === 'production');
+    },
+    120_000,
+  );
+
+  it('leave the CJK web font out of the phone build, which names only local copies', async () => {
+    const { files, css } = await bundle('phone');
+    expect(files).toContain('Images/select.png');
+    expect(files).toContain('robots.txt');
+    expect(files.filter((name) => name.startsWith('fonts/'))).toEqual([]);
+    const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
+    expect(faces.map((face) => ({ local: face.includes('local('), file: /url\(|woff2/.test(face) }))).toEqual(
+      [
+        { local: true, file: false },
+        { local: true, file: false },
+      ],
+    );
+  }, 120_000);
 });

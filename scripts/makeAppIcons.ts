@@ -20,9 +20,15 @@ export type Picture = { width: number; height: number; data: Uint8Array };
 /**
  * How an output is made from the source: `full` is the source at the output's size; `round`
  * the same cut to a circle with a transparent outside; `inset` the source scaled to `scale` of
- * the output's shorter side, centred on the background colour (splash screens, adaptive icons).
+ * the output's shorter side, centred on the background colour (splash screens, adaptive icons);
+ * `monochrome` the inset picture as a white shape on clear, for Android 13's themed icons, which
+ * tint the layer's shape and ignore its colours.
  */
-export type Recipe = { kind: 'full' } | { kind: 'round' } | { kind: 'inset'; scale: number };
+export type Recipe =
+  | { kind: 'full' }
+  | { kind: 'round' }
+  | { kind: 'inset'; scale: number }
+  | { kind: 'monochrome'; scale: number };
 
 export type IconTarget = { path: string; width: number; height: number; recipe: Recipe };
 
@@ -71,6 +77,12 @@ export function iconTargets(): IconTarget[] {
         width: foreground,
         height: foreground,
         recipe: { kind: 'inset', scale: adaptiveInset },
+      },
+      {
+        path: `${dir}/ic_launcher_monochrome.png`,
+        width: foreground,
+        height: foreground,
+        recipe: { kind: 'monochrome', scale: adaptiveInset },
       },
     );
     const [w, h] = androidSplash[density];
@@ -188,6 +200,20 @@ function round(picture: Picture): Picture {
   return { width: size, height: size, data: out };
 }
 
+/**
+ * The picture's shape: each pixel white, as opaque as it stands off the background colour (the
+ * largest of its channels' differences, full from a quarter of the range on), so the lamp's
+ * lines keep their soft edges.
+ */
+function shape(picture: Picture, background: readonly number[]): Picture {
+  const out = new Uint8Array(picture.data.length);
+  for (let i = 0; i < out.length; i += 4) {
+    const off = Math.max(...[0, 1, 2].map((c) => Math.abs(picture.data[i + c] - background[c])));
+    out.set([255, 255, 255, Math.min(255, Math.round((off * 255) / 64))], i);
+  }
+  return { width: picture.width, height: picture.height, data: out };
+}
+
 export function makePicture(source: Picture, target: IconTarget): Picture {
   const { width, height, recipe } = target;
   switch (recipe.kind) {
@@ -197,6 +223,8 @@ export function makePicture(source: Picture, target: IconTarget): Picture {
       return round(resample(source, width, height));
     case 'inset':
       return inset(source, width, height, recipe.scale);
+    case 'monochrome':
+      return shape(inset(source, width, height, recipe.scale), backgroundOf(source));
   }
 }
 
@@ -205,12 +233,13 @@ export function readPicture(path: string): Picture {
   return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
 }
 
-/** A target's picture as its file: PNG, with an alpha channel only for the round icon. */
+/** A target's picture as its file: PNG, with an alpha channel only for the round and themed icons. */
 export function iconFile(picture: Picture, target: IconTarget): Buffer {
   const png = new PNG({ width: picture.width, height: picture.height });
   png.data = Buffer.from(picture.data);
-  // The App Store refuses app icons with an alpha channel; only the round icon needs one.
-  return PNG.sync.write(png, { colorType: target.recipe.kind === 'round' ? 6 : 2 });
+  // The App Store refuses app icons with an alpha channel; only the round and themed icons need one.
+  const withAlpha = target.recipe.kind === 'round' || target.recipe.kind === 'monochrome';
+  return PNG.sync.write(png, { colorType: withAlpha ? 6 : 2 });
 }
 
 /** The adaptive icon's background layer is the source's background colour. */

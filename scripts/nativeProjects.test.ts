@@ -314,6 +314,10 @@ describe('iOS project', () => {
     expect(info.UIRequiresFullScreen).toBe(true);
   });
 
+  it('asks the App Store for Bluetooth LE devices, not for the 32-bit armv7 of old', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['bluetooth-le']);
+  });
+
   it.each(['AppIcon.appiconset', 'Splash.imageset'])('has every picture that %s names', (set) => {
     const contents = JSON.parse(read(`${iosAssets}/${set}/Contents.json`)) as {
       images: { filename?: string }[];
@@ -473,7 +477,7 @@ const hexColour = (data: Uint8Array, i: number) =>
     .toUpperCase()}`;
 
 describe('icons and splash screens', () => {
-  it('are all there, at their sizes, opaque except the round icons', () => {
+  it('are all there, at their sizes, opaque except the round and themed icons', () => {
     for (const target of iconTargets()) {
       const header = pngHeader(target.path);
       expect({ path: target.path, width: header.width, height: header.height }).toEqual({
@@ -482,7 +486,7 @@ describe('icons and splash screens', () => {
         height: target.height,
       });
       // Colour type 2 is RGB without alpha: the App Store refuses app icons with an alpha channel.
-      const expected = target.recipe.kind === 'round' ? 6 : 2;
+      const expected = target.recipe.kind === 'round' || target.recipe.kind === 'monochrome' ? 6 : 2;
       expect({ path: target.path, colourType: header.colourType }).toEqual({
         path: target.path,
         colourType: expected,
@@ -505,6 +509,22 @@ describe('icons and splash screens', () => {
         middle: MainColor,
         corner: ThemeColor,
       });
+    }
+  });
+
+  it('give the themed icon the lamp as a white shape on clear, in both adaptive icons', () => {
+    const { width, data } = readPicture(join(root, androidRes, 'mipmap-xxxhdpi/ic_launcher_monochrome.png'));
+    const at = (x: number, y: number) =>
+      Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4));
+    expect({ corner: at(0, 0)[3], middle: at(width / 2, width / 2) }).toEqual({
+      corner: 0,
+      middle: [255, 255, 255, 255],
+    });
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const layer = parseXml(`${androidRes}/mipmap-anydpi-v26/${name}.xml`).getElementsByTagName(
+        'monochrome',
+      )[0];
+      expect(layer?.getAttributeNS(androidNs, 'drawable'), name).toBe('@mipmap/ic_launcher_monochrome');
     }
   });
 

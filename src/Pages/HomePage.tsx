@@ -77,13 +77,7 @@ export function HomePage() {
     void settingPage().then(({ SettingPage }) => Navigator.push(() => <SettingPage />, { fade: true }));
   };
 
-  const openPresetList = () => {
-    void saveListPage().then(({ SaveListPage }) =>
-      Navigator.push(() => (
-        <SaveListPage title="预设列表" onSelect={(name) => void HomePage._Refresh(name)} />
-      )),
-    );
-  };
+  const openPresetList = () => HomePage.openPresetList();
 
   return (
     <>
@@ -137,6 +131,13 @@ HomePage.DatailViews = [
  * can wait for the app to be up (the virtual light's view) waits for this.
  */
 HomePage.whenUp = (): Promise<void> => _up;
+
+/** Opens the preset list over the home screen (its menu button, the installed app's shortcut). */
+HomePage.openPresetList = (): void => {
+  void saveListPage().then(({ SaveListPage }) =>
+    Navigator.push(() => <SaveListPage title="预设列表" onSelect={(name) => void HomePage._Refresh(name)} />),
+  );
+};
 
 /** The name typed in the save-preset dialog; kept between openings of the dialog. */
 HomePage.homeVC = new TextFieldController();

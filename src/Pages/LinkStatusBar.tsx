@@ -183,7 +183,8 @@ export function LightChips({
 export const setupListPage = () => import('./SetupListPage');
 export const connectionPage = () => import('./BleConnectPage');
 
-const openSetups = () => {
+/** Opens the set-ups over the current page (the set-ups button, the installed app's shortcut). */
+export const openSetups = () => {
   void setupListPage().then(({ SetupListPage }) => Navigator.push(() => <SetupListPage />));
 };
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MenuModel } from '../Models/MenuModel';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { AppStrings } from '../Tools/AppStrings';
 
 export interface MyItemProps {
   model: MenuModel;
@@ -27,7 +27,7 @@ export function MyItem({ model, index, onTap, middle, trailing, current }: MyIte
         aria-current={current ? 'true' : undefined}
         onClick={() => onTap(index)}
       >
-        <span className="menu-row-title">{LanguageManager.GetString(model.title)}</span>
+        <span className="menu-row-title">{AppStrings.GetString(model.title)}</span>
         <span className="menu-row-value">{trailing}</span>
       </button>
       {middle}

@@ -1,5 +1,6 @@
 import { MenuModel } from '../Models/MenuModel';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { readInt } from '../Tools/Preferences';
 import { SettingPage } from './SettingPage';
 
 describe('the value at the right of a settings row', () => {
@@ -19,6 +20,8 @@ describe('the value at the right of a settings row', () => {
     [2, '007', false, true, '007'],
     [3, '英文', false, true, 'English'],
     [4, '', false, true, ''],
+    [6, '已关闭', false, true, 'Off'],
+    [6, '已开启', false, false, '已开启'],
   ])(
     'row %d with %j (connected %s, English %s) shows %j',
     (position, subTitle, connected, english, shown) => {
@@ -33,5 +36,24 @@ describe('the value at the right of a settings row', () => {
     LanguageManager._LanguageIndex = 1;
     expect(SettingPage.GetTitle(row('设置'), 0)).toBe('设置');
     expect(SettingPage.GetTitle(row('设置'), 2)).toBe('设置');
+  });
+});
+
+describe('the haptics row', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('turns haptics off and on again with each tap, keeps the choice and shows it', async () => {
+    await SettingPage._setUpData();
+    expect(SettingPage.MenuModels[6].subTitle).toBe('已开启');
+    await SettingPage.onRowTap(6);
+    expect({ shown: SettingPage.MenuModels[6].subTitle, stored: await readInt('Haptics') }).toEqual({
+      shown: '已关闭',
+      stored: 0,
+    });
+    await SettingPage.onRowTap(6);
+    expect({ shown: SettingPage.MenuModels[6].subTitle, stored: await readInt('Haptics') }).toEqual({
+      shown: '已开启',
+      stored: 1,
+    });
   });
 });

@@ -7,6 +7,7 @@ import { MenuModel, type MenuRow } from '../Models/MenuModel';
 import type { BleDevice } from '../Platform/BleCentral';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
+import { readHapticsOn, setHapticsOn } from '../Tools/haptics';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { NameDialog } from '../Tools/NameDialog';
@@ -19,6 +20,7 @@ import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
 import { FanPage } from './FanPage';
 import { LanguagePage } from './LanguagePage';
+import { LicencesPage } from './LicencesPage';
 import { LightChips } from './LinkStatusBar';
 import { MyItem, MyListView } from './MyListView';
 import { Navigator } from './Navigator';
@@ -41,6 +43,8 @@ const DMX = 2;
 const LANGUAGE = 3;
 const PRIVACY = 4;
 const AGREEMENT = 5;
+const HAPTICS = 6;
+const LICENCES = 7;
 
 /**
  * The settings page: the light's connection, fan mode, DMX address and language, and the two
@@ -192,12 +196,15 @@ SettingPage._Data = [
   row('语言选择', 'LanguagePage'),
   row('隐私政策', 'PrivacyPage'),
   row('用户协议', 'ProtocalPage'),
+  row('触感反馈', ''),
+  row('开源许可', 'LicencesPage'),
 ];
 SettingPage._LanguageData = [row('中文', '', '1'), row('英文', '')];
 SettingPage._FanData = [row('自动', ''), row('高', ''), row('中', ''), row('低', '')];
 SettingPage._LanguageIndex = 0;
 SettingPage._FanIndex = 0;
 SettingPage._DMX = '';
+SettingPage._HapticsOn = true;
 SettingPage.MenuModels = [] as MenuModel[];
 /** Whether a light the row can show (a connected light a touch drives) is connected. */
 SettingPage.isBleConnectSuccess = false;
@@ -207,6 +214,7 @@ SettingPage._setUpData = async (): Promise<void> => {
   SettingPage._LanguageIndex = await readInt('Language');
   SettingPage._FanIndex = await readInt('Fan');
   SettingPage._DMX = await readString('DMX');
+  SettingPage._HapticsOn = await readHapticsOn();
   LanguageManager.setLanguage(SettingPage._LanguageIndex);
   SettingPage.SetUpModel();
 };
@@ -234,6 +242,7 @@ SettingPage.SetUpModel = (): void => {
   models[FAN].subTitle = SettingPage._FanData[fan]?.title ?? '';
   models[DMX].subTitle = own?.dmx !== undefined ? String(own.dmx) : SettingPage._DMX;
   models[LANGUAGE].subTitle = SettingPage._LanguageData[language]?.title ?? '';
+  models[HAPTICS].subTitle = SettingPage._HapticsOn ? '已开启' : '已关闭';
   SettingPage.MenuModels = models;
   for (const listener of [..._listeners]) listener();
 };
@@ -334,6 +343,14 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
     case AGREEMENT:
       await Navigator.push(() => <ProtocalPage />);
       return;
+    case HAPTICS:
+      SettingPage._HapticsOn = !SettingPage._HapticsOn;
+      void setHapticsOn(SettingPage._HapticsOn);
+      SettingPage.SetUpModel();
+      return;
+    case LICENCES:
+      await Navigator.push(() => <LicencesPage />);
+      return;
   }
 };
 
@@ -344,5 +361,6 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
 SettingPage.GetTitle = (model: MenuModel, position: number): string => {
   if (position === BLUETOOTH) return SettingPage.isBleConnectSuccess ? model.subTitle : '';
   if (position === DMX) return model.subTitle;
+  if (position === HAPTICS) return AppStrings.GetString(model.subTitle);
   return GetString(model.subTitle);
 };

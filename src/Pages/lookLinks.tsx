@@ -4,6 +4,7 @@ import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { type LookLinkReading, readLookLink } from '../Tools/LookLink';
 import { HomePage } from './HomePage';
+import { openSetups } from './LinkStatusBar';
 import { Navigator } from './Navigator';
 
 /** Once the home screen is up: the look's page, or why the link was refused. */
@@ -78,7 +79,26 @@ export function listenForLookLinks(): void {
     return;
   }
   if (take(location.href)) forgetFragment();
+  openShortcut();
   window.addEventListener('hashchange', () => {
     if (take(location.href)) forgetFragment();
   });
+}
+
+/** The installed web app's shortcuts (its manifest's `shortcuts`): `?open=` and the page. */
+const shortcutPages = { presets: () => HomePage.openPresetList(), setups: () => openSetups() } as const;
+
+/**
+ * Opens the page a shortcut of the installed web app asks for, once the home screen is up
+ * (after the agreement on a first start), and takes the ask off the address, so a reload or the
+ * back button does not open it again.
+ */
+function openShortcut(): void {
+  const url = new URL(location.href);
+  const asked = url.searchParams.get('open');
+  if (asked === null) return;
+  url.searchParams.delete('open');
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  const open = Object.entries(shortcutPages).find(([name]) => name === asked)?.[1];
+  if (open) void HomePage.whenUp().then(open);
 }

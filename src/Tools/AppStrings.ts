@@ -41,6 +41,12 @@ const _appTexts: Readonly<Record<string, string>> = {
   '未连接：{0}': 'Not connected: {0}',
   关闭提示: 'Dismiss',
   '给{0}命名…': 'Name {0}…',
+  // Settings: haptics on phones, and the licences of the software the app is built from.
+  触感反馈: 'Haptics',
+  已开启: 'On',
+  已关闭: 'Off',
+  开源许可: 'Open-source licences',
+  许可文件未能载入: 'The licence file could not be loaded',
   灯的名称: 'Name of the light (Key, Fill, Back…)',
   // Blinks the light (three dips of brightness) so it can be told from its twins.
   '闪烁识别{0}': 'Blink {0} to find it',

@@ -41,6 +41,7 @@ const fixedKeys = [
   'Setups',
   'LightNames',
   'LightLooks',
+  'Haptics',
 ];
 
 describe('preference readers', () => {
@@ -279,6 +280,16 @@ describe('a preset saved under a name the app took for a key later', () => {
     await setString(name, "the app's own");
     expect(await readPreset(name)).toBe(text);
     expect(await readString(name)).toBe("the app's own");
+  });
+
+  it('moves a preset "Haptics" off the haptics setting, which reads as on until set', async () => {
+    store.seed({ SaveList: ['Haptics'], Haptics: '{"functionIndex":2}' });
+    expect(await readInt('Haptics')).toBe(1);
+    await setInt('Haptics', 0);
+    expect({ preset: await readPreset('Haptics'), setting: await readInt('Haptics') }).toEqual({
+      preset: '{"functionIndex":2}',
+      setting: 0,
+    });
   });
 
   it.each([

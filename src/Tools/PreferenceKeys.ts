@@ -24,6 +24,8 @@ export const PreferenceKeys = {
   LightNames: 'LightNames',
   /** Each light's own look, as JSON text of [device id, look as a preset's text] pairs; "" for none. */
   LightLooks: 'LightLooks',
+  /** 1 (the default) to feel a slider's detents and ends and a cue's GO on phones, 0 not to. */
+  Haptics: 'Haptics',
 } as const;
 
 /**
@@ -36,9 +38,10 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.Setups,
   PreferenceKeys.LightNames,
   PreferenceKeys.LightLooks,
+  PreferenceKeys.Haptics,
 ];
 
-export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
+export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0, Haptics: 1 } as const;
 export const StringDefaults = {
   DMX: '',
   CurrentSelectKey: '',

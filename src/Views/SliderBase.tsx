@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
+import { haptic, sliderHaptic } from '../Tools/haptics';
 import { type PointerMove, useEarlyPointerMoves } from './useEarlyPointerMoves';
 import { useFrameState } from './useFrameState';
 import './Slider.css';
@@ -211,7 +212,13 @@ export function SliderBase(props: SliderBaseProps) {
    * all the steps of a frame, and none in the way of the next step.
    */
   const dragStep = (v: number, betweenFrames = false) => {
+    const { min: lo, max: hi } = propsRef.current;
+    const { isDragged, lastStep } = dragNow.current;
+    const from = isDragged && lastStep !== null ? clamp(lastStep, lo, hi) : currentValue();
     propsRef.current.changeCallback(v);
+    // A detent passed or an end reached is felt on a phone (nothing in a browser).
+    const felt = sliderHaptic(from, clamp(v, lo, hi), lo, hi);
+    if (felt) haptic(felt);
     const next = { isDragged: true, dragValue: roundHalfAwayFromZero(v), lastStep: v };
     if (betweenFrames) showDragAtFrame(next);
     else showDrag(next);
