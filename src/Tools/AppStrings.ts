@@ -118,6 +118,9 @@ const _appTexts: Readonly<Record<string, string>> = {
     'The file is too large for an Orvel RGB backup: nothing was changed',
   '导入完成：新增 {0}，替换 {1}，跳过 {2}': 'Imported: {0} added, {1} replaced, {2} skipped',
   '{0} 项无法读取，未导入': '{0} could not be read and were left out',
+  // {1} is the item's name, {2} the value with its control ("色温 1500").
+  '{0} 项含有控件无法显示的数值，未导入（如“{1}”的{2}）':
+    '{0} held a value no control can show and were left out (such as {2} in "{1}")',
   '预设“{0}”已存在': 'A preset "{0}" exists already',
   '场景“{0}”已存在': 'A set-up "{0}" exists already',
   替换: 'Replace',
@@ -139,6 +142,9 @@ const _appTexts: Readonly<Record<string, string>> = {
   '已保存预设“{0}”': 'Saved as the preset "{0}"',
   '链接中的灯光效果无法读取或已被改动，未做任何更改':
     'The look in this link cannot be read or was altered: nothing was changed',
+  // {0} is the value with its control ("色温 1500").
+  '链接中的灯光效果含有控件无法显示的数值（{0}），未做任何更改':
+    'The look in this link holds a value no control can show ({0}): nothing was changed',
 };
 
 export class AppStrings {

@@ -3,6 +3,7 @@ import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
+import { ControlRange, secondUnlessZero, withinRange } from '../protocol/modeCommands';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
@@ -138,7 +139,7 @@ export function FilterView() {
           <ChoiceButton
             key={name}
             text={name}
-            selected={filterBrand === brand}
+            selected={secondUnlessZero(filterBrand) === brand}
             onTap={() => FilterView.selectFilterBrandCallback(brand)}
           />
         ))}
@@ -148,7 +149,7 @@ export function FilterView() {
           <ChoiceButton
             key={name}
             text={name}
-            selected={filterType === type}
+            selected={withinRange(filterType, ControlRange.gelBase) === type}
             onTap={() => FilterView.selectFilterTypeCallback(type)}
           />
         ))}
