@@ -1,4 +1,3 @@
-import { LightSourceCatalogue } from '../catalogues/sources';
 import { ControlRange } from '../protocol/modeCommands';
 import { AppStrings } from './AppStrings';
 import type { LightRecord } from './DataManager';
@@ -17,9 +16,18 @@ const within =
   (value) =>
     typeof value === 'number' && value >= min && value <= max;
 
-const _sources = new Set<string>(
-  LightSourceCatalogue.flatMap((group) => group.detail.map((entry) => entry.num)),
-);
+/**
+ * How many sources each group of the source catalogue holds, group 1 first. Kept here rather than
+ * read from the catalogue, which the home screen loads only with the panel that shows it.
+ */
+export const sourceGroupSizes: readonly number[] = [9, 9, 8, 20];
+
+/** Whether four digits name a source of the catalogue: group and entry, each from 1. */
+function isSource(text: string): boolean {
+  if (!/^\d{4}$/.test(text)) return false;
+  const [group, entry] = [Number(text.slice(0, 2)), Number(text.slice(2))];
+  return entry >= 1 && entry <= (sourceGroupSizes[group - 1] ?? 0);
+}
 
 // What each control can show; the fields only the wheel's preview and thumb read are left out.
 const _shown: readonly (readonly [keyof LightRecord, Check])[] = [
@@ -34,7 +42,7 @@ const _shown: readonly (readonly [keyof LightRecord, Check])[] = [
   ['filterBrand', within({ min: 0, max: 1 })],
   ['filterType', within(ControlRange.gelBase)],
   ['filterValue', within(ControlRange.gel)],
-  ['lightSource', (value) => value === '0000' || _sources.has(String(value))],
+  ['lightSource', (value) => value === '0000' || isSource(String(value))],
   ['effectValue', within(ControlRange.effect)],
   ['speedValue', within(ControlRange.speed)],
   ...([1, 2, 3, 4, 5, 6, 7, 8, 9] as const).map(
