@@ -44,6 +44,9 @@ const _appTexts: Readonly<Record<string, string>> = {
   // Names of controls: the search fields, a preset's delete button ({0} is the preset's name).
   搜索滤纸: 'Search gels',
   搜索光源: 'Search light sources',
+  // Under a catalogue whose search finds nothing; {0} is the text searched for.
+  '没有与“{0}”相符的滤纸': 'No gel matches "{0}"',
+  '没有与“{0}”相符的光源': 'No light source matches "{0}"',
   '删除“{0}”': 'Delete "{0}"',
   // Under the DMX address field, before anything is typed.
   '地址范围：1 ~ 512': 'Addresses from 1 to 512',

@@ -14,7 +14,7 @@ import { GridHeader, sectionTop } from './GridHeader';
 import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
-import { SearchField } from './SearchField';
+import { NoMatches, SearchField } from './SearchField';
 import { useCatalogueSearch } from './useCatalogueSearch';
 import { useTap } from './useTap';
 import './FilterView.css';
@@ -175,6 +175,13 @@ export function FilterView() {
           headerText={groupName}
           cell={cell}
           controller={FilterView._controller}
+        />
+        <NoMatches
+          text={
+            searchText !== '' && models.length === 0
+              ? AppStrings.format('没有与“{0}”相符的滤纸', searchText)
+              : ''
+          }
         />
       </div>
     </div>
