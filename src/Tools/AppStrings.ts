@@ -142,6 +142,10 @@ const _appTexts: Readonly<Record<string, string>> = {
   应用到所选灯: 'Apply to the selected lights',
   保存为预设: 'Save as a preset',
   已应用到所选灯: 'Applied to the selected lights',
+  // With no light connected, on a received look's page and once it is applied.
+  '没有连接灯：应用后面板显示这个效果，之后连接的灯会采用它':
+    'No light is connected: applying shows this look on the panels, and a light you connect then takes it',
+  '已应用到面板；之后连接的灯会采用它': 'Applied to the panels: a light you connect takes it',
   '已保存预设“{0}”': 'Saved as the preset "{0}"',
   '链接中的灯光效果无法读取或已被改动，未做任何更改':
     'The look in this link cannot be read or was altered: nothing was changed',
