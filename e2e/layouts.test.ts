@@ -4,8 +4,9 @@ import { longPresetName, type Screen, screens, stillScreen } from './screens';
 
 /**
  * The screens with real text, at 320, 390 and 430 px in both languages: no text lies over another
- * text, no word is broken inside, the virtual light's lamp button lies over nothing of the app,
- * and every name the screen shows (a preset's, a set-up's, a light's) can be read whole there.
+ * text or touches the screen's edge, no word is broken inside, the virtual light's lamp button lies
+ * over nothing of the app, and every name the screen shows (a preset's, a set-up's, a light's) can
+ * be read whole there.
  */
 
 const widths = [320, 390, 430];
@@ -60,6 +61,7 @@ const checked: { screen: Screen; names: string[] }[] = [
 
 interface Faults {
   overlapping: string[];
+  atEdge: string[];
   broken: string[];
   cut: string[];
   lampOverApp: boolean;
@@ -87,6 +89,9 @@ function layoutFaults(names: string[]): Faults {
   };
 
   const texts: { node: Text; lines: DOMRect[] }[] = [];
+  // Texts less than this far from the screen's side, or reaching past it.
+  const margin = 4;
+  const atEdge: string[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const element = node.parentElement;
@@ -95,9 +100,22 @@ function layoutFaults(names: string[]): Faults {
     const range = document.createRange();
     range.selectNodeContents(node);
     const clip = clipOf(element);
-    const lines = Array.from(range.getClientRects())
+    const whole = Array.from(range.getClientRects());
+    const lines = whole
       .map((line) => intersect(line, clip))
       .filter((line) => line.width > 0.5 && line.height > 0.5);
+    // Where a row scrolls sideways (the tabs, the chips) its texts stand where it was scrolled to.
+    const scrolled = (at: Element | null): boolean =>
+      at !== null &&
+      ((at.scrollWidth > at.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(at).overflowX)) ||
+        scrolled(at.parentElement));
+    // A line seen at least in part that reaches past the screen's side, or near it: cut or touching.
+    const seen = whole.filter((line) => {
+      const shownPart = intersect(line, clip);
+      return shownPart.width > 2 && shownPart.height > 2;
+    });
+    if (!scrolled(element) && seen.some((line) => line.left < margin || line.right > innerWidth - margin))
+      atEdge.push(node.textContent?.trim() ?? '');
     if (lines.length > 0) texts.push({ node, lines });
   }
 
@@ -155,7 +173,13 @@ function layoutFaults(names: string[]): Faults {
       return both.width > 0 && both.height > 0;
     })();
 
-  return { overlapping: [...new Set(overlapping)], broken: [...new Set(broken)], cut, lampOverApp };
+  return {
+    overlapping: [...new Set(overlapping)],
+    atEdge: [...new Set(atEdge)],
+    broken: [...new Set(broken)],
+    cut,
+    lampOverApp,
+  };
 }
 
 for (const language of [0, 1]) {
@@ -171,6 +195,7 @@ for (const language of [0, 1]) {
           );
           expect.soft(await page.evaluate(layoutFaults, names), `at ${width} px`).toEqual({
             overlapping: [],
+            atEdge: [],
             broken: [],
             cut: [],
             lampOverApp: false,
