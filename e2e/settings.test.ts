@@ -8,6 +8,7 @@ import {
   openAgreed,
   openSettings,
   settingRow,
+  stackedPages,
   storageKey,
   tab,
   virtualLightName,
@@ -41,9 +42,11 @@ test('connect from the settings page shows the light; disconnect takes the name 
   await expect(settingRow(page, 0)).toContainText(virtualLightName);
   await expect(page.getByText('已连接')).toHaveCount(0);
 
-  // while connected a tap on the row opens nothing
+  // while connected a tap on the row's title opens the scan list, and disconnects nothing
   await settingRow(page, 0).locator('.menu-row-title').tap();
-  await expect(page.getByRole('button', { name: virtualLightName, exact: true })).toHaveCount(0);
+  await expect(stackedPages(page)).toHaveCount(4);
+  expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(true);
+  await goBack(page);
 
   await settingRow(page, 0).getByRole('button', { name: '断开连接' }).tap();
   await expect(settingRow(page, 0)).not.toContainText(virtualLightName);

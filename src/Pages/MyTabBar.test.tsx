@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { VirtualLight } from '../Platform/VirtualLight';
-import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, ShownModeEvent } from '../Tools/EventBusUtil';
+import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
 import { connectVirtualLight, dragSlider, layOutTracks, tearDownLight, xOf } from '../testing/panelTestKit';
 import { ColorWheelView } from '../Views/ColorWheelView';
 import { useKeptPanel } from '../Views/keptPanel';
@@ -55,6 +55,53 @@ describe('the stored mode shown without a tab change', () => {
     act(() => MyTabBar.onTabChanged(1));
     expect(data.lastFunctionIndex).toBe(4);
   });
+});
+
+describe('a refresh after a tab change (a recall, a language change)', () => {
+  const modeOf: Record<number, string> = { 35: 'CCT', 18: 'CCT', 21: 'Source', 22: 'Effects' };
+
+  it.each<[string, Partial<LightRecord>, [string, number][]]>([
+    [
+      'a recall of an Effects preset',
+      { functionIndex: 4, effectValue: 5 },
+      [
+        ['CCT', 0],
+        ['Effects', 51],
+      ],
+    ],
+    [
+      'a language change',
+      {},
+      [
+        ['CCT', 0],
+        ['CCT', 51],
+        ['CCT', 106],
+      ],
+    ],
+  ])(
+    'on CCT, come from Source: %s starts from CCT and never shows Source',
+    async (_case, loaded, expected) => {
+      const data = new DataManager();
+      data.functionIndex = 3;
+      render(<MyTabBar panels={panels} />);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      // A click on the CCT tab, as a key or a mouse makes it.
+      act(() => screen.getByText('色温').dispatchEvent(new MouseEvent('click', { bubbles: true })));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(data.lastFunctionIndex).toBe(3);
+      light.clearFrames();
+      const start = performance.now();
+
+      data.update(loaded);
+      act(() => EventBusUtil.fire(new RefreshEvent()));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+
+      expect(light.frames.map((f) => [modeOf[f.bytes[3]] ?? f.bytes[3], Math.round(f.at - start)])).toEqual(
+        expected,
+      );
+      expect(light.state.mode).toBe(loaded.functionIndex === 4 ? 'effect' : 'cct');
+    },
+  );
 });
 
 /** Two panels that say when they are drawn; which one is shown is all they tell. */

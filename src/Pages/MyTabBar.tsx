@@ -150,6 +150,10 @@ export function MyTabBar({ panels }: MyTabBarProps) {
       });
     });
     const refresh = EventBusUtil.listen(RefreshEvent, () => {
+      // The lights are in the mode the tabs show: the re-send starts from it, never from the mode
+      // shown before it, which would flash a mode that is neither the old one nor the new one.
+      const data = DataManager.shared;
+      if (data.lastFunctionIndex !== tabController.index) data.lastFunctionIndex = tabController.index;
       BleManager.shared.SendDataAfterChangeTabBar();
       tabController.animateTo(DataManager.shared.functionIndex, 0);
     });

@@ -284,7 +284,7 @@ SettingPage.onRowTap = async (position: number): Promise<void> => {
   const bleManager = BleManager.shared;
   switch (position) {
     case BLUETOOTH:
-      if (SettingPage.isBleConnectSuccess) return;
+      // Connected or not, the row opens the scan list; only its Disconnect button disconnects.
       await Navigator.push(() => (
         <BleConnectPage
           title={model.title}

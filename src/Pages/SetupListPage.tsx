@@ -76,7 +76,7 @@ export function SetupListPage() {
             {AppStrings.GetString('保存当前场景')}
           </button>
           {setups.map((setup) => (
-            <div key={setup.name} className="menu-row preset-row">
+            <div key={setup.name} className="menu-row preset-row setup-row">
               <button type="button" className="menu-row-hit" onClick={() => recallSetup(setup)}>
                 <span className="preset-name">{setup.name}</span>
                 <span className="setup-lights">{setup.lights.map(nameNow).join('、')}</span>

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { freeName } from '../Tools/Backup';
@@ -11,12 +12,10 @@ import { TextFieldController } from '../Tools/TextFieldController';
 import { BackBar } from './BackBar';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { HomePage } from './HomePage';
+import { lookSummary } from './lookSummary';
 import { MyTabBar } from './MyTabBar';
 
 const GetString = LanguageManager.GetString;
-
-// Modes whose look has a brightness of the shared lightValue (all but Individual Color).
-const _individualColour = 5;
 
 /**
  * A look that came in a link, already checked: its name and mode, to apply to the selected
@@ -25,6 +24,9 @@ const _individualColour = 5;
  */
 export function SharedLookPage({ name, record }: { name: string; record: string }) {
   const look = DataManager.readText(record);
+  const connected = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get).lights.some(
+    (light) => light.phase === 'connected',
+  );
   const [naming, setNaming] = useState(false);
   const [nameField] = useState(() => new TextFieldController(name));
   const conflicts = useConflictQuestions();
@@ -35,7 +37,9 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
   const apply = () => {
     if (!HomePage.loadLook(record)) return;
     setApplied(true);
-    Overlay.showToast(AppStrings.GetString('已应用到所选灯'));
+    Overlay.showToast(
+      AppStrings.GetString(connected ? '已应用到所选灯' : '已应用到面板；之后连接的灯会采用它'),
+    );
   };
 
   const save = async (typed: string) => {
@@ -51,6 +55,7 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
   };
 
   const mode = look ? MyTabBar.GetMenuTabs()[look.functionIndex] : undefined;
+  const summary = look ? lookSummary({ ...DataManager.snapshot(), ...look }) : undefined;
   return (
     <>
       <BackBar title={AppStrings.GetString('收到的灯光效果')} />
@@ -58,11 +63,25 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
         <ConflictCard question={conflicts.question} />
         <div className="look-page">
           <p className="look-name">{name}</p>
-          <p className="look-hint">
-            {look && look.functionIndex !== _individualColour
-              ? `${mode ?? ''} · ${GetString('亮度')} ${look.lightValue} %`
-              : (mode ?? '')}
-          </p>
+          <p className="look-hint">{mode ?? ''}</p>
+          {summary && (
+            <div className="look-summary">
+              <span className="look-swatch" style={{ background: summary.swatch }} aria-hidden="true" />
+              <dl className="look-values">
+                {summary.values.map(([label, value]) => (
+                  <div key={label} className="look-value">
+                    <dt>{label}</dt>
+                    <dd>{value}</dd>
+                  </div>
+                ))}
+              </dl>
+            </div>
+          )}
+          {!connected && (
+            <p className="look-note">
+              {AppStrings.GetString('没有连接灯：应用后面板显示这个效果，之后连接的灯会采用它')}
+            </p>
+          )}
           <div className="look-actions">
             <button type="button" className="look-action" onClick={apply}>
               {AppStrings.GetString('应用到所选灯')}

@@ -1,7 +1,11 @@
 import { Overlay } from '../Platform/Overlay';
-import { backupLimits, backupText } from '../Tools/Backup';
+import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { backupLimits, backupText, readBackup } from '../Tools/Backup';
 import { DataManager } from '../Tools/DataManager';
-import { openedBackup } from './backupActions';
+import { LanguageManager } from '../Tools/LanguageManager';
+import { SaveManager } from '../Tools/SaveManager';
+import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
+import { importBackup, openedBackup } from './backupActions';
 
 // The filesystem plugin as a phone answers it: a file's size and its text, or a failure.
 const phone = vi.hoisted(() => ({ size: 0, text: '', statFails: false, readFails: false }));
@@ -49,4 +53,30 @@ describe('a backup file the phone opened the app with', () => {
     expect(await openedBackup('content://mail/attachment/7')).toBeUndefined();
     expect(Overlay.state.toast?.message).toMatch(notice);
   });
+});
+
+describe('an import of a backup with items no control can show', () => {
+  it.each([
+    [0, '导入完成：新增 1，替换 0，跳过 0，1 项含有控件无法显示的数值，未导入（如“Odd”的色温 1500）'],
+    [
+      1,
+      'Imported: 1 added, 0 replaced, 0 skipped, 1 held a value no control can show and were left out (such as CCT 1500 in "Odd")',
+    ],
+  ])(
+    'says in language %i how many were left out, naming the first and its value',
+    async (language, notice) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      SaveManager.reset();
+      usePreferenceStore(new MemoryPreferenceStore());
+      LanguageManager.setLanguage(language);
+      const odd = DataManager.textOf({ ...DataManager.snapshot(), tempValue: 1500 });
+      const reading = readBackup(
+        backupText({ presets: [...JSON.parse(backup).presets, { name: 'Odd', record: odd }], setups: [] }),
+      );
+      if (!reading.ok) throw new Error('the backup was refused whole');
+      await importBackup(reading, async () => 'skip');
+      expect(Overlay.state.toast?.message).toBe(notice);
+      LanguageManager.reset();
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   readBackup,
 } from '../Tools/Backup';
 import { importLooks, readLooks } from '../Tools/Preferences';
+import { outsideValueText } from '../Tools/recordRanges';
 
 /** A backup file that was read, not refused. */
 export type ReadBackup = Extract<BackupReading, { ok: true }>;
@@ -80,6 +81,19 @@ export async function importBackup(
 ): Promise<void> {
   const { added, replaced, skipped } = await importLooks(reading, choose);
   const summary = AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped);
-  const refused = reading.refused > 0 ? AppStrings.format('{0} 项无法读取，未导入', reading.refused) : '';
-  Overlay.showToast(refused ? `${summary}${AppStrings.GetString('，')}${refused}` : summary, 5_000);
+  const unreadable = reading.refused - reading.outside.length;
+  const notes = [summary];
+  if (unreadable > 0) notes.push(AppStrings.format('{0} 项无法读取，未导入', unreadable));
+  const [first] = reading.outside;
+  if (first) {
+    notes.push(
+      AppStrings.format(
+        '{0} 项含有控件无法显示的数值，未导入（如“{1}”的{2}）',
+        reading.outside.length,
+        first.name,
+        outsideValueText(first.outside),
+      ),
+    );
+  }
+  Overlay.showToast(notes.join(AppStrings.GetString('，')), 5_000);
 }

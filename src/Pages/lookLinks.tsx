@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { type LookLinkReading, readLookLink } from '../Tools/LookLink';
+import { outsideValueText } from '../Tools/recordRanges';
 import { HomePage } from './HomePage';
 import { openSetups } from './LinkStatusBar';
 import { Navigator } from './Navigator';
@@ -11,7 +12,15 @@ import { Navigator } from './Navigator';
 async function showLook(reading: LookLinkReading): Promise<void> {
   await HomePage.whenUp();
   if (!reading.ok) {
-    Overlay.showToast(AppStrings.GetString('链接中的灯光效果无法读取或已被改动，未做任何更改'), 5_000);
+    Overlay.showToast(
+      reading.outside
+        ? AppStrings.format(
+            '链接中的灯光效果含有控件无法显示的数值（{0}），未做任何更改',
+            outsideValueText(reading.outside),
+          )
+        : AppStrings.GetString('链接中的灯光效果无法读取或已被改动，未做任何更改'),
+      5_000,
+    );
     return;
   }
   const { SharedLookPage } = await import('./SharedLookPage');

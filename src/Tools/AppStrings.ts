@@ -60,6 +60,9 @@ const _appTexts: Readonly<Record<string, string>> = {
   // Names of controls: the search fields, a preset's delete button ({0} is the preset's name).
   搜索滤纸: 'Search gels',
   搜索光源: 'Search light sources',
+  // Under a catalogue whose search finds nothing; {0} is the text searched for.
+  '没有与“{0}”相符的滤纸': 'No gel matches "{0}"',
+  '没有与“{0}”相符的光源': 'No light source matches "{0}"',
   '删除“{0}”': 'Delete "{0}"',
   // Under the DMX address field, before anything is typed.
   '地址范围：1 ~ 512': 'Addresses from 1 to 512',
@@ -134,6 +137,9 @@ const _appTexts: Readonly<Record<string, string>> = {
     'The file is too large for an Orvel RGB backup: nothing was changed',
   '导入完成：新增 {0}，替换 {1}，跳过 {2}': 'Imported: {0} added, {1} replaced, {2} skipped',
   '{0} 项无法读取，未导入': '{0} could not be read and were left out',
+  // {1} is the item's name, {2} the value with its control ("色温 1500").
+  '{0} 项含有控件无法显示的数值，未导入（如“{1}”的{2}）':
+    '{0} held a value no control can show and were left out (such as {2} in "{1}")',
   '预设“{0}”已存在': 'A preset "{0}" exists already',
   '场景“{0}”已存在': 'A set-up "{0}" exists already',
   替换: 'Replace',
@@ -152,9 +158,16 @@ const _appTexts: Readonly<Record<string, string>> = {
   应用到所选灯: 'Apply to the selected lights',
   保存为预设: 'Save as a preset',
   已应用到所选灯: 'Applied to the selected lights',
+  // With no light connected, on a received look's page and once it is applied.
+  '没有连接灯：应用后面板显示这个效果，之后连接的灯会采用它':
+    'No light is connected: applying shows this look on the panels, and a light you connect then takes it',
+  '已应用到面板；之后连接的灯会采用它': 'Applied to the panels: a light you connect takes it',
   '已保存预设“{0}”': 'Saved as the preset "{0}"',
   '链接中的灯光效果无法读取或已被改动，未做任何更改':
     'The look in this link cannot be read or was altered: nothing was changed',
+  // {0} is the value with its control ("色温 1500").
+  '链接中的灯光效果含有控件无法显示的数值（{0}），未做任何更改':
+    'The look in this link holds a value no control can show ({0}): nothing was changed',
 };
 
 export class AppStrings {

@@ -146,7 +146,7 @@ describe('a backup', () => {
     { what: 'the name of the one before it', preset: { name: good.name, record: record({ lightValue: 9 }) } },
   ])('leaves out a preset with $what, keeping the rest', ({ preset }) => {
     const text = JSON.stringify({ format: 'orvel-rgb-looks', version: 1, presets: [good, preset] });
-    expect(readBackup(text)).toEqual({ ok: true, presets: [good], setups: [], refused: 1 });
+    expect(readBackup(text)).toEqual({ ok: true, presets: [good], setups: [], refused: 1, outside: [] });
   });
 
   it.each<{ what: string; light: unknown }>([
@@ -161,7 +161,50 @@ describe('a backup', () => {
     const kept = setup('kept', 1);
     const bad = { name: 'bad', lights: [...setup('bad', 1, 2).lights, light] };
     const text = JSON.stringify({ format: 'orvel-rgb-looks', version: 1, setups: [kept, bad] });
-    expect(readBackup(text)).toEqual({ ok: true, presets: [], setups: [kept], refused: 1 });
+    expect(readBackup(text)).toEqual({ ok: true, presets: [], setups: [kept], refused: 1, outside: [] });
+  });
+
+  // Records that read but hold what no control can show; a stored preset of them still loads.
+  it.each<[string, Partial<LightRecord>, object]>([
+    ['brand 256', { filterBrand: 256 }, { field: 'filterBrand', value: 256 }],
+    ['effect 271', { effectValue: 271 }, { field: 'effectValue', value: 271 }],
+    ['source "ab12"', { lightSource: 'ab12' }, { field: 'lightSource', value: 'ab12' }],
+    ['source 9999, in no group', { lightSource: '9999' }, { field: 'lightSource', value: '9999' }],
+    ['1500 K', { tempValue: 1500 }, { field: 'tempValue', value: 1500 }],
+    ['output type 2', { tempType: 2 }, { field: 'tempType', value: 2 }],
+    ['base temperature 5', { filterType: 5 }, { field: 'filterType', value: 5 }],
+    ['gel 197', { filterValue: 197 }, { field: 'filterValue', value: 197 }],
+    ['channel 8 at 101', { color8: 101 }, { field: 'color8', value: 101 }],
+    ['mode 6', { functionIndex: 6 }, { field: 'functionIndex', value: 6 }],
+  ])('leaves out a preset and a set-up holding %s, naming each and the value', (_case, changes, outside) => {
+    const bad = record(changes);
+    const light = { deviceId: 'a', name: 'Key', record: bad };
+    const text = backupText({
+      presets: [good, { name: 'bad', record: bad }],
+      setups: [{ name: 'scene', lights: [...setup('scene', 1).lights, light] }],
+    });
+    expect(readBackup(text)).toEqual({
+      ok: true,
+      presets: [good],
+      setups: [],
+      refused: 2,
+      outside: [
+        { name: 'bad', outside },
+        { name: 'scene', outside },
+      ],
+    });
+  });
+
+  it('keeps a record at the ends of every control, the temperature never set and no source chosen', () => {
+    const edges = [
+      record({ tempValue: 0, lightSource: '0000', filterValue: 196, effectValue: 15, tempType: 1 }),
+      record({ tempValue: 10000, lightSource: '0409', filterBrand: 1, filterType: 4, color9: 100 }),
+    ].map((text, at) => ({ name: `edge ${at}`, record: text }));
+    expect(readBackup(backupText({ presets: edges, setups: [] }))).toMatchObject({
+      presets: edges,
+      refused: 0,
+      outside: [],
+    });
   });
 
   it('reads nothing it does not own: inherited and "__proto__" members', () => {

@@ -1,5 +1,6 @@
 import { DataManager } from './DataManager';
 import type { Setup, SetupLight } from './Preferences';
+import { type OutsideValue, valueOutsideControls } from './recordRanges';
 
 /**
  * The backup file: every preset and set-up in one JSON text, to keep them off the phone or move
@@ -12,7 +13,8 @@ import type { Setup, SetupLight } from './Preferences';
  *
  * Reading one trusts nothing in it: the file and every field have a size limit, nesting deeper
  * than the format's is refused before it is parsed, and each preset and set-up is kept only when
- * every part of it reads (each record as a stored preset is read), else it is left out whole.
+ * every part of it reads (each record as a stored preset is read) and no control would have to
+ * show a value it cannot, else it is left out whole.
  */
 
 const backupFormat = 'orvel-rgb-looks';
@@ -49,9 +51,19 @@ export interface BackupContents {
 /** Why a file is refused whole. */
 export type BackupRefusal = 'notOurs' | 'newer' | 'damaged' | 'tooLarge';
 
-/** A file read: what it holds that reads, and how many presets and set-ups were left out. */
+/** A preset or set-up left out for a value that no control can show: its name and the value. */
+interface OutsideItem {
+  name: string;
+  outside: OutsideValue;
+}
+
+/**
+ * A file read: what it holds that reads, how many presets and set-ups were left out, and which of
+ * those were left out for a value no control can show.
+ */
 export type BackupReading =
-  ({ ok: true; refused: number } & BackupContents) | { ok: false; why: BackupRefusal };
+  | ({ ok: true; refused: number; outside: OutsideItem[] } & BackupContents)
+  | { ok: false; why: BackupRefusal };
 
 /** The backup file's text for these presets and set-ups. */
 export function backupText({ presets, setups }: BackupContents): string {
@@ -101,6 +113,7 @@ export function readBackup(text: string): BackupReading {
     presets: read.presets.kept,
     setups: read.setups.kept,
     refused: read.presets.refused + read.setups.refused,
+    outside: [...read.presets.outside, ...read.setups.outside],
   };
 }
 
@@ -186,11 +199,22 @@ export function checkedRecord(value: unknown): string | undefined {
   return DataManager.readText(value) === undefined ? undefined : value;
 }
 
-function _readPreset(value: unknown): BackupPreset | undefined {
+/** The first value of a record that reads which no control can show; undefined when there is none. */
+export function recordOutside(record: string): OutsideValue | undefined {
+  const values = DataManager.readText(record);
+  return values && valueOutsideControls(values);
+}
+
+/** An item read, one refused for a value no control shows, or one that does not read. */
+type ItemReading<T> = { item: T } | OutsideItem | undefined;
+
+function _readPreset(value: unknown): ItemReading<BackupPreset> {
   if (!_isObject(value)) return undefined;
   const name = checkedName(_field(value, 'name'));
   const record = checkedRecord(_field(value, 'record'));
-  return name === undefined || record === undefined ? undefined : { name, record };
+  if (name === undefined || record === undefined) return undefined;
+  const outside = recordOutside(record);
+  return outside ? { name, outside } : { item: { name, record } };
 }
 
 function _readLight(value: unknown): SetupLight | undefined {
@@ -204,26 +228,42 @@ function _readLight(value: unknown): SetupLight | undefined {
   return name === undefined || record === undefined ? undefined : { deviceId, name, record };
 }
 
-function _readSetup(value: unknown): Setup | undefined {
+function _readSetup(value: unknown): ItemReading<Setup> {
   if (!_isObject(value)) return undefined;
   const name = checkedName(_field(value, 'name'));
   const lights = _field(value, 'lights');
   if (name === undefined || !Array.isArray(lights) || lights.length > backupLimits.lightsPerSetup)
     return undefined;
   const read = lights.map(_readLight);
-  return read.every((light) => light !== undefined) ? { name, lights: read } : undefined;
+  if (!read.every((light) => light !== undefined)) return undefined;
+  for (const light of read) {
+    const outside = recordOutside(light.record);
+    if (outside) return { name, outside };
+  }
+  return { item: { name, lights: read } };
 }
 
-/** The items that read, each name once (the first of a name is kept); the rest counted. */
-function _unique<T extends { name: string }>(items: (T | undefined)[]): { kept: T[]; refused: number } {
+/**
+ * The items that read, each name once (the first of a name is kept); the rest counted, and those
+ * refused for a value no control shows named.
+ */
+function _unique<T extends { name: string }>(
+  items: ItemReading<T>[],
+): { kept: T[]; refused: number; outside: OutsideItem[] } {
   const names = new Set<string>();
   const kept: T[] = [];
-  for (const item of items) {
-    if (item === undefined || names.has(item.name)) continue;
-    names.add(item.name);
-    kept.push(item);
+  const outside: OutsideItem[] = [];
+  for (const reading of items) {
+    if (reading === undefined) continue;
+    if ('outside' in reading) {
+      outside.push(reading);
+      continue;
+    }
+    if (names.has(reading.item.name)) continue;
+    names.add(reading.item.name);
+    kept.push(reading.item);
   }
-  return { kept, refused: items.length - kept.length };
+  return { kept, refused: items.length - kept.length, outside };
 }
 
 /** The deepest nesting of objects and lists in a JSON text, brackets inside strings not counted. */

@@ -110,6 +110,14 @@ describe('a look link', () => {
     expect(readLookLink(forged(values, text))).toEqual({ ok: false });
   });
 
+  it('is refused, naming the value, when its look holds one no control can show', () => {
+    const odd = DataManager.textOf({ ...DataManager.snapshot(), functionIndex: 2, filterBrand: 256 });
+    expect(readLookLink(lookLink(base, 'Studio 1', odd))).toEqual({
+      ok: false,
+      outside: { field: 'filterBrand', value: 256 },
+    });
+  });
+
   it('is read when made by hand right', () => {
     expect(readLookLink(forged(values, record))).toEqual({ ok: true, name: 'Studio 1', record });
   });

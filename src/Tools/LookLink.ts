@@ -1,7 +1,8 @@
 import { crc16Modbus } from '../protocol/crc';
-import { checkedName, checkedRecord } from './Backup';
+import { checkedName, checkedRecord, recordOutside } from './Backup';
 import { storedRecordKeys } from './DataManager';
 import { parseExact, stringifyExact } from './exactJson';
+import type { OutsideValue } from './recordRanges';
 
 /**
  * One look as a link: the web app's address with the record and its name in the fragment, which
@@ -41,13 +42,18 @@ export function lookLink(base: string, name: string, record: string): string {
   return `${base.split('#')[0]}#${fragment}`;
 }
 
-/** A link's look, or why it was refused. */
-export type LookLinkReading = { ok: true; name: string; record: string } | { ok: false };
+/**
+ * A link's look, or that it was refused: with the value no control can show, when the look reads
+ * and was sent as made but holds one.
+ */
+export type LookLinkReading =
+  { ok: true; name: string; record: string } | { ok: false; outside?: OutsideValue };
 
 /**
  * The look an address carries in its fragment; undefined when it carries none (any other
- * address). A look that does not read as a stored preset, a name that could not be stored, or a
- * check that does not match refuses the whole link. Never throws.
+ * address). A look that does not read as a stored preset, a name that could not be stored, a
+ * check that does not match, or a value that no control can show refuses the whole link. Never
+ * throws.
  */
 export function readLookLink(address: string): LookLinkReading | undefined {
   const at = address.indexOf('#');
@@ -62,6 +68,8 @@ export function readLookLink(address: string): LookLinkReading | undefined {
   if (record === undefined || name === undefined || params.get('check') !== _check(name, record)) {
     return { ok: false };
   }
+  const outside = recordOutside(record);
+  if (outside) return { ok: false, outside };
   return { ok: true, name, record };
 }
 

@@ -245,6 +245,38 @@ describe('presets whose names begin with "preset:"', () => {
   });
 });
 
+describe('a name whose key is the earlier key of another name ("preset:preset:a" of "preset:a")', () => {
+  const warm = '{"tempValue":2800}';
+  const cool = '{"tempValue":5600}';
+
+  it('is deleted, read and kept apart from the shorter name, each keeping its own text', async () => {
+    void savePreset('preset:a', cool);
+    void savePreset('preset:preset:a', warm);
+    await removePreset('preset:a');
+    expect(raw()).toEqual({
+      'preset:preset:a': warm,
+      SaveList: ['preset:preset:a'],
+      CurrentSelectKey: 'preset:preset:a',
+    });
+    expect(await readPreset('preset:preset:a')).toBe(warm);
+    // The shorter name, saved anew, does not read the longer one's text as an earlier copy.
+    store.seed({ ...raw(), SaveList: ['preset:preset:a', 'preset:a'] });
+    expect(await readPreset('preset:a')).toBe('');
+  });
+
+  it('saved on a store that still holds the shorter name under its earlier key, moves that text to its own key first', async () => {
+    store.seed({ 'preset:preset:a': cool, SaveList: ['preset:a'] });
+    await savePreset('preset:preset:a', warm);
+    expect(raw()).toEqual({
+      'preset:a': cool,
+      'preset:preset:a': warm,
+      SaveList: ['preset:a', 'preset:preset:a'],
+      CurrentSelectKey: 'preset:preset:a',
+    });
+    expect([await readPreset('preset:a'), await readPreset('preset:preset:a')]).toEqual([cool, warm]);
+  });
+});
+
 describe('set-ups', () => {
   const light = (n: number) => ({ deviceId: `id-${n}`, name: `Light ${n}`, record: `{"n":${n}}` });
 

@@ -16,7 +16,7 @@ import {
   StringDefaults,
   type StringKey,
 } from './PreferenceKeys';
-import { SaveManager } from './SaveManager';
+import { isOwnKeyOfListed, SaveManager } from './SaveManager';
 
 /**
  * The app's settings and presets in the preference store, by the names of `PreferenceKeys`: the
@@ -46,14 +46,16 @@ export async function readSaveList(): Promise<string[]> {
 
 /**
  * The stored text of the preset with this name, "" when there is none. A preset this app kept
- * under its earlier key is found there until it is saved again.
+ * under its earlier key is found there until it is saved again, unless a listed preset is kept
+ * at that key today.
  */
 export async function readPreset(name: string): Promise<string> {
   const store = await _store();
   const text = await store.getString(presetKey(name));
   if (text !== undefined) return text;
   const legacy = legacyPresetKey(name);
-  return (legacy === undefined ? undefined : await store.getString(legacy)) ?? '';
+  if (legacy === undefined || (await isOwnKeyOfListed(store, legacy))) return '';
+  return (await store.getString(legacy)) ?? '';
 }
 
 export function setInt(key: IntKey, value: number): Promise<void> {
@@ -67,6 +69,7 @@ export function setString(key: StringKey, value: string): Promise<void> {
 /** Stores a preset: its text under its key, its name at the end of the list; the current one stays. */
 export function storePreset(name: string, text: string): Promise<void> {
   const saveManager = SaveManager.shared;
+  void saveManager.FreePresetKey(name);
   void saveManager.SetString(text, presetKey(name));
   return saveManager.AddStringToList(name);
 }
@@ -78,14 +81,13 @@ export function savePreset(name: string, text: string): Promise<void> {
 }
 
 /**
- * Deletes a preset: its text (under the earlier key too), then its name from the list. The
- * current preset's name stays as it is.
+ * Deletes a preset: its text (under the earlier key too, where no other preset is kept), then its
+ * name from the list. The current preset's name stays as it is.
  */
 export function removePreset(name: string): Promise<void> {
   const saveManager = SaveManager.shared;
   void saveManager.RemoveString(presetKey(name));
-  const legacy = legacyPresetKey(name);
-  if (legacy !== undefined) void saveManager.RemoveString(legacy);
+  void saveManager.RemoveEarlierPresetKey(name);
   return saveManager.RemoveStringFromList(name);
 }
 

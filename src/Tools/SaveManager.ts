@@ -1,5 +1,5 @@
 import { obtainPreferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
-import { keysAddedLater, PreferenceKeys, presetKey } from './PreferenceKeys';
+import { keysAddedLater, legacyPresetKey, PreferenceKeys, presetKey } from './PreferenceKeys';
 
 const _saveListKey = PreferenceKeys.SaveList;
 
@@ -76,6 +76,39 @@ export class SaveManager {
     });
   }
 
+  /**
+   * Removes a preset's earlier key (see `legacyPresetKey`) unless a listed preset is kept there
+   * today: the earlier key of "preset:a" is the key of "preset:preset:a".
+   */
+  RemoveEarlierPresetKey(name: string): Promise<void> {
+    return this._enqueue(async (store) => {
+      const earlier = legacyPresetKey(name);
+      if (earlier === undefined || (await isOwnKeyOfListed(store, earlier))) return;
+      await store.remove(earlier);
+      console.log(`##### RemoveString ${earlier}`);
+    });
+  }
+
+  /**
+   * Before a preset is written under its key: a listed preset still kept there under its earlier
+   * key (an older store's "preset:a" at "preset:preset:a") moves to its own key, so that the
+   * write takes no other preset's text.
+   */
+  FreePresetKey(name: string): Promise<void> {
+    return this._enqueue(async (store) => {
+      const key = presetKey(name);
+      const list = (await store.getStringList(_saveListKey)) ?? [];
+      if (list.some((listed) => presetKey(listed) === key)) return;
+      const earlierOwner = list.find((listed) => legacyPresetKey(listed) === key);
+      if (earlierOwner === undefined || (await store.getString(presetKey(earlierOwner))) !== undefined)
+        return;
+      const text = await store.getString(key);
+      if (text === undefined) return;
+      await store.setString(presetKey(earlierOwner), text);
+      console.log(`##### preset ${earlierOwner} moved to ${presetKey(earlierOwner)}`);
+    });
+  }
+
   /** Resolves once every operation started before this call has taken effect. */
   settled(): Promise<void> {
     return this._queue;
@@ -109,6 +142,12 @@ async function _movePresetsOffLaterKeys(store: PreferenceStore): Promise<void> {
     await store.remove(key);
     console.log(`##### preset ${key} moved to ${presetKey(key)}`);
   }
+}
+
+/** Whether a listed preset is kept at this key today (its name is the key, see `presetKey`). */
+export async function isOwnKeyOfListed(store: PreferenceStore, key: string): Promise<boolean> {
+  const list = (await store.getStringList(_saveListKey)) ?? [];
+  return list.some((listed) => presetKey(listed) === key);
 }
 
 function _isRecordText(text: string): boolean {

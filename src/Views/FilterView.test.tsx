@@ -66,6 +66,14 @@ describe('FilterView', () => {
     );
   });
 
+  it('marks the brand and base temperature a damaged record goes out as: LEE for brand 256, 10000K for base 9', () => {
+    Object.assign(new DataManager(), { filterBrand: 256, filterType: 9 });
+    render(<FilterView />);
+    expect(button('LEE')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('ROSCO')).toHaveAttribute('aria-pressed', 'false');
+    expect(button('10000K')).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('keeps the gel position across a brand change and marks the same position in the other catalogue', () => {
     render(<FilterView />);
     fireEvent.click(button('LEE'));

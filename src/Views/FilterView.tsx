@@ -3,6 +3,7 @@ import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
+import { ControlRange, secondUnlessZero, withinRange } from '../protocol/modeCommands';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
@@ -13,7 +14,7 @@ import { GridHeader, sectionTop } from './GridHeader';
 import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
-import { SearchField } from './SearchField';
+import { NoMatches, SearchField } from './SearchField';
 import { useCatalogueSearch } from './useCatalogueSearch';
 import { useTap } from './useTap';
 import './FilterView.css';
@@ -138,7 +139,7 @@ export function FilterView() {
           <ChoiceButton
             key={name}
             text={name}
-            selected={filterBrand === brand}
+            selected={secondUnlessZero(filterBrand) === brand}
             onTap={() => FilterView.selectFilterBrandCallback(brand)}
           />
         ))}
@@ -148,7 +149,7 @@ export function FilterView() {
           <ChoiceButton
             key={name}
             text={name}
-            selected={filterType === type}
+            selected={withinRange(filterType, ControlRange.gelBase) === type}
             onTap={() => FilterView.selectFilterTypeCallback(type)}
           />
         ))}
@@ -174,6 +175,13 @@ export function FilterView() {
           headerText={groupName}
           cell={cell}
           controller={FilterView._controller}
+        />
+        <NoMatches
+          text={
+            searchText !== '' && models.length === 0
+              ? AppStrings.format('没有与“{0}”相符的滤纸', searchText)
+              : ''
+          }
         />
       </div>
     </div>

@@ -12,7 +12,7 @@ import { buildGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';
 import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
-import { SearchField } from './SearchField';
+import { NoMatches, SearchField } from './SearchField';
 import { useCatalogueSearch } from './useCatalogueSearch';
 import './LightSourceView.css';
 
@@ -93,6 +93,13 @@ export function LightSourceView() {
       />
       <div className="light-source-grid">
         <GridHeader groups={whole} shows={shows} headerText={LanguageManager.GetString} cell={cell} />
+        <NoMatches
+          text={
+            searchText !== '' && models.length === 0
+              ? AppStrings.format('没有与“{0}”相符的光源', searchText)
+              : ''
+          }
+        />
       </div>
     </div>
   );

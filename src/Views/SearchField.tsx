@@ -29,3 +29,15 @@ export function SearchField({ value, onChange, label, className }: SearchFieldPr
     </label>
   );
 }
+
+/**
+ * Under a catalogue a search left empty: says that nothing matches the text, so the empty grid is
+ * not taken for a page still loading. Always in place, so a screen reader hears it come and go.
+ */
+export function NoMatches({ text }: { text: string }) {
+  return (
+    <p className="search-no-matches" role="status">
+      {text}
+    </p>
+  );
+}

@@ -1,4 +1,5 @@
 import { LanguageManager } from '../Tools/LanguageManager';
+import { useLanguage } from '../Tools/useLanguage';
 import { roundHalfAwayFromZero, SliderBase, type SliderShownState } from './SliderBase';
 
 export interface SliderViewProps {
@@ -22,6 +23,8 @@ export interface SliderViewProps {
  * hands the raw value to `changeCallback`; 60 ms after a finger lifts it reports the value shown.
  */
 export function SliderView(props: SliderViewProps) {
+  // The title follows a change of language though the panel around it is memoised.
+  useLanguage();
   const {
     title,
     min,

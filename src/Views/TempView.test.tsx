@@ -75,7 +75,8 @@ describe('TempView', () => {
     // All steps inside one throttle window: only the first goes out at once.
     dragSlider(slider('亮度'), [xOf(10), xOf(30), xOf(49.6)]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(cctFrames()).toEqual([[30, 0, 100]]);
+    // The temperature never set goes out as the 2000 K the slider shows.
+    expect(cctFrames()).toEqual([[30, 20, 100]]);
     await afterRelease();
     expect(screen.getByText('50%')).toBeInTheDocument();
     expect(light.state.cct.brightness).toBe(50);

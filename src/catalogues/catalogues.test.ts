@@ -1,4 +1,6 @@
+import { ControlRange } from '../protocol/modeCommands';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { sourceGroupSizes } from '../Tools/recordRanges';
 import { EffectCatalogue } from './effects';
 import type { CatalogueGroup } from './entries';
 import { LeeCatalogue } from './lee';
@@ -147,5 +149,27 @@ describe('English names', () => {
 
   it('tell every effect apart', () => {
     expect(new Set(EffectCatalogue.map((entry) => entry.english)).size).toBe(EffectCatalogue.length);
+  });
+});
+
+describe('the choices a record is checked against', () => {
+  it('reach as far as the longer gel catalogue and the effects', () => {
+    const longest = Math.max(
+      ...[RoscoCatalogue, LeeCatalogue].map((table) => table.flatMap((group) => group.detail).length),
+    );
+    expect([ControlRange.gel.max, ControlRange.effect.max]).toEqual([longest, EffectCatalogue.length]);
+  });
+
+  it('name as many sources per group as the catalogue holds, numbered from 01 in each group', () => {
+    expect(
+      LightSourceCatalogue.map((group, at) =>
+        group.detail.every(
+          (entry, index) =>
+            entry.num === `${String(at + 1).padStart(2, '0')}${String(index + 1).padStart(2, '0')}`,
+        )
+          ? group.detail.length
+          : -1,
+      ),
+    ).toEqual(sourceGroupSizes);
   });
 });

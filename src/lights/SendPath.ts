@@ -15,7 +15,7 @@ import { type LightLink, WriteThrottle } from './LightLink';
 import { LightLooks, type Look } from './LightLooks';
 import { LightSelection } from './LightSelection';
 import { LinkStatus } from './LinkStatus';
-import { commandsForTouch, lookAfterTouch, lookWithCommand } from './touch';
+import { commandsForTouch, lookAfterTouch, lookWithCommand, touchesLight } from './touch';
 
 /**
  * How a frame meets a closed write throttle: a drag `step` is dropped (its release report brings
@@ -186,7 +186,7 @@ export class SendPath {
     const driven = this.driven();
     if (driven.length === 0) this.recordMode(panel.lastFunctionIndex);
     const changes = driven
-      .filter((link) => LightLooks.of(link.id) || touched.size > 0)
+      .filter((link) => LightLooks.of(link.id) || touchesLight(touched))
       .map((link) => {
         const own = LightLooks.of(link.id);
         const now = own ?? { ...panel, functionIndex: panel.lastFunctionIndex };

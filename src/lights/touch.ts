@@ -9,6 +9,11 @@ const sharedFields: ReadonlySet<keyof LightRecord> = new Set(['lightValue']);
 /** The panel's own bookkeeping, which no light is sent. */
 const panelOnly: ReadonlySet<keyof LightRecord> = new Set(['lastFunctionIndex', 'filterGroupIndex']);
 
+/** Whether a touch wrote any field a light takes (not only the panel's own bookkeeping). */
+export function touchesLight(touched: ReadonlySet<keyof LightRecord>): boolean {
+  return lightFields(touched).length > 0;
+}
+
 /** The fields a touch wrote that a light takes. */
 function lightFields(touched: ReadonlySet<keyof LightRecord>): (keyof LightRecord)[] {
   return [...touched].filter((field) => !panelOnly.has(field));

@@ -13,7 +13,8 @@ describe('modeCommands', () => {
       0,
       [
         { kind: 'tempType', type: 0 },
-        { kind: 'temp', brightness: 0, temperature: 0, shift: 100 },
+        // The temperature never set is the 2000 K the slider shows.
+        { kind: 'temp', brightness: 0, temperature: 20, shift: 100 },
       ],
     ],
     [1, [{ kind: 'wheel', brightness: 0, hue: 0, saturation: 0 }]],
@@ -79,14 +80,23 @@ describe('modeCommands', () => {
     expect(modeCommands(record(changes), mode).at(-1)).toMatchObject(expected);
   });
 
-  it('leaves alone what no control draws: the output type, gel, brand, effect and channels 7 to 9', () => {
-    const stored = record({ tempType: 7, filterBrand: 3, filterType: 9, filterValue: 999, effectValue: 40 });
-    expect(modeCommands(stored, 0)[0]).toEqual({ kind: 'tempType', type: 7 });
-    expect(modeCommands(stored, 2)[0]).toMatchObject({ brand: 3, base: 9, gel: 999 });
-    expect(modeCommands(stored, 4)[0]).toMatchObject({ effect: 40 });
-    expect(modeCommands(record({ color7: 300 }), 5)[0]).toMatchObject({
-      levels: [0, 0, 0, 0, 0, 0, 300, 0, 0],
-    });
+  // The choices go out as the panels draw them, never cut to a byte: a second choice for anything
+  // but 0, a base temperature at the nearest end, a gel or an effect outside its catalogue as none.
+  it.each<[string, Partial<ModeRecord>, number, object]>([
+    ['an output type of 7 (drawn as high render index)', { tempType: 7 }, 0, { kind: 'tempType', type: 1 }],
+    ['an output type of 256', { tempType: 256 }, 0, { kind: 'tempType', type: 1 }],
+    ['brand 256 (drawn as LEE)', { filterBrand: 256 }, 2, { brand: 1 }],
+    ['brand -1', { filterBrand: -1 }, 2, { brand: 1 }],
+    ['base temperature 9', { filterType: 9 }, 2, { base: 4 }],
+    ['base temperature -2', { filterType: -2 }, 2, { base: 0 }],
+    ['gel 999 (no cell marked)', { filterValue: 999 }, 2, { gel: 0 }],
+    ['gel 150 on ROSCO (a LEE position, kept)', { filterValue: 150 }, 2, { gel: 150 }],
+    ['effect 271 (no cell marked)', { effectValue: 271 }, 4, { effect: 0 }],
+    ['effect -1', { effectValue: -1 }, 4, { effect: 0 }],
+    ['channel 7 at 300', { color7: 300 }, 5, { levels: [0, 0, 0, 0, 0, 0, 100, 0, 0] }],
+    ['channel 9 at -4', { color9: -4 }, 5, { levels: [0, 0, 0, 0, 0, 0, 0, 0, 0] }],
+  ])('sends %s as drawn', (_case, changes, mode, expected) => {
+    expect(modeCommands(record(changes), mode)).toContainEqual(expect.objectContaining(expected));
   });
 });
 
@@ -95,14 +105,14 @@ describe('sourceNumbers', () => {
     ['0412', 4, 12],
     ['0000', 0, 0],
     ['0101', 1, 1],
-    // not decimal digits: "none", never a stray byte
-    ['1a05', 0, 5],
+    // anything but four decimal digits marks no source: "none", never a stray byte
+    ['1a05', 0, 0],
+    ['ab12', 0, 0],
     ['-1', 0, 0],
     ['', 0, 0],
-    ['12 3', 12, 0],
-    // a short or long text still reads its first two and last two characters
-    ['123', 12, 23],
-    ['040512', 4, 12],
+    ['12 3', 0, 0],
+    ['123', 0, 0],
+    ['040512', 0, 0],
   ])('reads "%s" as group %i, entry %i', (text, group, entry) => {
     expect(sourceNumbers(text)).toEqual({ group, entry });
   });

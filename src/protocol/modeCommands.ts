@@ -37,6 +37,12 @@ export const ControlRange = {
   saturation: { min: 0, max: 100 },
   speed: { min: 0, max: 100 },
   level: { min: 0, max: 100 },
+  /** The gel panel's five base temperatures, 2800K to 10000K. */
+  gelBase: { min: 0, max: 4 },
+  /** A gel's position in the longer catalogue (LEE), 0 for none. */
+  gel: { min: 0, max: 196 },
+  /** The fifteen effects, 0 for none. */
+  effect: { min: 0, max: 15 },
 } as const;
 
 type Range = { readonly min: number; readonly max: number };
@@ -77,21 +83,28 @@ export function modeOfCommand(kind: CommandKind): number | undefined {
 }
 
 /**
- * The colour temperature in whole hundreds of kelvin, as the light takes it. 0 is the record's
- * "not set yet" and goes out as 0; any other value is held within the slider's range first.
+ * The colour temperature in whole hundreds of kelvin, as the light takes it, held within the
+ * slider's range first: the record's 0 ("not set yet") goes out as the 2000 K the slider shows.
  */
 function hundredsOfKelvin(tempValue: number): number {
-  if (tempValue === 0) return 0;
   return Math.trunc(withinRange(tempValue, ControlRange.kelvin) / 100);
 }
 
 /**
- * A source's group and entry: the numbers in the first two and the last two characters of
- * `lightSource`. Anything but decimal digits reads as 0, the light's "none".
+ * A source's group and entry: the two numbers of `lightSource`'s four decimal digits. Any other
+ * text marks no source and goes out as 0 and 0, the light's "none".
  */
 export function sourceNumbers(lightSource: string): { group: number; entry: number } {
-  const number = (text: string) => (/^\d+$/.test(text) ? Number.parseInt(text, 10) : 0);
-  return { group: number(lightSource.slice(0, 2)), entry: number(lightSource.slice(-2)) };
+  if (!/^\d{4}$/.test(lightSource)) return { group: 0, entry: 0 };
+  return { group: Number(lightSource.slice(0, 2)), entry: Number(lightSource.slice(2)) };
+}
+
+/** A choice drawn as one of two: the first for 0, the second for anything else. */
+export const secondUnlessZero = (value: number): number => (value === 0 ? 0 : 1);
+
+/** A catalogue position: one outside the catalogue marks no cell and goes out as 0, "none". */
+function catalogueChoice(value: number, { min, max }: Range): number {
+  return Number.isInteger(value) && value >= min && value <= max ? value : 0;
 }
 
 /** One mode command with the values it carries read from the record. */
@@ -99,7 +112,8 @@ export function recordCommand(record: ModeRecord, kind: ModeCommandKind): LightC
   const brightness = withinRange(record.lightValue, ControlRange.brightness);
   switch (kind) {
     case 'tempType':
-      return { kind, type: record.tempType };
+      // "高显指" is drawn for anything but 0.
+      return { kind, type: secondUnlessZero(record.tempType) };
     case 'temp':
       return {
         kind,
@@ -118,9 +132,10 @@ export function recordCommand(record: ModeRecord, kind: ModeCommandKind): LightC
       return {
         kind,
         brightness,
-        brand: record.filterBrand,
-        base: record.filterType,
-        gel: record.filterValue,
+        // LEE is drawn for any brand but 0.
+        brand: secondUnlessZero(record.filterBrand),
+        base: withinRange(record.filterType, ControlRange.gelBase),
+        gel: catalogueChoice(record.filterValue, ControlRange.gel),
       };
     case 'lightSource':
       return { kind, brightness, ...sourceNumbers(record.lightSource) };
@@ -129,7 +144,7 @@ export function recordCommand(record: ModeRecord, kind: ModeCommandKind): LightC
         kind,
         brightness,
         speed: withinRange(record.speedValue, ControlRange.speed),
-        effect: record.effectValue,
+        effect: catalogueChoice(record.effectValue, ControlRange.effect),
       };
     case 'singleColor': {
       const level = (value: number) => withinRange(value, ControlRange.level);
@@ -142,10 +157,10 @@ export function recordCommand(record: ModeRecord, kind: ModeCommandKind): LightC
           level(record.color4),
           level(record.color5),
           level(record.color6),
-          // The three further channels have no control: they go out as stored.
-          record.color7,
-          record.color8,
-          record.color9,
+          // The three further channels have no control: they go out as stored, held to a level.
+          level(record.color7),
+          level(record.color8),
+          level(record.color9),
         ],
       };
     }
