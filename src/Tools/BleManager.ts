@@ -728,9 +728,14 @@ export class BleManager {
 
   /**
    * Sends one light its own look, in its own mode (a recalled set-up); false when that light is
-   * not connected. The frames wait out its throttle as a tap's do.
+   * not connected. The frames wait out its throttle as a tap's do. `kinds` sends only some of the
+   * mode's commands (a fade's step, in the mode the light is in already).
    */
-  sendLookTo(deviceId: string, look: Readonly<LightRecord>): boolean {
+  sendLookTo(
+    deviceId: string,
+    look: Readonly<LightRecord>,
+    kinds: readonly ModeCommandKind[] = modeCommandKinds(look.functionIndex),
+  ): boolean {
     const link = this._links.get(deviceId.toLowerCase());
     if (!link?.connected) return false;
     // Its frames may wait out the throttle; the panels can show it as sent already.
@@ -739,7 +744,7 @@ export class BleManager {
     this._sendingNow(
       [link],
       () => {
-        modeCommandKinds(look.functionIndex).forEach((kind, at) => {
+        kinds.forEach((kind, at) => {
           const send = () => this._deliver(kind, () => recordCommand(look, kind), 'choice');
           if (at === 0) send();
           else this._later(at * CCT_TEMP_DELAY_MS, send);
