@@ -197,3 +197,93 @@ describe.each(pairs)('a fade from %s to %s', (fromName, toName) => {
     );
   });
 });
+
+describe('faults during a fade', () => {
+  /** The look the light's last frame says, by the direct send's bytes. */
+  const endsOn = (light: VirtualLight, to: Look) => expect(light.frames.at(-1)?.bytes).toEqual(directLastFrame(to));
+
+  it('a light that drops at 40 % gets, on coming back, where the fade is then, and ends on the cue', async () => {
+    await connect(2);
+    await startFrom([looks.warm(), looks.warm()]);
+    const player = play([cueOf([looks.cool(), looks.cool()], 40)]);
+    const start = performance.now();
+    player.go();
+    await vi.advanceTimersByTimeAsync(1_600);
+    lights[1].dropLink();
+    const dropped = lights[1].frames.length;
+    // The app looks for it again after about a second; it is back before the fade ends.
+    await vi.advanceTimersByTimeAsync(1_500);
+    const back = received(lights[1], start).slice(dropped);
+    const firstFade = back.find(({ command, at }) => command.kind === 'temp' && at > 3_100 - 1_500);
+    const now = (firstFade?.at ?? 0) / 4_000;
+    expect(now).toBeGreaterThan(0.4);
+    expect(now).toBeLessThan(1);
+    // Brightness 20 -> 80 in a straight line: the frame after the reconnect is where the fade is.
+    const brightness = firstFade?.command.kind === 'temp' ? firstFade.command.brightness : 0;
+    expect(Math.abs(brightness - (20 + 60 * now))).toBeLessThanOrEqual(2);
+    await vi.advanceTimersByTimeAsync(1_500);
+    for (const light of lights) endsOn(light, looks.cool());
+    expect(lights[1].state.cct).toEqual(lights[0].state.cct);
+  });
+
+  it('a light that drops during a fade and comes back after its end gets the cue’s look, not the panel’s', async () => {
+    await connect(2);
+    await startFrom([looks.rose(), looks.warm()]);
+    const player = play([cueOf([looks.amber(), looks.cool()], 10)]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(400);
+    lights[1].dropLink();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(player.get().phase).toBe('done');
+    // The panel shows the first light (HSI), which the connect sends first.
+    expect(DataManager.shared.functionIndex).toBe(1);
+    endsOn(lights[0], looks.amber());
+    endsOn(lights[1], looks.cool());
+    expect(lights[1].state.mode).toBe('cct');
+  });
+
+  it('a failed write is made good by the next step: the light ends on the cue', async () => {
+    await connect(2);
+    await startFrom([looks.mixA(), looks.mixA()]);
+    const player = play([cueOf([looks.mixB(), looks.mixB()], 20)]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(800);
+    const before = lights[0].frames.length;
+    lights[0].failNextWrite();
+    await vi.advanceTimersByTimeAsync(100);
+    // One frame lost on the radio, the next one arrived.
+    expect(lights[0].frames.length).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(1_500);
+    endsOn(lights[0], looks.mixB());
+    expect(lights[0].state.individual).toEqual(lights[1].state.individual);
+  });
+
+  it('a light missing when its cue starts is named once; the others go on', async () => {
+    await connect(2);
+    await startFrom([looks.warm(), looks.warm()]);
+    const toast = vi.spyOn(Overlay, 'showToast');
+    const three = (to: Look) => cueOf([to, to, to], 5);
+    const player = play([three(looks.cool()), three(looks.warm())]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(1_000);
+    player.go();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['未连接：Gone 2']);
+    for (const light of lights) endsOn(light, looks.warm());
+  });
+
+  it('a touch on a light takes it out of the fade; the lights it does not drive go on', async () => {
+    await connect(2);
+    await startFrom([looks.warm(), looks.warm()]);
+    const player = play([cueOf([looks.cool(), looks.cool()], 20)]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(500);
+    LightSelection.toggle(lights[1].deviceId);
+    // The user sets the brightness of the first light, which alone is driven now.
+    DataManager.shared.update({ lightValue: 5 });
+    BleManager.shared.sendFromRecord('temp', 'choice');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(lights[0].state.cct.brightness).toBe(5);
+    endsOn(lights[1], looks.cool());
+  });
+});
