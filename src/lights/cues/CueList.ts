@@ -74,7 +74,8 @@ function _light(value: unknown): CueLight | undefined {
   const deviceId = _field(value, 'deviceId');
   const name = _name(_field(value, 'name'), true);
   const record = _field(value, 'record');
-  if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > cueLimits.deviceIdChars) return undefined;
+  if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > cueLimits.deviceIdChars)
+    return undefined;
   if (typeof record !== 'string' || record.length > cueLimits.recordChars) return undefined;
   if (DataManager.readText(record) === undefined || name === undefined) return undefined;
   return { deviceId, name, record };

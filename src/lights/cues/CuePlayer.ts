@@ -184,8 +184,22 @@ export class CuePlayer {
     if (!cue) return;
     this.cancelTimer?.();
     this.cancelTimer = undefined;
-    this.run = { index, cue, startedAt: this.clock.now(), pausedAt: undefined, lights: undefined, ended: false };
-    this.set({ ...this.state, live: index, phase: 'delay', paused: false, progress: 0, leftMs: cue.delayMs + cue.fadeMs });
+    this.run = {
+      index,
+      cue,
+      startedAt: this.clock.now(),
+      pausedAt: undefined,
+      lights: undefined,
+      ended: false,
+    };
+    this.set({
+      ...this.state,
+      live: index,
+      phase: 'delay',
+      paused: false,
+      progress: 0,
+      leftMs: cue.delayMs + cue.fadeMs,
+    });
     this.tick();
   }
 

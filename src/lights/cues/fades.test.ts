@@ -1,8 +1,8 @@
+import { Overlay } from '../../Platform/Overlay';
 import { VirtualBleCentral } from '../../Platform/VirtualBleCentral';
 import { VirtualLight } from '../../Platform/VirtualLight';
-import { Overlay } from '../../Platform/Overlay';
-import { decodeFrame, encodeCommand } from '../../protocol/frame';
 import type { LightCommand } from '../../protocol/commands';
+import { decodeFrame, encodeCommand } from '../../protocol/frame';
 import { modeCommands } from '../../protocol/modeCommands';
 import { BleManager } from '../../Tools/BleManager';
 import { DataManager, type LightRecord } from '../../Tools/DataManager';
@@ -26,8 +26,10 @@ const looks = {
   amber: () => look({ functionIndex: 1, lightValue: 70, hueValue: 40, saturationValue: 90 }),
   gel: () => look({ functionIndex: 2, lightValue: 60, filterBrand: 1, filterType: 2, filterValue: 5 }),
   effect: () => look({ functionIndex: 4, lightValue: 50, speedValue: 20, effectValue: 3 }),
-  mixA: () => look({ functionIndex: 5, color1: 10, color2: 90, color3: 0, color4: 50, color5: 0, color6: 100 }),
-  mixB: () => look({ functionIndex: 5, color1: 80, color2: 20, color3: 60, color4: 50, color5: 30, color6: 0 }),
+  mixA: () =>
+    look({ functionIndex: 5, color1: 10, color2: 90, color3: 0, color4: 50, color5: 0, color6: 100 }),
+  mixB: () =>
+    look({ functionIndex: 5, color1: 80, color2: 20, color3: 60, color4: 50, color5: 30, color6: 0 }),
 };
 
 let lights: VirtualLight[];
@@ -48,7 +50,9 @@ async function connect(count: number): Promise<VirtualLight[]> {
 
 /** Sends each light its look as a set-up recall does, and starts the frame logs afresh. */
 async function startFrom(looksOf: Look[]): Promise<void> {
-  lights.forEach((light, at) => BleManager.shared.sendLookTo(light.deviceId, looksOf[at]));
+  lights.forEach((light, at) => {
+    BleManager.shared.sendLookTo(light.deviceId, looksOf[at]);
+  });
   await vi.advanceTimersByTimeAsync(300);
   for (const light of lights) light.clearFrames();
 }
@@ -66,7 +70,10 @@ const cueOf = (to: Look[], fadeTenths: number, more: Partial<Cue> = {}): Cue => 
 
 function play(cues: Cue[]): CuePlayer {
   const player = cuePlayer();
-  player.load('Test', cues.map((cue) => playable(cue, base())));
+  player.load(
+    'Test',
+    cues.map((cue) => playable(cue, base())),
+  );
   return player;
 }
 
@@ -78,7 +85,8 @@ const received = (light: VirtualLight, since: number) =>
   });
 
 /** The bytes of the last frame a direct send of the look ends with. */
-const directLastFrame = (to: Look) => encodeCommand(modeCommands(to, to.functionIndex).at(-1) as LightCommand);
+const directLastFrame = (to: Look) =>
+  encodeCommand(modeCommands(to, to.functionIndex).at(-1) as LightCommand);
 
 /** The numbers of a mode frame that a fade moves, each of which must only go one way. */
 function moving(command: LightCommand, hueFrom: number): number[] {
@@ -110,7 +118,11 @@ function expectOneWay(series: number[][]): void {
 }
 
 const brightnessOf = (command: LightCommand): number =>
-  command.kind === 'singleColor' ? Math.max(...command.levels.slice(0, 6)) : 'brightness' in command ? command.brightness : -1;
+  command.kind === 'singleColor'
+    ? Math.max(...command.levels.slice(0, 6))
+    : 'brightness' in command
+      ? command.brightness
+      : -1;
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -151,7 +163,12 @@ describe.each(pairs)('a fade from %s to %s', (fromName, toName) => {
         const from = looks[fromName]();
         const to = looks[toName]();
         await startFrom(lights.map(() => from));
-        const player = play([cueOf(lights.map(() => to), fadeTenths)]);
+        const player = play([
+          cueOf(
+            lights.map(() => to),
+            fadeTenths,
+          ),
+        ]);
         const start = performance.now();
         player.go();
         await vi.advanceTimersByTimeAsync(fadeTenths * 100 + 500);
@@ -185,13 +202,19 @@ describe.each(pairs)('a fade from %s to %s', (fromName, toName) => {
           // The dip: the old look dims to 0 over the first half, the new rises over the second.
           const switchAt = frames.findIndex(({ command }) => command.kind !== frames[0].command.kind);
           const before = frames.slice(0, switchAt).map(({ command }) => command);
-          const after = modeFrames.filter(({ at }) => at >= frames[switchAt].at).map(({ command }) => command);
+          const after = modeFrames
+            .filter(({ at }) => at >= frames[switchAt].at)
+            .map(({ command }) => command);
           expect(Math.abs(frames[switchAt].at - fadeMs / 2)).toBeLessThanOrEqual(60);
           expect(after.every(({ kind }) => kind === last?.command.kind)).toBe(true);
           expectOneWay(before.map((command) => [brightnessOf(command)]));
           expectOneWay(after.map((command) => [brightnessOf(command)]));
-          expect(brightnessOf(before.at(-1) as LightCommand)).toBeLessThanOrEqual(brightnessOf(before[0]) * 0.2);
-          expect(brightnessOf(after[0])).toBeLessThanOrEqual(brightnessOf(after.at(-1) as LightCommand) * 0.2);
+          expect(brightnessOf(before.at(-1) as LightCommand)).toBeLessThanOrEqual(
+            brightnessOf(before[0]) * 0.2,
+          );
+          expect(brightnessOf(after[0])).toBeLessThanOrEqual(
+            brightnessOf(after.at(-1) as LightCommand) * 0.2,
+          );
         }
       },
     );
@@ -200,7 +223,8 @@ describe.each(pairs)('a fade from %s to %s', (fromName, toName) => {
 
 describe('faults during a fade', () => {
   /** The look the light's last frame says, by the direct send's bytes. */
-  const endsOn = (light: VirtualLight, to: Look) => expect(light.frames.at(-1)?.bytes).toEqual(directLastFrame(to));
+  const endsOn = (light: VirtualLight, to: Look) =>
+    expect(light.frames.at(-1)?.bytes).toEqual(directLastFrame(to));
 
   it('a light that drops at 40 % gets, on coming back, where the fade is then, and ends on the cue', async () => {
     await connect(2);

@@ -91,7 +91,11 @@ export function lookAt(from: Look, to: Look, progress: number): Look {
   switch (to.functionIndex) {
     case 0:
       look.tempValue = kelvinBetween(from.tempValue, to.tempValue, p);
-      look.rgValue = between(level(from.rgValue, ControlRange.shift), level(to.rgValue, ControlRange.shift), p);
+      look.rgValue = between(
+        level(from.rgValue, ControlRange.shift),
+        level(to.rgValue, ControlRange.shift),
+        p,
+      );
       break;
     case 1:
       look.hueValue = hueBetween(from.hueValue, to.hueValue, p);
@@ -102,7 +106,11 @@ export function lookAt(from: Look, to: Look, progress: number): Look {
       );
       break;
     case 4:
-      look.speedValue = between(level(from.speedValue, ControlRange.speed), level(to.speedValue, ControlRange.speed), p);
+      look.speedValue = between(
+        level(from.speedValue, ControlRange.speed),
+        level(to.speedValue, ControlRange.speed),
+        p,
+      );
       break;
     case 5:
       for (const key of levelKeys) {
@@ -126,6 +134,7 @@ export const SHORTEST_DIP_MS = 334;
  */
 export function commandsFor(has: Look | undefined, look: Look): readonly ModeCommandKind[] {
   const all = modeCommandKinds(look.functionIndex);
-  const same = has?.functionIndex === look.functionIndex && (look.functionIndex !== 0 || has.tempType === look.tempType);
+  const same =
+    has?.functionIndex === look.functionIndex && (look.functionIndex !== 0 || has.tempType === look.tempType);
   return same ? all.slice(-1) : all;
 }

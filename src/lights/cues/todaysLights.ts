@@ -40,7 +40,9 @@ export function todaysSeam(): CueSeam {
       if (first && lower(first.deviceId) === lower(deviceId)) {
         ownWrite = true;
         try {
-          BleManager.shared.showFirstDriven({ withMode: look.functionIndex !== DataManager.shared.functionIndex });
+          BleManager.shared.showFirstDriven({
+            withMode: look.functionIndex !== DataManager.shared.functionIndex,
+          });
         } finally {
           ownWrite = false;
         }
