@@ -120,6 +120,7 @@ const _appTexts: Readonly<Record<string, string>> = {
   '{0} 项无法读取，未导入': '{0} could not be read and were left out',
   '预设“{0}”已存在': 'A preset "{0}" exists already',
   '场景“{0}”已存在': 'A set-up "{0}" exists already',
+  '序列“{0}”已存在': 'A cue list "{0}" exists already',
   替换: 'Replace',
   都保留: 'Keep both',
   跳过: 'Skip',

@@ -29,7 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The six keys every install has had, the lights connected last, the set-ups and the lights' names.
+// The six keys every install has had, the lights connected last, the set-ups, the lights' names and
+// the cue lists.
 const fixedKeys = [
   'isAgreeagree',
   'Language',
@@ -40,6 +41,7 @@ const fixedKeys = [
   'LastLight',
   'Setups',
   'LightNames',
+  'CueLists',
 ];
 
 describe('preference readers', () => {

@@ -22,6 +22,8 @@ export const PreferenceKeys = {
   Setups: 'Setups',
   /** The names the user gave lights, as JSON text of [device id, name] pairs; "" for none. */
   LightNames: 'LightNames',
+  /** The cue lists: named lists of cues, each every light's look with a fade, as JSON text; "" for none. */
+  CueLists: 'CueLists',
 } as const;
 
 /**
@@ -33,6 +35,7 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.LastLight,
   PreferenceKeys.Setups,
   PreferenceKeys.LightNames,
+  PreferenceKeys.CueLists,
 ];
 
 export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
@@ -42,6 +45,7 @@ export const StringDefaults = {
   LastLight: '',
   Setups: '',
   LightNames: '',
+  CueLists: '',
 } as const;
 
 export type IntKey = keyof typeof IntDefaults;
