@@ -296,18 +296,26 @@ describe('faults during a fade', () => {
     for (const light of lights) endsOn(light, looks.warm());
   });
 
-  it('a touch on a light takes it out of the fade; the lights it does not drive go on', async () => {
-    await connect(2);
-    await startFrom([looks.warm(), looks.warm()]);
-    const player = play([cueOf([looks.cool(), looks.cool()], 20)]);
-    player.go();
-    await vi.advanceTimersByTimeAsync(500);
-    LightSelection.toggle(lights[1].deviceId);
-    // The user sets the brightness of the first light, which alone is driven now.
-    DataManager.shared.update({ lightValue: 5 });
-    BleManager.shared.sendFromRecord('temp', 'choice');
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(lights[0].state.cct.brightness).toBe(5);
-    endsOn(lights[1], looks.cool());
-  });
+  it.each(['a tap (a frame that waits out the throttle)', 'a drag step and its release'])(
+    'a touch on a light takes it out of the fade; the lights it does not drive go on: %s',
+    async (touch) => {
+      await connect(2);
+      await startFrom([looks.warm(), looks.warm()]);
+      const player = play([cueOf([looks.cool(), looks.cool()], 20)]);
+      player.go();
+      await vi.advanceTimersByTimeAsync(510);
+      LightSelection.toggle(lights[1].deviceId);
+      // The user sets the brightness of the first light, which alone is driven now.
+      DataManager.shared.update({ lightValue: 5 });
+      if (touch.startsWith('a tap')) BleManager.shared.sendFromRecord('temp', 'choice');
+      else {
+        BleManager.shared.sendFromRecord('temp');
+        await vi.advanceTimersByTimeAsync(60);
+        BleManager.shared.sendFromRecord('temp', 'choice');
+      }
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(lights[0].state.cct.brightness).toBe(5);
+      endsOn(lights[1], looks.cool());
+    },
+  );
 });

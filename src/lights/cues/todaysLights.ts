@@ -1,12 +1,13 @@
 import { Overlay } from '../../Platform/Overlay';
 import { urgentTimeout } from '../../Platform/urgentTimer';
+import { modeCommands } from '../../protocol/modeCommands';
 import { AppStrings } from '../../Tools/AppStrings';
 import { BleManager } from '../../Tools/BleManager';
 import { DataManager } from '../../Tools/DataManager';
 import { LightSelection } from '../LightSelection';
 import { LinkStatus } from '../LinkStatus';
 import { CuePlayer, type CueSeam } from './CuePlayer';
-import { commandsFor } from './lookAt';
+import { commandsFor, type Look } from './lookAt';
 
 /**
  * How long after a light connects again it is sent where its fade is: the connect first sends it
@@ -16,15 +17,19 @@ const CONNECT_SETTLED_MS = 120;
 
 const lower = (deviceId: string) => deviceId.toLowerCase();
 
+/** What a light is sent of a look: its mode and the frames of that mode. */
+const sentText = (look: Look): string => JSON.stringify(modeCommands(look, look.functionIndex));
+
 /**
  * The cue player's seam on the app's send path as it is: a light's look is what `LinkStatus`
  * knows it was sent, a frame goes through `BleManager.sendLookTo` (each light's throttle holds
- * the newest of each command until it opens), and a touch is a change of the panel's record,
- * which drives the chosen lights. While a fade runs, the panel shows the first chosen light as it
- * is at that moment.
+ * the newest of each command until it opens), and a touch is any mode frame made for a light
+ * that is not the player's (its aim changes), save the re-send of a light that just connected.
+ * While a fade runs, the panel shows the first chosen light as it is at that moment.
  */
 export function todaysSeam(): CueSeam {
-  let ownWrite = false;
+  /** Every look the player sent, to tell its frames from a touch's. */
+  const ours = new WeakSet<Look>();
 
   /** The first connected light a touch drives, as the panels show it. */
   const firstDriven = () =>
@@ -35,17 +40,13 @@ export function todaysSeam(): CueSeam {
 
     send(deviceId, look) {
       const has = LinkStatus.get().looks.get(lower(deviceId));
+      ours.add(look);
       if (!BleManager.shared.sendLookTo(deviceId, look, commandsFor(has, look))) return;
       const first = firstDriven();
       if (first && lower(first.deviceId) === lower(deviceId)) {
-        ownWrite = true;
-        try {
-          BleManager.shared.showFirstDriven({
-            withMode: look.functionIndex !== DataManager.shared.functionIndex,
-          });
-        } finally {
-          ownWrite = false;
-        }
+        BleManager.shared.showFirstDriven({
+          withMode: look.functionIndex !== DataManager.shared.functionIndex,
+        });
       }
     },
 
@@ -53,41 +54,77 @@ export function todaysSeam(): CueSeam {
       BleManager.shared.connectedLights.some((device) => lower(device.deviceId) === lower(deviceId)),
 
     onConnected(listener) {
-      const phases = new Map<string, string>();
-      for (const { device, phase } of LinkStatus.get().lights) phases.set(lower(device.deviceId), phase);
-      const timers = new Set<() => void>();
-      const stop = LinkStatus.subscribe(() => {
-        for (const { device, phase } of LinkStatus.get().lights) {
-          const id = lower(device.deviceId);
-          const before = phases.get(id);
-          phases.set(id, phase);
-          if (phase !== 'connected' || before === 'connected') continue;
-          const cancel = urgentTimeout(() => {
-            timers.delete(cancel);
-            listener(id);
-          }, CONNECT_SETTLED_MS);
-          timers.add(cancel);
-        }
-      });
-      return () => {
-        stop();
-        for (const cancel of timers) cancel();
-      };
+      return watchLinks({ connected: listener });
     },
 
     onTouched(listener) {
-      return DataManager.subscribe(() => {
-        if (ownWrite) return;
-        const driven = BleManager.shared.connectedLights
-          .filter((device) => LightSelection.isSelected(device.deviceId))
-          .map((device) => lower(device.deviceId));
-        if (driven.length > 0) listener(driven);
+      const stopLinks = watchLinks({ touched: (id) => listener([id]), ours });
+      // A tap's frame may wait out the throttle, but the panel's record changes at once: a change
+      // that is not the first driven light's look shown (a chip tap, a fade's own step) is a touch
+      // on every driven light.
+      const stopPanel = DataManager.subscribe(() => {
+        const first = firstDriven();
+        const shown = first && LinkStatus.get().looks.get(lower(first.deviceId));
+        if (!shown || sentText(shown) === sentText(DataManager.snapshot())) return;
+        const driven = BleManager.shared.connectedLights.filter((device) =>
+          LightSelection.isSelected(device.deviceId),
+        );
+        listener(driven.map((device) => lower(device.deviceId)));
       });
+      return () => {
+        stopLinks();
+        stopPanel();
+      };
     },
 
     missing(names) {
       Overlay.showToast(AppStrings.format('未连接：{0}', names.join('、')), 5_000);
     },
+  };
+}
+
+/**
+ * Hears of each light that connects again (told once its connect's own frames have gone) and of
+ * each mode frame made for a light from a look not in `ours` (a touch), by lowercase id.
+ */
+function watchLinks({
+  connected,
+  touched,
+  ours,
+}: {
+  connected?: (id: string) => void;
+  touched?: (id: string) => void;
+  ours?: WeakSet<Look>;
+}): () => void {
+  const phases = new Map<string, string>();
+  const settling = new Map<string, () => void>();
+  let aims = LinkStatus.get().aims;
+  for (const { device, phase } of LinkStatus.get().lights) phases.set(lower(device.deviceId), phase);
+  const stop = LinkStatus.subscribe(() => {
+    const snapshot = LinkStatus.get();
+    for (const { device, phase } of snapshot.lights) {
+      const id = lower(device.deviceId);
+      const before = phases.get(id);
+      phases.set(id, phase);
+      if (phase !== 'connected' || before === 'connected') continue;
+      settling.get(id)?.();
+      const cancel = urgentTimeout(() => {
+        settling.delete(id);
+        connected?.(id);
+      }, CONNECT_SETTLED_MS);
+      settling.set(id, cancel);
+    }
+    if (snapshot.aims === aims) return;
+    const earlier = aims;
+    aims = snapshot.aims;
+    if (!touched || !ours) return;
+    for (const [id, aim] of aims) {
+      if (aim !== earlier.get(id) && !ours.has(aim) && !settling.has(id)) touched(id);
+    }
+  });
+  return () => {
+    stop();
+    for (const cancel of settling.values()) cancel();
   };
 }
 
