@@ -129,6 +129,13 @@ export class CuePlayer {
     this.set({ ...idle, list: name, count: cues.length });
   }
 
+  /** The list's cues after an edit: the cue playing goes on as it started, the next GO takes the new ones. */
+  reload(cues: readonly PlayableCue[]): void {
+    this.cues = cues;
+    const live = Math.min(this.state.live, cues.length - 1);
+    this.set({ ...this.state, count: cues.length, live });
+  }
+
   /** The cue after the live one; nothing after the last. */
   go(): void {
     this.start(this.state.live + 1);
