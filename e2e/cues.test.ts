@@ -1,0 +1,140 @@
+import { expect, type Page, test } from '@playwright/test';
+import { menuButton, presetText, seedStorage } from './helpers';
+
+// A cue list played on two virtual lights under Playwright's clock: every frame each light gets,
+// on the page's own fake time.
+
+const ids = ['00:0F:F0:00:00:01', '00:0F:F0:00:00:02'];
+const names = ['Orvel Virtual Light 1', 'Orvel Virtual Light 2'];
+
+const cct = (lightValue: number, tempValue: number) =>
+  presetText({ functionIndex: 0, lightValue, tempValue });
+const hsi = (lightValue: number, hueValue: number) =>
+  presetText({ functionIndex: 1, lightValue, hueValue, saturationValue: 100 });
+
+const cueList = {
+  name: 'Show',
+  cues: [{ records: [cct(20, 3200), cct(20, 3200)] }, { records: [cct(80, 5600), hsi(60, 120)] }].map(
+    ({ records }) => ({
+      lights: records.map((record, at) => ({ deviceId: ids[at], name: names[at], record })),
+      fadeTenths: 20,
+      delayTenths: 0,
+    }),
+  ),
+};
+
+interface Frame {
+  at: number;
+  bytes: number[];
+}
+
+const framesOf = (page: Page): Promise<Frame[][]> =>
+  page.evaluate(() =>
+    (window.virtualLights ?? []).map((light) =>
+      light.frames.map(({ at, bytes }) => ({ at, bytes: [...bytes] })),
+    ),
+  );
+
+const clearFrames = (page: Page) =>
+  page.evaluate(() => {
+    for (const light of window.virtualLights ?? []) light.clearFrames();
+  });
+
+/** Each light's mode and that mode's values. */
+const looks = (page: Page) =>
+  page.evaluate(() =>
+    (window.virtualLights ?? []).map((light) => {
+      const state = light.state as Record<string, unknown> & { mode: string };
+      return [state.mode, state[state.mode]];
+    }),
+  );
+
+/** A frame as the app encodes it: AA, length, address 01, code, data, CRC-16/MODBUS of the body. */
+function frame(code: number, data: number[]): number[] {
+  const body = [0x01, code, ...data];
+  let crc = 0xffff;
+  for (const byte of body) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return [0xaa, body.length + 2, ...body, crc & 0xff, crc >> 8];
+}
+
+test('two cues with a 2 s fade on two lights: GO, GO, Back, and a light that drops mid-fade', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // The app's urgent timers run on the browser's task scheduler, which Playwright's clock does not
+  // drive: without it they are plain timers, on the page's clock like the rest.
+  await page.addInitScript(() => Object.defineProperty(window, 'scheduler', { value: undefined }));
+  await page.clock.install();
+  await seedStorage(page, {
+    agreed: true,
+    values: { CueLists: { t: 'string', v: JSON.stringify([cueList]) } },
+  });
+  await page.goto('/?virtualLights=2');
+  await expect(menuButton(page)).toBeVisible();
+  for (const name of names) {
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
+      .toBe(true);
+    await expect(menuButton(page)).toBeVisible();
+  }
+  await page.locator('.light-chip', { hasText: /^序列$/ }).tap();
+  await page.getByRole('button', { name: /^Show/ }).tap();
+  await expect(page.getByRole('button', { name: '跳到 Cue 2' })).toBeVisible();
+
+  const now = () => page.evaluate(() => performance.now());
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await clearFrames(page);
+
+  // GO: cue 1, a 2 s fade from the connect's CCT 0 % to 20 % at 3200 K.
+  const go = page.getByRole('button', { name: 'GO', exact: true });
+  let start = await now();
+  await go.tap();
+  await page.clock.runFor(2_500);
+  let frames = await framesOf(page);
+  for (const each of frames) {
+    const last = each.at(-1);
+    expect(last?.bytes).toEqual(frame(0x12, [20, 32, 100]));
+    expect(last && last.at - start).toBeGreaterThanOrEqual(2_000 - 25);
+    expect(last && last.at - start).toBeLessThanOrEqual(2_000 + 1);
+    const brightness = each.filter((f) => f.bytes[3] === 0x12).map((f) => f.bytes[4]);
+    expect(brightness).toEqual([...brightness].sort((a, b) => a - b));
+    expect(brightness.length).toBeGreaterThanOrEqual(35);
+  }
+  await expect(page.locator('.cue-live-number')).toHaveText('Cue 1');
+
+  // GO again: cue 2. Light 2 changes mode, through dark. Light 1 drops at 40 % and comes back.
+  await clearFrames(page);
+  start = await now();
+  await go.tap();
+  await page.clock.runFor(800);
+  await page.evaluate(() =>
+    (window.virtualLights?.[0] as unknown as { dropLink(): void } | undefined)?.dropLink(),
+  );
+  await page.clock.runFor(3_000);
+  await expect.poll(() => page.evaluate(() => window.virtualLights?.[0].connected)).toBe(true);
+  await page.clock.runFor(500);
+  frames = await framesOf(page);
+  expect(frames[0].at(-1)?.bytes).toEqual(frame(0x12, [80, 56, 100]));
+  expect(frames[1].at(-1)?.bytes).toEqual(frame(0x13, [60, 0, 120, 100]));
+  const dip = frames[1].filter((f) => f.at - start > 900 && f.at - start < 1_100).map((f) => f.bytes[4]);
+  expect(Math.min(...dip)).toBeLessThanOrEqual(6);
+  expect(await looks(page)).toEqual([
+    ['cct', { brightness: 80, hundredsOfKelvin: 56, gm: 100, outputType: 0 }],
+    ['hsi', { brightness: 60, hue: 120, saturation: 100 }],
+  ]);
+
+  // Back: cue 1 again, with its own fade.
+  await clearFrames(page);
+  await page.getByRole('button', { name: '上一个' }).tap();
+  await page.clock.runFor(2_500);
+  expect(await looks(page)).toEqual([
+    ['cct', { brightness: 20, hundredsOfKelvin: 32, gm: 100, outputType: 0 }],
+    ['cct', { brightness: 20, hundredsOfKelvin: 32, gm: 100, outputType: 0 }],
+  ]);
+  await expect(page.locator('.cue-live-number')).toHaveText('Cue 1');
+});
