@@ -138,3 +138,25 @@ test('two cues with a 2 s fade on two lights: GO, GO, Back, and a light that dro
   ]);
   await expect(page.locator('.cue-live-number')).toHaveText('Cue 1');
 });
+
+test('a link /?preset=NAME on the web app applies the stored preset to the light at once, with an Undo; an unknown name changes nothing', async ({
+  page,
+}) => {
+  await seedStorage(page, {
+    agreed: true,
+    presets: { Warm: presetText({ functionIndex: 0, lightValue: 77, tempValue: 2700 }) },
+    values: { LastLight: { t: 'string', v: ids[0] } },
+  });
+  await page.goto('/?preset=Warm');
+  await expect(page.getByRole('alert')).toContainText('已应用预设“Warm”');
+  await expect(page.getByRole('button', { name: '撤回' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.virtualLight?.state.cct))
+    .toEqual({ brightness: 77, hundredsOfKelvin: 27, gm: 100, outputType: 0 });
+  // A reload does not fire the link again.
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.goto('/?preset=Cold');
+  await expect(page.getByRole('alert')).toContainText('没有名为“Cold”的预设，未做任何更改');
+  await expect(page.getByRole('button', { name: '撤回' })).toHaveCount(0);
+});

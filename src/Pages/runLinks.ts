@@ -1,15 +1,45 @@
 import { playable } from '../lights/cues/CueList';
 import { cuePlayer } from '../lights/cues/todaysLights';
+import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { readCueLists, readPreset, readSetups } from '../Tools/Preferences';
+import { readCueLists, readPreset, readSetups, readString } from '../Tools/Preferences';
 import type { RunAction, RunLinkReading } from '../Tools/RunLink';
 
 /** How long the notice of a link, with its Undo, stays up. */
 const NOTICE_MS = 8_000;
+
+/** How long a link that opened the app waits for the lights of the last run to connect again. */
+const RECONNECT_WAIT_MS = 5_000;
+
+/**
+ * Waits until every light connected at the end of the last run is connected again (a link that
+ * starts the app comes before they are), or a few seconds have passed.
+ */
+async function rememberedLightsBack(): Promise<void> {
+  const remembered = (await readString('LastLight')).split(' ').filter((id) => id !== '');
+  const back = () =>
+    remembered.every((id) =>
+      LinkStatus.get().lights.some(
+        (light) => light.device.deviceId.toLowerCase() === id.toLowerCase() && light.phase === 'connected',
+      ),
+    );
+  if (back()) return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, RECONNECT_WAIT_MS);
+    const stop = LinkStatus.subscribe(() => {
+      if (back()) done();
+    });
+  });
+}
 
 /** The panel and every connected light as they are, to put back with Undo. */
 function currentLooks(): () => void {
@@ -79,6 +109,8 @@ export async function runLink(reading: RunLinkReading): Promise<void> {
     Overlay.showToast(AppStrings.GetString('链接无法读取，未做任何更改'), 5_000);
     return;
   }
+  // A preset goes into the panel, which a light connecting takes; the others go to the lights.
+  if (reading.action.kind !== 'preset') await rememberedLightsBack();
   const undo = currentLooks();
   const { applied, text } = await apply(reading.action);
   if (!applied) {
