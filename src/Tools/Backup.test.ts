@@ -197,7 +197,7 @@ describe('cue lists in a backup', () => {
     ],
   });
 
-  it('come back as they were, into an empty store; a file from before them reads with none', async () => {
+  it('come back as they were, into an empty store; a file from before them reads with none, and one without them is written as before', async () => {
     await saveCueList(cueList('Sunrise', 10));
     await saveCueList(cueList('Door', 50));
     const text = backupText(await readLooks());
@@ -209,6 +209,9 @@ describe('cue lists in a backup', () => {
 
     const older = readBackup('{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[]}');
     expect(older).toEqual({ ok: true, presets: [], setups: [], refused: 0 });
+    expect(backupText({ presets: [], setups: [], cueLists: [] })).toBe(
+      '{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[]}\n',
+    );
   });
 
   it('leave out a list with a cue that does not read, counted, and keep the rest', () => {

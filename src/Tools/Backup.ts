@@ -71,15 +71,19 @@ export function backupText({ presets, setups, cueLists = [] }: BackupContents): 
       name,
       lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
     })),
-    cueLists: cueLists.map(({ name, cues }) => ({
-      name,
-      cues: cues.map(({ lights, fadeTenths, delayTenths, followTenths }) => ({
-        lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
-        fadeTenths,
-        delayTenths,
-        ...(followTenths === undefined ? {} : { followTenths }),
-      })),
-    })),
+    // A file with no cue lists reads as it did before there were any.
+    cueLists:
+      cueLists.length === 0
+        ? undefined
+        : cueLists.map(({ name, cues }) => ({
+            name,
+            cues: cues.map(({ lights, fadeTenths, delayTenths, followTenths }) => ({
+              lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
+              fadeTenths,
+              delayTenths,
+              ...(followTenths === undefined ? {} : { followTenths }),
+            })),
+          })),
   })}\n`;
 }
 
