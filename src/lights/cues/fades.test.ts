@@ -319,3 +319,21 @@ describe('faults during a fade', () => {
     },
   );
 });
+
+describe('the panel during a fade', () => {
+  it('shows the first driven light as it is at that moment, in its mode, and that is no touch', async () => {
+    await connect(2);
+    await startFrom([looks.gel(), looks.warm()]);
+    const player = play([cueOf([looks.amber(), looks.cool()], 20)]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(600);
+    // Light 1 dims its gel over the first half.
+    const look = LinkStatus.get().looks.get(lights[0].deviceId.toLowerCase());
+    expect(DataManager.snapshot()).toMatchObject({ functionIndex: 2, lightValue: look?.lightValue });
+    expect(look?.lightValue).toBeLessThan(60);
+    await vi.advanceTimersByTimeAsync(1_600);
+    expect(DataManager.snapshot()).toMatchObject({ functionIndex: 1, hueValue: 40, lightValue: 70 });
+    expect(lights[0].frames.at(-1)?.bytes).toEqual(directLastFrame(looks.amber()));
+    expect(lights[1].frames.at(-1)?.bytes).toEqual(directLastFrame(looks.cool()));
+  });
+});
