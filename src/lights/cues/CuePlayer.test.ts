@@ -204,4 +204,33 @@ describe('playing a cue list', () => {
     expect(lights.sent.every(({ id }) => id === 'b')).toBe(true);
     expect(sentToA).toBeGreaterThan(0);
   });
+
+  it('sends a last frame whose write failed again, until one is written; a failed step waits for the next', async () => {
+    playerOn([cue(100, 200)]);
+    const results = [false, false, false, true];
+    let writes = 0;
+    const send = lights.seam.send;
+    lights.seam.send = (id, each, delivery) => {
+      send(id, each, delivery);
+      writes++;
+      return Promise.resolve(delivery === 'step' ? false : (results.shift() ?? true));
+    };
+    player.dispose();
+    player = new CuePlayer(lights.seam, {
+      now: () => Date.now(),
+      after: (ms, run) => {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+    });
+    player.load('Show', [cue(100, 200)]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(500);
+    const lasts = lights.sent.filter(({ delivery }) => delivery === 'last');
+    expect(lasts.map(({ brightness }) => brightness)).toEqual([100, 100, 100, 100]);
+    // Every step failed; each went once, on its own tick.
+    const steps = lights.sent.filter(({ delivery }) => delivery === 'step');
+    expect(new Set(steps.map(({ at }) => at)).size).toBe(steps.length);
+    expect(writes).toBeGreaterThan(steps.length);
+  });
 });

@@ -12,7 +12,12 @@ export type FadeDelivery = 'step' | 'last';
 export interface CueSeam {
   /** The look the light was last sent; undefined when the app never sent it one. */
   lookOf(deviceId: string): Look | undefined;
-  send(deviceId: string, look: Look, delivery: FadeDelivery): void;
+  /**
+   * Sends a light a look. Where the send path knows a write's result it may say it: a `last`
+   * frame that resolves false (the write failed) is sent again; a failed step is made good by
+   * the next one.
+   */
+  send(deviceId: string, look: Look, delivery: FadeDelivery): Promise<boolean> | undefined;
   connected(deviceId: string): boolean;
   /** Calls `listener` with a light's id when it has connected again; returns the cancel. */
   onConnected(listener: (deviceId: string) => void): () => void;
@@ -297,7 +302,7 @@ export class CuePlayer {
       }
       // A light cut to its look has it from its first frame on.
       if (light.cut && light.reached) continue;
-      this.seam.send(light.deviceId, this.lookOf(light, progress), light.cut ? 'last' : delivery);
+      this.deliver(run, light, this.lookOf(light, progress), light.cut ? 'last' : delivery);
       light.reached = true;
     }
   }
@@ -309,8 +314,18 @@ export class CuePlayer {
     const light = run?.lights?.get(id);
     if (!run || !light || light.touched) return;
     const progress = run.ended ? 1 : (this.elapsed(run) - run.cue.delayMs) / run.cue.fadeMs;
-    this.seam.send(light.deviceId, this.lookOf(light, progress), 'last');
+    this.deliver(run, light, this.lookOf(light, progress), 'last');
     light.reached = true;
+  }
+
+  /** Sends a frame; a last frame whose write failed goes again while its cue still has the light. */
+  private deliver(run: Run, light: FadingLight, look: Look, delivery: FadeDelivery): void {
+    const written = this.seam.send(light.deviceId, look, delivery);
+    if (delivery !== 'last' || !written) return;
+    void written.then((ok) => {
+      if (ok || this.run !== run || light.touched || !this.seam.connected(light.deviceId)) return;
+      this.deliver(run, light, look, 'last');
+    });
   }
 
   private touched(ids: readonly string[]): void {
