@@ -160,3 +160,115 @@ test('a link /?preset=NAME on the web app applies the stored preset to the light
   await expect(page.getByRole('alert')).toContainText('没有名为“Cold”的预设，未做任何更改');
   await expect(page.getByRole('button', { name: '撤回' })).toHaveCount(0);
 });
+
+test('three cues recorded across three lights play back with their fades, each light ending exactly on each cue', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => Object.defineProperty(window, 'scheduler', { value: undefined }));
+  await page.clock.install();
+  await seedStorage(page, { agreed: true });
+  await page.goto('/?virtualLights=3');
+  await expect(menuButton(page)).toBeVisible();
+  for (const name of [...names, 'Orvel Virtual Light 3']) {
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
+      .toBe(true);
+    await expect(menuButton(page)).toBeVisible();
+  }
+  const chip = (name: string) => page.locator('.light-chip', { hasText: new RegExp(`^${name}`) });
+  const brightness = async (key: string) => {
+    const slider = page.getByRole('slider', { name: '亮度' });
+    await slider.focus();
+    await page.keyboard.press(key);
+  };
+  const openList = async () => {
+    await chip('序列').tap();
+    await page.getByRole('button', { name: /^Three/ }).tap();
+    await expect(page.locator('.cue-go')).toBeVisible();
+  };
+  const record = async () => {
+    await page.getByRole('button', { name: '记录当前灯光为新的 Cue' }).tap();
+    await page.locator('.ion-page:not(.ion-page-hidden) .back-button:visible').last().tap();
+    await page.locator('.ion-page:not(.ion-page-hidden) .back-button:visible').last().tap();
+    await expect(menuButton(page)).toBeVisible();
+  };
+
+  // Cue 1: every light at full brightness. Then a new list, and the lights as they are in it.
+  await brightness('End');
+  await chip('序列').tap();
+  await page.getByRole('button', { name: '新建序列' }).tap();
+  await page.getByRole('textbox', { name: '输入名称' }).fill('Three');
+  await page.locator('.my-dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.cue-go')).toBeVisible();
+  await record();
+  // Cue 2: light 1 alone on the colour wheel; cue 3: light 3 alone dimmed right down.
+  await chip(names[1]).tap();
+  await chip('Orvel Virtual Light 3').tap();
+  await page
+    .locator('ion-segment-button')
+    .filter({ hasText: /^色轮$/ })
+    .tap();
+  await brightness('PageDown');
+  await openList();
+  await record();
+  await chip(names[0]).tap();
+  await chip('Orvel Virtual Light 3').tap();
+  await brightness('Home');
+  await openList();
+  await page.getByRole('button', { name: '记录当前灯光为新的 Cue' }).tap();
+  await expect(page.getByRole('button', { name: '跳到 Cue 3' })).toBeVisible();
+
+  // Cue 2's fade: 1 s.
+  await page.locator('.cue-edit').nth(1).tap();
+  await page.getByLabel('变化时间（秒）').fill('1');
+  await page.locator('.cue-editor').getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.cue-row').nth(1)).toContainText('变化 1.0 秒');
+
+  /** The looks the list recorded, light by light, as the lights show them. */
+  const recorded = () =>
+    page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('CapacitorStorage.CueLists') ?? '""');
+      const lists = JSON.parse(stored.v) as { cues: { lights: { record: string }[] }[] }[];
+      return lists[0].cues.map((cue) =>
+        cue.lights.map(({ record }) => {
+          const r = JSON.parse(record);
+          return r.functionIndex === 1
+            ? ['hsi', { brightness: r.lightValue, hue: r.hueValue, saturation: r.saturationValue }]
+            : [
+                'cct',
+                {
+                  brightness: r.lightValue,
+                  hundredsOfKelvin: Math.trunc(r.tempValue / 100),
+                  gm: r.rgValue,
+                  outputType: r.tempType,
+                },
+              ];
+        }),
+      );
+    });
+  const expected = await recorded();
+  expect(expected).toHaveLength(3);
+  expect(new Set(expected.map((cue) => JSON.stringify(cue))).size).toBe(3);
+
+  // Back to cue 1's looks at once, then GO through all three with their fades.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.getByRole('button', { name: '跳到 Cue 1' }).tap();
+  await page.clock.runFor(3_500);
+  expect(await looks(page)).toEqual(expected[0]);
+  const go = page.getByRole('button', { name: 'GO', exact: true });
+  for (const at of [1, 2]) {
+    await go.tap();
+    await page.clock.runFor(3_500);
+    expect(await looks(page)).toEqual(expected[at]);
+    await expect(page.locator('.cue-live-number')).toHaveText(`Cue ${at + 1}`);
+  }
+  await expect(go).toBeDisabled();
+
+  // Deleting a cue asks first.
+  await page.getByRole('button', { name: '删除“Cue 3”' }).tap();
+  await page.locator('.my-dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('button', { name: '跳到 Cue 3' })).toHaveCount(0);
+});

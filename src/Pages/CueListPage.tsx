@@ -199,20 +199,23 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
   const state = useSyncExternalStore(player.subscribe, player.get);
   useSyncExternalStore(LightNames.subscribe, LightNames.get);
 
+  // Another list playing goes on until this one is played.
   useEffect(() => {
-    void readCueLists().then((lists) => {
-      const found = lists.find((each) => each.name === name);
-      setList(found);
-      if (found && player.get().list !== name) toPlayer(found);
-    });
-  }, [name, player]);
+    void readCueLists().then((lists) => setList(lists.find((each) => each.name === name)));
+  }, [name]);
 
   const change = (cues: Cue[]) => {
     if (!list) return;
     const next = { ...list, cues };
     setList(next);
     void saveCueList(next).then(onChange);
-    toPlayer(next);
+    if (player.get().list === name) toPlayer(next);
+  };
+
+  /** Plays this list (loaded first, when another was playing). */
+  const play = (start: () => void) => {
+    if (list && player.get().list !== name) toPlayer(list);
+    start();
   };
 
   const cues = list?.cues ?? [];
@@ -263,7 +266,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
                   type="button"
                   className="menu-row-hit"
                   aria-label={AppStrings.format('跳到 Cue {0}', at + 1)}
-                  onClick={() => player.jump(at)}
+                  onClick={() => play(() => player.jump(at))}
                 >
                   <span className="preset-name">{AppStrings.format('Cue {0}', at + 1)}</span>
                   <span className="setup-lights">
@@ -318,7 +321,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
         <button
           type="button"
           className="cue-button cue-pause"
-          disabled={!ours || live < 0}
+          disabled={!ours || live < 0 || (state.phase === 'done' && state.leftMs === 0 && !state.paused)}
           onClick={() => (state.paused ? player.resume() : player.pause())}
         >
           {AppStrings.GetString(state.paused ? '继续' : '停下')}
@@ -327,10 +330,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
           type="button"
           className="cue-button cue-go"
           disabled={cues.length === 0 || live >= cues.length - 1}
-          onClick={() => {
-            if (!ours && list) toPlayer(list);
-            player.go();
-          }}
+          onClick={() => play(() => player.go())}
         >
           GO
         </button>
