@@ -30,6 +30,7 @@ function fakeLights(ids: string[], start: number) {
     send(id, each, delivery) {
       looks.set(id, each);
       sent.push({ at: Date.now(), id, brightness: each.lightValue, delivery });
+      return undefined;
     },
     connected: (id) => connected.has(id),
     onConnected: () => () => undefined,

@@ -41,13 +41,15 @@ export function todaysSeam(): CueSeam {
     send(deviceId, look) {
       const has = LinkStatus.get().looks.get(lower(deviceId));
       ours.add(look);
-      if (!BleManager.shared.sendLookTo(deviceId, look, commandsFor(has, look))) return;
+      const sent = BleManager.shared.sendLookTo(deviceId, look, commandsFor(has, look));
       const first = firstDriven();
-      if (first && lower(first.deviceId) === lower(deviceId)) {
+      if (sent && first && lower(first.deviceId) === lower(deviceId)) {
         BleManager.shared.showFirstDriven({
           withMode: look.functionIndex !== DataManager.shared.functionIndex,
         });
       }
+      // Today's send path does not say whether a write went through.
+      return undefined;
     },
 
     connected: (deviceId) =>
