@@ -337,3 +337,21 @@ describe('the panel during a fade', () => {
     expect(lights[1].frames.at(-1)?.bytes).toEqual(directLastFrame(looks.cool()));
   });
 });
+
+describe('what is no touch', () => {
+  it('choosing lights on the chips while the lights are in other modes than the panel leaves the fade alone', async () => {
+    await connect(2);
+    await startFrom([looks.rose(), looks.warm()]);
+    const player = play([cueOf([looks.amber(), looks.cool()], 20)]);
+    player.go();
+    await vi.advanceTimersByTimeAsync(500);
+    // The chips: light 1 out, then every light again; the panel shows the first driven one.
+    LightSelection.toggle(lights[0].deviceId);
+    BleManager.shared.showFirstDriven();
+    LightSelection.selectAll();
+    BleManager.shared.showFirstDriven();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(lights[0].frames.at(-1)?.bytes).toEqual(directLastFrame(looks.amber()));
+    expect(lights[1].frames.at(-1)?.bytes).toEqual(directLastFrame(looks.cool()));
+  });
+});

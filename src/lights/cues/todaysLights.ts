@@ -1,9 +1,8 @@
 import { Overlay } from '../../Platform/Overlay';
 import { urgentTimeout } from '../../Platform/urgentTimer';
-import { modeCommands } from '../../protocol/modeCommands';
 import { AppStrings } from '../../Tools/AppStrings';
 import { BleManager } from '../../Tools/BleManager';
-import { DataManager } from '../../Tools/DataManager';
+import { DataManager, storedRecordKeys } from '../../Tools/DataManager';
 import { LightSelection } from '../LightSelection';
 import { LinkStatus } from '../LinkStatus';
 import { CuePlayer, type CueSeam } from './CuePlayer';
@@ -16,9 +15,6 @@ import { commandsFor, type Look } from './lookAt';
 const CONNECT_SETTLED_MS = 120;
 
 const lower = (deviceId: string) => deviceId.toLowerCase();
-
-/** What a light is sent of a look: its mode and the frames of that mode. */
-const sentText = (look: Look): string => JSON.stringify(modeCommands(look, look.functionIndex));
 
 /**
  * The cue player's seam on the app's send path as it is: a light's look is what `LinkStatus`
@@ -61,13 +57,21 @@ export function todaysSeam(): CueSeam {
 
     onTouched(listener) {
       const stopLinks = watchLinks({ touched: (id) => listener([id]), ours });
-      // A tap's frame may wait out the throttle, but the panel's record changes at once: a change
-      // that is not the first driven light's look shown (a chip tap, a fade's own step) is a touch
-      // on every driven light.
+      // A tap's frame may wait out the throttle, but the panel's record changes at once: a value
+      // that is not the first driven light's, or a new mode that is not its mode, is a touch on
+      // every driven light. Showing a light (a chip tap, a fade's own step) is none.
+      let before = DataManager.snapshot();
       const stopPanel = DataManager.subscribe(() => {
+        const now = DataManager.snapshot();
+        const modeChanged = now.functionIndex !== before.functionIndex;
+        before = now;
         const first = firstDriven();
         const shown = first && LinkStatus.get().looks.get(lower(first.deviceId));
-        if (!shown || sentText(shown) === sentText(DataManager.snapshot())) return;
+        if (!shown) return;
+        const valuesDiffer = storedRecordKeys.some(
+          (key) => key !== 'functionIndex' && now[key] !== shown[key],
+        );
+        if (!valuesDiffer && !(modeChanged && now.functionIndex !== shown.functionIndex)) return;
         const driven = BleManager.shared.connectedLights.filter((device) =>
           LightSelection.isSelected(device.deviceId),
         );
