@@ -79,8 +79,25 @@ async function dialogUp(page: Page): Promise<void> {
 }
 
 /** The home screen with two virtual lights connected: the link bar shows a chip for each. */
+/** A cue list of two cues for the two virtual lights, as the cue list page stores one. */
+const cueLists = JSON.stringify([
+  {
+    name: 'Sunrise over the lake',
+    cues: [20, 80].map((lightValue) => ({
+      lights: ['00:0F:F0:00:00:01', '00:0F:F0:00:00:02'].map((deviceId, at) => ({
+        deviceId,
+        name: `Orvel Virtual Light ${at + 1}`,
+        record: presetText({ lightValue, tempValue: 3200 }),
+      })),
+      fadeTenths: 25,
+      delayTenths: 0,
+      followTenths: 50,
+    })),
+  },
+]);
+
 async function twoLights(page: Page, language: number): Promise<void> {
-  await seedStorage(page, { agreed: true, language });
+  await seedStorage(page, { agreed: true, language, values: { CueLists: { t: 'string', v: cueLists } } });
   await page.goto('/?virtualLights=2');
   for (const name of ['Orvel Virtual Light 1', 'Orvel Virtual Light 2']) {
     // The status line with one light known, the chips' "+" with more.
@@ -243,6 +260,18 @@ export const screens: Screen[] = [
       await settled(page);
       await page.locator('.setup-save').tap();
       await dialogUp(page);
+    },
+  },
+  {
+    name: 'a cue list',
+    async open(page, language) {
+      await twoLights(page, language);
+      await page.locator('.light-chip', { hasText: /^(序列|Cue lists)$/ }).tap();
+      await page.getByRole('button', { name: /^Sunrise over the lake/ }).tap();
+      await expect(page.locator('.cue-go')).toBeVisible();
+      await page.locator('.cue-edit').first().tap();
+      await expect(page.locator('.cue-editor')).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'settings', open: settingsPage },

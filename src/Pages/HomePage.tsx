@@ -16,7 +16,7 @@ import { ColorWheelView } from '../Views/ColorWheelView';
 import { Icon, listShape, menuShape, saveShape } from '../Views/Icon';
 import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
-import { connectionPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
+import { connectionPage, cueListPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
 import { Navigator } from './Navigator';
 import { CodeOnDemand, OnDemand } from './onDemand';
@@ -190,6 +190,7 @@ HomePage.prefetchPages = (): void => {
   void saveListPage();
   void connectionPage();
   void setupListPage();
+  void cueListPage();
 };
 
 /** Fetches the code of one mode's panel (the one the home screen opens on, before it is drawn). */

@@ -164,6 +164,9 @@ export function LightChips({
           <button type="button" className="light-chip" onClick={openSetups}>
             {AppStrings.GetString('场景')}
           </button>
+          <button type="button" className="light-chip" onClick={openCueLists}>
+            {AppStrings.GetString('序列')}
+          </button>
           <button
             type="button"
             className="light-chip add"
@@ -186,6 +189,12 @@ export const connectionPage = () => import('./BleConnectPage');
 /** Opens the set-ups over the current page (the set-ups button, the installed app's shortcut). */
 export const openSetups = () => {
   void setupListPage().then(({ SetupListPage }) => Navigator.push(() => <SetupListPage />));
+};
+
+export const cueListPage = () => import('./CueListPage');
+
+const openCueLists = () => {
+  void cueListPage().then(({ CueListPage }) => Navigator.push(() => <CueListPage />));
 };
 
 const openConnectionPage = () => {

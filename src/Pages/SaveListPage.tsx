@@ -5,13 +5,27 @@ import type { ConflictChoice } from '../Tools/Backup';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
-import { readPreset, readSaveList, readString, removePreset, setString } from '../Tools/Preferences';
+import {
+  type LookKind,
+  readPreset,
+  readSaveList,
+  readString,
+  removePreset,
+  setString,
+} from '../Tools/Preferences';
 import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
 import { Icon, shareShape } from '../Views/Icon';
 import { BackBar } from './BackBar';
 import { exportBackup, importBackup, pickBackup, type ReadBackup } from './backupActions';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { Navigator } from './Navigator';
+
+/** The question for a name an import finds taken, by kind. */
+const conflictText: Record<LookKind, string> = {
+  preset: '预设“{0}”已存在',
+  setup: '场景“{0}”已存在',
+  cues: '序列“{0}”已存在',
+};
 
 const GetString = LanguageManager.GetString;
 
@@ -91,13 +105,13 @@ export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
     if (!reading || importing.current) return;
     importing.current = true;
     // An answer given "for the rest" holds for every later name of its kind.
-    const forAll = new Map<'preset' | 'setup', ConflictChoice>();
+    const forAll = new Map<LookKind, ConflictChoice>();
     try {
       await importBackup(reading, async (kind, name) => {
         const held = forAll.get(kind);
         if (held) return held;
         const { choice, forAll: holds } = await conflicts.ask(
-          AppStrings.format(kind === 'preset' ? '预设“{0}”已存在' : '场景“{0}”已存在', name),
+          AppStrings.format(conflictText[kind], name),
           true,
         );
         if (holds) forAll.set(kind, choice);

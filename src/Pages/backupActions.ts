@@ -11,7 +11,7 @@ import {
   type ConflictChoice,
   readBackup,
 } from '../Tools/Backup';
-import { importLooks, readLooks } from '../Tools/Preferences';
+import { importLooks, type LookKind, readLooks } from '../Tools/Preferences';
 import { outsideValueText } from '../Tools/recordRanges';
 
 /** A backup file that was read, not refused. */
@@ -77,7 +77,7 @@ function readPicked(picked: PickedFile | undefined): ReadBackup | undefined {
  */
 export async function importBackup(
   reading: ReadBackup,
-  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
+  choose: (kind: LookKind, name: string) => Promise<ConflictChoice>,
 ): Promise<void> {
   const { added, replaced, skipped } = await importLooks(reading, choose);
   const summary = AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped);

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { type LookLinkReading, readLookLink } from '../Tools/LookLink';
+import { type RunLinkReading, readRunLink } from '../Tools/RunLink';
 import { outsideValueText } from '../Tools/recordRanges';
 import { HomePage } from './HomePage';
 import { openSetups } from './LinkStatusBar';
@@ -47,6 +48,24 @@ function take(address: string): boolean {
   return true;
 }
 
+/** Once the home screen is up: what a run link names goes to the lights. */
+async function run(reading: RunLinkReading): Promise<void> {
+  await HomePage.whenUp();
+  const { runLink } = await import('./runLinks');
+  await runLink(reading);
+}
+
+/**
+ * Fires a run link the app was opened with (in the browser, a query on the page's own address);
+ * false when the address is none.
+ */
+function takeRun(address: string, webAddress?: string): boolean {
+  const reading = readRunLink(address, webAddress);
+  if (!reading) return false;
+  if (takenAfresh(address)) void run(reading);
+  return true;
+}
+
 /** Whether an address the system opened the app with is a file (Android "Open with", iOS "Open in"). */
 const isFileAddress = (address: string): boolean => /^(file|content):/i.test(address);
 
@@ -69,10 +88,16 @@ function forgetFragment(): void {
   history.replaceState(history.state, '', `${location.pathname}${location.search}`);
 }
 
+/** The page's address without its query, so that a reload or back never fires the link again. */
+function forgetQuery(): void {
+  history.replaceState(history.state, '', `${location.pathname}${location.hash}`);
+}
+
 /**
  * Shows the looks of shared links: in the browser the address the app was opened with (and one
  * put in the address bar later); on phones a link the system hands to the app, or a backup file
- * it was opened with, which the preset list imports. Call it before
+ * it was opened with, which the preset list imports. A run link (see `readRunLink`) fires the
+ * stored look it names. Call it before
  * the page stack adds history entries, which copy the address they are made on.
  */
 export function listenForLookLinks(): void {
@@ -80,13 +105,15 @@ export function listenForLookLinks(): void {
   // in them and leaves this out, with the filesystem plugin that reads the files.
   if (import.meta.env.MODE !== 'production' && Capacitor.isNativePlatform()) {
     const opened = (url: string) => {
-      if (!isFileAddress(url)) take(url);
-      else if (takenAfresh(url)) void importOpenedFile(url);
+      if (isFileAddress(url)) {
+        if (takenAfresh(url)) void importOpenedFile(url);
+      } else if (!takeRun(url)) take(url);
     };
     void App.getLaunchUrl().then((launch) => launch && opened(launch.url));
     void App.addListener('appUrlOpen', ({ url }) => opened(url));
     return;
   }
+  if (takeRun(location.href, `${location.origin}${location.pathname}`)) forgetQuery();
   if (take(location.href)) forgetFragment();
   openShortcut();
   window.addEventListener('hashchange', () => {

@@ -4,15 +4,24 @@
  */
 interface OverlayHost {
   showLoading(status: string): void;
-  /** An information toast; `ms` keeps a longer message up longer than the usual 2 s. */
-  showToast(message: string, ms?: number): void;
+  /**
+   * An information toast; `ms` keeps a longer message up longer than the usual 2 s. With an
+   * `action` (an Undo), the toast has a button for it.
+   */
+  showToast(message: string, ms?: number, action?: ToastAction): void;
   dismiss(): void;
+}
+
+/** A toast's one button: its text, and what a tap on it does (the toast then goes). */
+interface ToastAction {
+  label: string;
+  run: () => void;
 }
 
 /** What is up right now; the on-screen host renders this. */
 interface OverlayState {
   loading: string | null;
-  toast: { message: string; id: number; ms?: number } | null;
+  toast: { message: string; id: number; ms?: number; action?: ToastAction } | null;
 }
 
 type Listener = (state: OverlayState) => void;
@@ -38,9 +47,10 @@ class OverlayStore implements OverlayHost {
     this.set({ ...this.state, loading: status });
   }
 
-  showToast(message: string, ms?: number): void {
+  showToast(message: string, ms?: number, action?: ToastAction): void {
     this.toastCount += 1;
-    this.set({ ...this.state, toast: { message, id: this.toastCount, ms } });
+    const toast = { message, id: this.toastCount, ms };
+    this.set({ ...this.state, toast: action ? { ...toast, action } : toast });
   }
 
   /** Dismisses the loading indicator; a toast goes away by itself after its time. */

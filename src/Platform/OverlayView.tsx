@@ -33,6 +33,19 @@ export function OverlayView() {
       {toast && (
         <div className="overlay-toast" role="alert" key={toast.id}>
           {toast.message}
+          {toast.action && (
+            <button
+              type="button"
+              className="overlay-toast-action"
+              style={{ pointerEvents: 'auto' }}
+              onClick={() => {
+                Overlay.clearToast(toast.id);
+                toast.action?.run();
+              }}
+            >
+              {toast.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -1,9 +1,19 @@
+import type { CueList } from '../lights/cues/CueList';
 import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { backupLimits, backupText, type ConflictChoice, readBackup } from './Backup';
 import { DataManager, type LightRecord } from './DataManager';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
-import { importLooks, readLooks, readPreset, readSaveList, readSetups, type Setup } from './Preferences';
+import {
+  importLooks,
+  readCueLists,
+  readLooks,
+  readPreset,
+  readSaveList,
+  readSetups,
+  type Setup,
+  saveCueList,
+} from './Preferences';
 import { SaveManager } from './SaveManager';
 
 let store: MemoryPreferenceStore;
@@ -218,6 +228,61 @@ describe('a backup', () => {
       ok: false,
       why: 'notOurs',
     });
+  });
+});
+
+describe('cue lists in a backup', () => {
+  const cueList = (name: string, lightValue: number): CueList => ({
+    name,
+    cues: [
+      { lights: setup('', lightValue, 20).lights, fadeTenths: 25, delayTenths: 0 },
+      { lights: setup('', 5).lights, fadeTenths: 6_000, delayTenths: 10, followTenths: 30 },
+    ],
+  });
+
+  it('come back as they were, into an empty store; a file from before them reads with none, and one without them is written as before', async () => {
+    await saveCueList(cueList('Sunrise', 10));
+    await saveCueList(cueList('Door', 50));
+    const text = backupText(await readLooks());
+    freshStore();
+    const reading = readBackup(text);
+    if (!reading.ok) throw new Error(reading.why);
+    expect(await importLooks(reading, never)).toEqual({ added: 2, replaced: 0, skipped: 0 });
+    expect(await readCueLists()).toEqual([cueList('Sunrise', 10), cueList('Door', 50)]);
+
+    const older = readBackup('{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[]}');
+    expect(older).toEqual({ ok: true, presets: [], setups: [], refused: 0, outside: [] });
+    expect(backupText({ presets: [], setups: [], cueLists: [] })).toBe(
+      '{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[]}\n',
+    );
+  });
+
+  it('leave out a list with a cue that does not read, counted, and keep the rest', () => {
+    const file = JSON.parse(
+      backupText({ presets: [], setups: [], cueLists: [cueList('a', 1), cueList('b', 2)] }),
+    );
+    file.cueLists[1].cues[0].fadeTenths = 6_001;
+    expect(readBackup(JSON.stringify(file))).toMatchObject({
+      ok: true,
+      cueLists: [cueList('a', 1)],
+      refused: 1,
+    });
+  });
+
+  it.each<{ choice: ConflictChoice; names: string[] }>([
+    { choice: 'replace', names: ['Show'] },
+    { choice: 'keepBoth', names: ['Show', 'Show (2)'] },
+    { choice: 'skip', names: ['Show'] },
+  ])('one of a taken name asks as a set-up does, on $choice', async ({ choice, names }) => {
+    await saveCueList(cueList('Show', 10));
+    const choose = vi.fn(async () => choice);
+    await importLooks({ presets: [], setups: [], cueLists: [cueList('Show', 90)] }, choose);
+    expect(choose).toHaveBeenCalledWith('cues', 'Show');
+    const lists = await readCueLists();
+    expect(lists.map((each) => each.name)).toEqual(names);
+    expect(DataManager.readText(lists[0].cues[0].lights[0].record)?.lightValue).toBe(
+      choice === 'replace' ? 90 : 10,
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { type CueList, readCueList } from '../lights/cues/CueList';
 import { DataManager } from './DataManager';
 import type { Setup, SetupLight } from './Preferences';
 import { type OutsideValue, valueOutsideControls } from './recordRanges';
@@ -9,7 +10,11 @@ import { type OutsideValue, valueOutsideControls } from './recordRanges';
  *
  *   {"format":"orvel-rgb-looks","version":1,
  *    "presets":[{"name":"Studio 1","record":"{\"functionIndex\":0,…}"}],
- *    "setups":[{"name":"Interview","lights":[{"deviceId":"…","name":"Key","record":"{…}"}]}]}
+ *    "setups":[{"name":"Interview","lights":[{"deviceId":"…","name":"Key","record":"{…}"}]}],
+ *    "cueLists":[{"name":"Sunrise","cues":[{"lights":[…],"fadeTenths":100,"delayTenths":0}]}]}
+ *
+ * The cue lists came later: a file without them reads as one with none, and an app from before
+ * them reads the rest of a file that has them.
  *
  * Reading one trusts nothing in it: the file and every field have a size limit, nesting deeper
  * than the format's is refused before it is parsed, and each preset and set-up is kept only when
@@ -33,7 +38,8 @@ export const backupLimits = {
   presets: 2_000,
   setups: 500,
   lightsPerSetup: 8,
-  /** The format's own nesting is 5 (file, list, set-up, lights, light). */
+  cueLists: 500,
+  /** The format's own nesting is 7 (file, list, cue list, cues, cue, lights, light). */
   depth: 8,
 } as const;
 
@@ -46,6 +52,8 @@ export interface BackupPreset {
 export interface BackupContents {
   presets: BackupPreset[];
   setups: Setup[];
+  /** None in a file from before the cue lists. */
+  cueLists?: CueList[];
 }
 
 /** Why a file is refused whole. */
@@ -66,7 +74,7 @@ export type BackupReading =
   | { ok: false; why: BackupRefusal };
 
 /** The backup file's text for these presets and set-ups. */
-export function backupText({ presets, setups }: BackupContents): string {
+export function backupText({ presets, setups, cueLists = [] }: BackupContents): string {
   return `${JSON.stringify({
     format: backupFormat,
     version: backupVersion,
@@ -75,6 +83,19 @@ export function backupText({ presets, setups }: BackupContents): string {
       name,
       lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
     })),
+    // A file with no cue lists reads as it did before there were any.
+    cueLists:
+      cueLists.length === 0
+        ? undefined
+        : cueLists.map(({ name, cues }) => ({
+            name,
+            cues: cues.map(({ lights, fadeTenths, delayTenths, followTenths }) => ({
+              lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
+              fadeTenths,
+              delayTenths,
+              ...(followTenths === undefined ? {} : { followTenths }),
+            })),
+          })),
   })}\n`;
 }
 
@@ -100,19 +121,28 @@ export function readBackup(text: string): BackupReading {
   if ((version as number) > backupVersion) return { ok: false, why: 'newer' };
   const presets = _field(decoded, 'presets') ?? [];
   const setups = _field(decoded, 'setups') ?? [];
-  if (!Array.isArray(presets) || !Array.isArray(setups)) return { ok: false, why: 'damaged' };
-  if (presets.length > backupLimits.presets || setups.length > backupLimits.setups) {
+  const cueLists = _field(decoded, 'cueLists') ?? [];
+  if (!Array.isArray(presets) || !Array.isArray(setups) || !Array.isArray(cueLists)) {
+    return { ok: false, why: 'damaged' };
+  }
+  if (
+    presets.length > backupLimits.presets ||
+    setups.length > backupLimits.setups ||
+    cueLists.length > backupLimits.cueLists
+  ) {
     return { ok: false, why: 'tooLarge' };
   }
   const read = {
     presets: _unique(presets.map(_readPreset)),
     setups: _unique(setups.map(_readSetup)),
+    cueLists: _unique(cueLists.map(_readCueList)),
   };
   return {
     ok: true,
     presets: read.presets.kept,
     setups: read.setups.kept,
-    refused: read.presets.refused + read.setups.refused,
+    ...(read.cueLists.kept.length > 0 ? { cueLists: read.cueLists.kept } : {}),
+    refused: read.presets.refused + read.setups.refused + read.cueLists.refused,
     outside: [...read.presets.outside, ...read.setups.outside],
   };
 }
@@ -215,6 +245,19 @@ function _readPreset(value: unknown): ItemReading<BackupPreset> {
   if (name === undefined || record === undefined) return undefined;
   const outside = recordOutside(record);
   return outside ? { name, outside } : { item: { name, record } };
+}
+
+/** A cue list whole, or left out whole; one holding a look no control can show is named. */
+function _readCueList(value: unknown): ItemReading<CueList> {
+  const list = readCueList(value);
+  if (!list) return undefined;
+  for (const cue of list.cues) {
+    for (const light of cue.lights) {
+      const outside = recordOutside(light.record);
+      if (outside) return { name: list.name, outside };
+    }
+  }
+  return { item: list };
 }
 
 function _readLight(value: unknown): SetupLight | undefined {

@@ -338,6 +338,27 @@ export class BleManager {
   }
 
   /**
+   * One step of a cue's fade for one light (see `SendPath.fadeStep`); false when that light is not
+   * connected.
+   */
+  sendFadeStep(deviceId: string, look: Readonly<LightRecord>): boolean {
+    const link = this._links.get(deviceId);
+    if (!link?.connected) return false;
+    this._path.fadeStep(link, look);
+    return true;
+  }
+
+  /** Calls `listener` with the lights a change of the user's gave a new look; returns the cancel. */
+  onLooksTouched(listener: (deviceIds: readonly string[]) => void): () => void {
+    return this._path.onTouched(listener);
+  }
+
+  /** The first connected light a touch drives, as the panel shows it; undefined when none. */
+  get firstDriven(): BleDevice | undefined {
+    return this._path.driven()[0]?.device;
+  }
+
+  /**
    * The panel shows the first light a touch drives as it is meant to be, in its own mode (the tab
    * follows). Nothing is sent. Where that light has no look yet, the panel stays as it is.
    */

@@ -2,13 +2,16 @@ import { usePreferenceStore } from '../Platform/PreferenceStore';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
 import {
+  readCueLists,
   readInt,
   readPreset,
   readSaveList,
   readSetups,
   readString,
+  removeCueList,
   removePreset,
   removeSetup,
+  saveCueList,
   savePreset,
   saveSetup,
   setInt,
@@ -29,7 +32,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The six keys every install has had, the lights connected last, the set-ups and the lights' names.
+// The six keys every install has had, the lights connected last, the set-ups, the lights' names and
+// the cue lists.
 const fixedKeys = [
   'isAgreeagree',
   'Language',
@@ -42,6 +46,7 @@ const fixedKeys = [
   'LightNames',
   'LightLooks',
   'Haptics',
+  'CueLists',
 ];
 
 describe('preference readers', () => {
@@ -303,10 +308,39 @@ describe('set-ups', () => {
   });
 });
 
+describe('cue lists', () => {
+  const list = (name: string, fadeTenths: number) => ({
+    name,
+    cues: [{ lights: [], fadeTenths, delayTenths: 0 }],
+  });
+
+  it('are saved in order, one of the same name replaced in its place, and removed by name', async () => {
+    await saveCueList(list('a', 1));
+    await saveCueList(list('b', 2));
+    await saveCueList(list('a', 3));
+    expect(await readCueLists()).toEqual([list('a', 3), list('b', 2)]);
+    await removeCueList('a');
+    expect(await readCueLists()).toEqual([list('b', 2)]);
+  });
+
+  it('keep a stored list that cannot be read, and never write over a stored text that cannot', async () => {
+    store.seed({ CueLists: '[{"name":"odd","cues":7}]' });
+    await saveCueList(list('a', 1));
+    expect(JSON.parse(raw().CueLists as string)[0]).toEqual({ name: 'odd', cues: 7 });
+    expect(await readCueLists()).toEqual([list('a', 1)]);
+    store.seed({ CueLists: '{' });
+    await saveCueList(list('b', 1));
+    await removeCueList('a');
+    expect(raw().CueLists).toBe('{');
+    expect(await readCueLists()).toEqual([]);
+  });
+});
+
 describe('a preset saved under a name the app took for a key later', () => {
-  it.each<['Setups' | 'LastLight', string]>([
+  it.each<['Setups' | 'LastLight' | 'CueLists', string]>([
     ['Setups', '{"functionIndex":1}'],
     ['LastLight', '{"lightValue":9}'],
+    ['CueLists', '{"functionIndex":2}'],
   ])('moves to its preset key before anything is read or written (a preset "%s")', async (name, text) => {
     store.seed({ SaveList: [name], [name]: text });
     await setString(name, "the app's own");

@@ -26,6 +26,8 @@ export const PreferenceKeys = {
   LightLooks: 'LightLooks',
   /** 1 (the default) to feel a slider's detents and ends and a cue's GO on phones, 0 not to. */
   Haptics: 'Haptics',
+  /** The cue lists: named lists of cues, each every light's look with a fade, as JSON text; "" for none. */
+  CueLists: 'CueLists',
 } as const;
 
 /**
@@ -39,6 +41,7 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.LightNames,
   PreferenceKeys.LightLooks,
   PreferenceKeys.Haptics,
+  PreferenceKeys.CueLists,
 ];
 
 export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0, Haptics: 1 } as const;
@@ -49,6 +52,7 @@ export const StringDefaults = {
   Setups: '',
   LightNames: '',
   LightLooks: '',
+  CueLists: '',
 } as const;
 
 export type IntKey = keyof typeof IntDefaults;

@@ -1,3 +1,4 @@
+import { type CueList, cueListsText, readCueList } from '../lights/cues/CueList';
 import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
 import {
@@ -150,21 +151,61 @@ export async function removeSetup(name: string): Promise<void> {
   await setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
 }
 
+/** The stored cue lists as they are, readable or not; undefined when the text itself cannot be read. */
+async function _storedCueLists(): Promise<unknown[] | undefined> {
+  const text = await readString('CueLists');
+  if (text === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (Array.isArray(decoded)) return decoded;
+  } catch {}
+  console.error('##### the cue lists cannot be read');
+  return undefined;
+}
+
+/** The saved cue lists, in the order each was first saved; what cannot be read is left out. */
+export async function readCueLists(): Promise<CueList[]> {
+  return ((await _storedCueLists()) ?? []).flatMap((each) => readCueList(each) ?? []);
+}
+
+/**
+ * Saves a cue list; one of the same name is replaced in its place. Stored lists that cannot be
+ * read are kept as they are, and a stored text that cannot be read is never written over.
+ */
+export async function saveCueList(list: CueList): Promise<void> {
+  const stored = await _storedCueLists();
+  if (stored === undefined) return;
+  const at = stored.findIndex((each) => readCueList(each)?.name === list.name);
+  const lists = [...stored];
+  if (at >= 0) lists[at] = JSON.parse(cueListsText([list]))[0];
+  else lists.push(JSON.parse(cueListsText([list]))[0]);
+  await setString('CueLists', JSON.stringify(lists));
+}
+
+export async function removeCueList(name: string): Promise<void> {
+  const stored = await _storedCueLists();
+  if (stored === undefined) return;
+  await setString('CueLists', JSON.stringify(stored.filter((each) => readCueList(each)?.name !== name)));
+}
+
 /** Gives a light a name of the user's own (a blank one: its own name again), and keeps it. */
 export function nameLight(deviceId: string, name: string): Promise<void> {
   LightNames.rename(deviceId, name);
   return setString('LightNames', LightNames.text());
 }
 
-/** Every preset with a stored text (in the list's order) and every set-up, for a backup. */
+/** Every preset with a stored text (in the list's order), every set-up and cue list, for a backup. */
 export async function readLooks(): Promise<BackupContents> {
   const presets: BackupPreset[] = [];
   for (const name of await readSaveList()) {
     const record = await readPreset(name);
     if (record !== '') presets.push({ name, record });
   }
-  return { presets, setups: await readSetups() };
+  return { presets, setups: await readSetups(), cueLists: await readCueLists() };
 }
+
+/** The kinds of named looks a backup holds. */
+export type LookKind = 'preset' | 'setup' | 'cues';
 
 /** What an import did: items added (under their own name or a free one), replaced, or left. */
 export interface ImportCount {
@@ -182,7 +223,7 @@ export interface ImportCount {
  */
 export async function importLooks(
   contents: BackupContents,
-  choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
+  choose: (kind: LookKind, name: string) => Promise<ConflictChoice>,
 ): Promise<ImportCount> {
   const count: ImportCount = { added: 0, replaced: 0, skipped: 0 };
   const tally = (as: Landing<unknown>['as']) => {
@@ -205,6 +246,7 @@ export async function importLooks(
     if (as === 'new' || as === 'replacing') void storePreset(item.name, item.record);
   }
 
+  await _importCueLists(contents.cueLists ?? [], (name) => choose('cues', name), tally);
   const stored = await _storedSetups();
   if (stored === undefined) {
     count.skipped += contents.setups.length;
@@ -229,4 +271,37 @@ export async function importLooks(
     await setString('Setups', JSON.stringify(stored));
   await SaveManager.shared.settled();
   return count;
+}
+
+/** The cue lists of an import, placed as set-ups are; none when the stored ones cannot be read. */
+async function _importCueLists(
+  incoming: readonly CueList[],
+  choose: (name: string) => Promise<ConflictChoice>,
+  tally: (as: Landing<unknown>['as']) => void,
+): Promise<void> {
+  if (incoming.length === 0) return;
+  const stored = await _storedCueLists();
+  if (stored === undefined) {
+    for (const _ of incoming) tally('skipped');
+    return;
+  }
+  const readable = new Map<string, CueList>();
+  for (const list of stored.flatMap((each) => readCueList(each) ?? [])) {
+    if (!readable.has(list.name)) readable.set(list.name, list);
+  }
+  const landings = await placeIncoming(
+    incoming,
+    readable,
+    (a, b) => cueListsText([a]) === cueListsText([b]),
+    choose,
+  );
+  const lists = [...stored];
+  for (const { as, item } of landings) {
+    tally(as);
+    const text = JSON.parse(cueListsText([item]))[0];
+    if (as === 'new') lists.push(text);
+    if (as === 'replacing') lists[lists.findIndex((each) => readCueList(each)?.name === item.name)] = text;
+  }
+  if (landings.some(({ as }) => as === 'new' || as === 'replacing'))
+    await setString('CueLists', JSON.stringify(lists));
 }

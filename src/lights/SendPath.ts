@@ -81,6 +81,8 @@ export class SendPath {
   private readonly afterTabFrames: (() => void)[] = [];
   /** The cancels of the identify blinks under way, by light. */
   private readonly identifying = new Map<LightLink, () => void>();
+  /** Who hears of the lights a change of the user's gave a new look (a cue's fade steps aside). */
+  private readonly touchListeners = new Set<(ids: readonly string[]) => void>();
 
   constructor(
     private readonly central: BleCentral,
@@ -232,6 +234,31 @@ export class SendPath {
     this.sendKinds(link, modeCommandKinds(look.functionIndex), 'choice');
   }
 
+  /**
+   * One step of a timed fade: the light is meant to show `look`, and gets the commands that bring
+   * it there from its look so far (in its mode already, only the last; else the whole mode). Each
+   * waits out the throttle as a choice does, the newest of each command replacing an older one,
+   * so the throttle samples the fade at its own rate. Not a touch of the user's.
+   */
+  fadeStep(link: LightLink, look: Look): void {
+    if (!link.connected) return;
+    const before = LightLooks.of(link.id);
+    const sameMode =
+      before?.functionIndex === look.functionIndex &&
+      (look.functionIndex !== 0 || before.tempType === look.tempType);
+    const kinds = modeCommandKinds(look.functionIndex);
+    this.setLooks([[link.id, look]], false);
+    this.sendKinds(link, sameMode ? kinds.slice(-1) : kinds, 'choice');
+  }
+
+  /** Calls `listener` with the lights each change of the user's gave a new look; returns the cancel. */
+  onTouched(listener: (ids: readonly string[]) => void): () => void {
+    this.touchListeners.add(listener);
+    return () => {
+      this.touchListeners.delete(listener);
+    };
+  }
+
   /** A light that connects takes its own look back, exactly as it was; one never sent anything, nothing. */
   restoreLook(link: LightLink): void {
     const look = LightLooks.of(link.id);
@@ -359,13 +386,16 @@ export class SendPath {
     return LightLooks.of(link.id) ?? DataManager.snapshot();
   }
 
-  private setLooks(changes: readonly (readonly [string, Look])[]): void {
+  private setLooks(changes: readonly (readonly [string, Look])[], byUser = true): void {
     if (changes.length === 0) return;
     // A change of a light ends its identify blink: the change is what it must show.
     for (const [link, cancel] of [...this.identifying]) {
       if (changes.some(([id]) => id === link.id)) cancel();
     }
     LightLooks.set(changes);
+    if (!byUser || this.touchListeners.size === 0) return;
+    const ids = changes.map(([id]) => id);
+    for (const listener of [...this.touchListeners]) listener(ids);
   }
 
   /** A frame that must reach the light as it is: now, or as a choice when its throttle opens. */
