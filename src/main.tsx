@@ -21,6 +21,7 @@ import { OverlayView } from './Platform/OverlayView';
 import { registerOfflineCache } from './Platform/offlineCache';
 import { whenIdle } from './Platform/whenIdle';
 import { DataManager } from './Tools/DataManager';
+import { keepAwakeWhileLinked } from './Tools/KeepAwake';
 
 export { MainColor, ThemeColor } from './Theme';
 
@@ -162,4 +163,6 @@ if (root) {
   // The pages the home screen opens, fetched ahead once it is up, so a tap opens them at once.
   void HomePage.whenUp().then(() => whenIdle(HomePage.prefetchPages));
   registerOfflineCache(HomePage.whenUp());
+  // On set the screen stays on while a light is connected (the settings page can turn this off).
+  keepAwakeWhileLinked();
 }

@@ -16,6 +16,7 @@ import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
 import { FanPage } from './FanPage';
+import { KeepAwakeSwitch } from './KeepAwakeSwitch';
 import { LanguagePage } from './LanguagePage';
 import { LightChips } from './LinkStatusBar';
 import { MyItem, MyListView } from './MyListView';
@@ -85,6 +86,7 @@ export function SettingPage() {
           </>
         )}
         <MyListView models={models} renderItem={renderItem} />
+        <KeepAwakeSwitch />
       </IonContent>
     </>
   );

@@ -34,6 +34,8 @@ const _appTexts: Readonly<Record<string, string>> = {
   关闭提示: 'Dismiss',
   '给{0}命名…': 'Name {0}…',
   灯的名称: 'Name of the light (Key, Fill, Back…)',
+  // The settings page's switch for the screen's sleep.
+  连接灯时屏幕常亮: 'Keep the screen on while a light is connected',
   // The scan list.
   '信号 {0} dBm': 'Signal {0} dBm',
   '没有找到灯？通常有用的是：': 'No light found? What usually helps:',

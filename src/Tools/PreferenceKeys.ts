@@ -22,6 +22,8 @@ export const PreferenceKeys = {
   Setups: 'Setups',
   /** The names the user gave lights, as JSON text of [device id, name] pairs; "" for none. */
   LightNames: 'LightNames',
+  /** 1 keeps the screen on while a light is connected, 0 lets it sleep. */
+  KeepAwake: 'KeepAwake',
 } as const;
 
 /**
@@ -33,9 +35,10 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.LastLight,
   PreferenceKeys.Setups,
   PreferenceKeys.LightNames,
+  PreferenceKeys.KeepAwake,
 ];
 
-export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0 } as const;
+export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0, KeepAwake: 1 } as const;
 export const StringDefaults = {
   DMX: '',
   CurrentSelectKey: '',
