@@ -48,7 +48,7 @@ export const ionicTreeShaking: NonNullable<UserConfig['build']>['rolldownOptions
 export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets: string[] = []) =>
   VitePWA({
     injectRegister: false,
-    registerType: 'autoUpdate',
+    registerType: 'prompt',
     includeAssets,
     manifest,
     workbox: {
@@ -72,8 +72,9 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
       // A file the server has, not a page of the app.
       navigateFallbackDenylist: [/\/robots\.txt$/],
       cleanupOutdatedCaches: true,
-      // A new version takes over at once, and the first visit is kept offline-ready too.
-      skipWaiting: true,
+      // A new version waits until the app reloads into it (src/Pages/appUpdate.tsx): the open page
+      // keeps fetching its own build's code from the worker it started under. The first visit is
+      // kept offline-ready at once.
       clientsClaim: true,
     },
     devOptions: { enabled: false },

@@ -11,6 +11,7 @@ import '@ionic/react/css/typography.css';
 import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
+import { reloadOnMissingCode, UpdateNotice } from './Pages/appUpdate';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
 import { listenForLookLinks } from './Pages/lookLinks';
@@ -64,6 +65,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
         <IonNav root={firstPage} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
       )}
       <OverlayView />
+      <UpdateNotice />
     </IonApp>
   );
 }
@@ -145,6 +147,8 @@ async function setStatusBarStyle(): Promise<void> {
 
 const root = document.getElementById('root');
 if (root) {
+  // A page of a build the server no longer has reloads the app into the new one.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') reloadOnMissingCode();
   listenForLookLinks();
   const fontInPlace = cjkFontInPlace();
   // The store is read from the first moment on: the first screen depends on it.

@@ -24,6 +24,9 @@ const _appTexts: Readonly<Record<string, string>> = {
   '{0}已断开': '{0} dropped',
   重新连接: 'Reconnect',
   再按一次返回键离开: 'Press back again to leave the app',
+  // A new version of the web app, stored and waiting for a reload.
+  新版本已就绪: 'A new version is ready',
+  重新加载: 'Reload',
   // Several lights: the chips that choose which lights a touch drives.
   全部: 'All',
   驱动的灯: 'Lights driven',
