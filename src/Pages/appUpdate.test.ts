@@ -27,4 +27,13 @@ describe('code that cannot be loaded', () => {
     expect(reload).toHaveBeenCalledTimes(2);
     stop();
   });
+
+  it('never reloads while the device is offline', () => {
+    const reload = vi.fn();
+    const stop = reloadOnMissingCode(reload);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    codeFails('/assets/LookSharePage-A.js');
+    expect(reload).not.toHaveBeenCalled();
+    stop();
+  });
 });

@@ -19,11 +19,13 @@ const reloadedForKey = 'orvel.reloadedForCode';
 /**
  * Code fetched on demand that cannot be fetched (a page of a build the server no longer has) makes
  * the app reload once into the newest version, instead of leaving the tap without an answer. The
- * same code failing again after that reload is left to fail as it did: no reload after reload.
- * `reload` is for tests.
+ * same code failing again after that reload is left to fail as it did: no reload after reload;
+ * so is any failure while the device is offline. `reload` is for tests.
  */
 export function reloadOnMissingCode(reload: () => void = reloadIntoNewVersion): () => void {
   const onError = (event: Event) => {
+    // With no network a reload would not even bring the app back: the tap fails as it did.
+    if (!navigator.onLine) return;
     const reason = (event as Event & { payload?: unknown }).payload;
     const what = reason instanceof Error ? reason.message : String(reason);
     try {
