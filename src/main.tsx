@@ -20,6 +20,7 @@ import { applyStoredStart, readStoredStartEarly, type StoredStart } from './Page
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
 import { registerOfflineCache } from './Platform/offlineCache';
+import { keepPhonesUpright } from './Platform/phoneOrientation';
 import { whenIdle } from './Platform/whenIdle';
 import { DataManager } from './Tools/DataManager';
 import { keepAwakeWhileLinked } from './Tools/KeepAwake';
@@ -149,6 +150,7 @@ const root = document.getElementById('root');
 if (root) {
   // A page of a build the server no longer has reloads the app into the new one.
   if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') reloadOnMissingCode();
+  keepPhonesUpright();
   listenForLookLinks();
   const fontInPlace = cjkFontInPlace();
   // The store is read from the first moment on: the first screen depends on it.
