@@ -29,7 +29,8 @@ const installableWebApp = () =>
       theme_color: themeColor,
       background_color: themeColor,
       display: 'standalone',
-      orientation: 'portrait',
+      // Upright on phones (src/Platform/phoneOrientation.ts), turning on tablets.
+      orientation: 'any',
       start_url: '.',
       scope: '.',
       icons: [

@@ -51,7 +51,7 @@ const fontCacheName = 'orvel-fonts';
 export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets: string[] = []) =>
   VitePWA({
     injectRegister: false,
-    registerType: 'autoUpdate',
+    registerType: 'prompt',
     includeAssets,
     manifest,
     workbox: {
@@ -89,8 +89,9 @@ export const offlineWorker = (manifest: Partial<ManifestOptions>, includeAssets:
       // A file the server has, not a page of the app.
       navigateFallbackDenylist: [/\/robots\.txt$/],
       cleanupOutdatedCaches: true,
-      // A new version takes over at once, and the first visit is kept offline-ready too.
-      skipWaiting: true,
+      // A new version waits until the app reloads into it (src/Pages/appUpdate.tsx): the open page
+      // keeps fetching its own build's code from the worker it started under. The first visit is
+      // kept offline-ready at once.
       clientsClaim: true,
     },
     devOptions: { enabled: false },

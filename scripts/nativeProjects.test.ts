@@ -86,7 +86,7 @@ describe('Android project', () => {
     );
   });
 
-  it('is the app Orvel RGB, com.orvel.rgb, held upright', () => {
+  it('is the app Orvel RGB, com.orvel.rgb, held upright on phones and turning with a tablet', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
     expect(gradle).toContain(`namespace = "${capacitorConfig.appId}"`);
@@ -102,6 +102,15 @@ describe('Android project', () => {
     for (const activity of activities) {
       expect(activity.getAttributeNS(androidNs, 'screenOrientation')).toBe('portrait');
     }
+    // Upright on phones only: the activity lifts the lock from 600 dp on, and sets it again when
+    // the screen shrinks (a foldable closed), which reaches it as a configuration change.
+    const activity = read('android/app/src/main/java/com/orvel/rgb/MainActivity.java');
+    expect(activity).toMatch(
+      /smallestScreenWidthDp >= LARGE_SCREEN_DP\s*\?\s*ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED/,
+    );
+    expect(activity).toContain('LARGE_SCREEN_DP = 600;');
+    expect(activity).toContain('public void onConfigurationChanged(');
+    expect(activities[0].getAttributeNS(androidNs, 'configChanges')).toContain('smallestScreenSize');
   });
 
   it('has a launcher icon of each kind in every density, on the page background', () => {
@@ -300,18 +309,20 @@ describe('iOS project', () => {
     expect(appResources(project)).toContain('PrivacyInfo.xcprivacy');
   });
 
-  it('is the app Orvel RGB, com.orvel.rgb, held upright', () => {
+  it('is the app Orvel RGB, com.orvel.rgb, held upright on phones and turning with a tablet', () => {
     expect(info.CFBundleDisplayName).toBe(capacitorConfig.appName);
     const bundleIds = project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g) ?? [];
     expect(bundleIds.length).toBeGreaterThan(0);
     expect(new Set(bundleIds)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`]));
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    // An iPad turns the app every way, and so it takes part in split screen and Stage Manager.
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual([
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
     ]);
-    // An iPad app that refuses landscape must not take part in split screen.
-    expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info.UIRequiresFullScreen).toBeUndefined();
   });
 
   it('asks the App Store for Bluetooth LE devices, not for the 32-bit armv7 of old', () => {

@@ -11,6 +11,7 @@ import '@ionic/react/css/typography.css';
 import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
+import { reloadOnMissingCode, UpdateNotice } from './Pages/appUpdate';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
 import { listenForLookLinks } from './Pages/lookLinks';
@@ -19,8 +20,10 @@ import { applyStoredStart, readStoredStartEarly, type StoredStart } from './Page
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
 import { registerOfflineCache } from './Platform/offlineCache';
+import { keepPhonesUpright } from './Platform/phoneOrientation';
 import { whenIdle } from './Platform/whenIdle';
 import { DataManager } from './Tools/DataManager';
+import { keepAwakeWhileLinked } from './Tools/KeepAwake';
 
 export { MainColor, ThemeColor } from './Theme';
 
@@ -63,6 +66,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
         <IonNav root={firstPage} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
       )}
       <OverlayView />
+      <UpdateNotice />
     </IonApp>
   );
 }
@@ -144,6 +148,9 @@ async function setStatusBarStyle(): Promise<void> {
 
 const root = document.getElementById('root');
 if (root) {
+  // A page of a build the server no longer has reloads the app into the new one.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') reloadOnMissingCode();
+  keepPhonesUpright();
   listenForLookLinks();
   const fontInPlace = cjkFontInPlace();
   // The store is read from the first moment on: the first screen depends on it.
@@ -162,4 +169,6 @@ if (root) {
   // The pages the home screen opens, fetched ahead once it is up, so a tap opens them at once.
   void HomePage.whenUp().then(() => whenIdle(HomePage.prefetchPages));
   registerOfflineCache(HomePage.whenUp());
+  // On set the screen stays on while a light is connected (the settings page can turn this off).
+  keepAwakeWhileLinked();
 }

@@ -2,8 +2,11 @@ import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { centralChoice } from '../Platform/centrals';
 import { useMediaQuery } from './useMediaQuery';
 
-/** From this width the light stands beside the phone-sized app instead of behind a button. */
-const WIDE_SCREEN = '(min-width: 800px)';
+/**
+ * From this size the light stands beside the phone-sized app instead of behind a button: a
+ * phone on its side is wide enough but too low for a phone-sized column.
+ */
+export const WIDE_SCREEN = '(min-width: 800px) and (min-height: 600px)';
 
 /** Whether the app runs on the virtual light here: not on a phone, nor on the web with the real radio alone. */
 export function withVirtualLight(): boolean {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
 import { LanguageManager } from '../Tools/LanguageManager';
+import { WIDE_SCREEN } from './LightFrame';
 import { LightStage } from './LightStage';
 import { LightView } from './LightView';
 import { channelFeed, publishLight } from './lightChannel';
@@ -208,7 +209,7 @@ describe('the stage around the app', () => {
   });
 
   it('stands the light beside the app on a wide screen and keeps the app running across a resize', () => {
-    const resize = mediaMatching('(min-width: 800px)');
+    const resize = mediaMatching(WIDE_SCREEN);
     render(
       <LightStage>
         <App />
@@ -216,7 +217,7 @@ describe('the stage around the app', () => {
     );
     expect(screen.getByRole('region', { name: 'Virtual light' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /App tapped/ }));
-    resize('(min-width: 800px)', false);
+    resize(WIDE_SCREEN, false);
     expect(screen.getByRole('button', { name: 'Show the virtual light' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /App tapped/ })).toHaveTextContent('App tapped 1');
   });

@@ -19,6 +19,7 @@ import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
 import { DMXPage } from './DMXPage';
 import { FanPage } from './FanPage';
+import { KeepAwakeSwitch } from './KeepAwakeSwitch';
 import { LanguagePage } from './LanguagePage';
 import { LicencesPage } from './LicencesPage';
 import { LightChips } from './LinkStatusBar';
@@ -97,6 +98,7 @@ export function SettingPage() {
           </>
         )}
         <MyListView models={models} renderItem={renderItem} />
+        <KeepAwakeSwitch />
       </IonContent>
       <MyDialog
         isOpen={confirmingDisconnect}

@@ -3,7 +3,13 @@ import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { presetKey } from '../Tools/PreferenceKeys';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
-import { applyStoredStart, readStoredStartEarly, resetStoredStart, takeStoredStart } from './storedStart';
+import {
+  applyStoredStart,
+  keepLookForReload,
+  readStoredStartEarly,
+  resetStoredStart,
+  takeStoredStart,
+} from './storedStart';
 
 /** The stored text of a preset in HSI with brightness 40. */
 function hsiPreset(): string {
@@ -80,5 +86,27 @@ describe('what the start reads before the first draw', () => {
 
     await store.setString('LastLight', 'cc');
     expect((await takeStoredStart()).stored.lastLights).toEqual(['cc']);
+  });
+
+  it('after the app reloaded itself, starts on the look it showed instead of the preset, once', async () => {
+    usePreferenceStore(
+      new MemoryPreferenceStore({
+        isAgreeagree: 1,
+        CurrentSelectKey: 'Studio',
+        [presetKey('Studio')]: hsiPreset(),
+      }),
+    );
+    DataManager.shared.update({ functionIndex: 5, lightValue: 70, color1: 255 });
+    keepLookForReload();
+    DataManager.reset();
+
+    applyStoredStart(await readStoredStartEarly());
+    const { functionIndex, lightValue, color1 } = DataManager.shared;
+    expect({ functionIndex, lightValue, color1 }).toEqual({ functionIndex: 5, lightValue: 70, color1: 255 });
+    // The next start is an ordinary one again: the current preset.
+    resetStoredStart();
+    DataManager.reset();
+    applyStoredStart(await readStoredStartEarly());
+    expect([DataManager.shared.functionIndex, DataManager.shared.lightValue]).toEqual([1, 40]);
   });
 });

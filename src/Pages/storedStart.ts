@@ -27,7 +27,8 @@ async function readStoredStart(): Promise<StoredStart> {
     readString('LightNames'),
     readString('LightLooks'),
   ]);
-  const presetText = currentSelectKey === '' ? '' : await readPreset(currentSelectKey);
+  // After the app reloaded itself, the look it showed then; else the current preset's.
+  const presetText = takeKeptLook() ?? (currentSelectKey === '' ? '' : await readPreset(currentSelectKey));
   return {
     agreed: agreed === 1,
     currentSelectKey,
@@ -37,6 +38,32 @@ async function readStoredStart(): Promise<StoredStart> {
     lightNames,
     lightLooks,
   };
+}
+
+// The look on screen when the app reloaded itself, for this tab's next start alone.
+const keptLookKey = 'orvel.lookBeforeReload';
+
+/**
+ * Before the app reloads itself (into a new version): keeps the look on screen, which the start
+ * after the reload puts in place and sends to the lights that come back, instead of the current
+ * preset's. Nothing stored is changed.
+ */
+export function keepLookForReload(): void {
+  try {
+    sessionStorage.setItem(keptLookKey, DataManager.shared.toJsonText());
+  } catch (error) {
+    console.error('##### the look could not be kept for the reload:', error);
+  }
+}
+
+function takeKeptLook(): string | undefined {
+  try {
+    const text = sessionStorage.getItem(keptLookKey);
+    sessionStorage.removeItem(keptLookKey);
+    return text ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 // The read made before the first draw, and whether its preset was put in place then: both are

@@ -24,6 +24,9 @@ const _appTexts: Readonly<Record<string, string>> = {
   '{0}已断开': '{0} dropped',
   重新连接: 'Reconnect',
   再按一次返回键离开: 'Press back again to leave the app',
+  // A new version of the web app, stored and waiting for a reload.
+  新版本已就绪: 'A new version is ready',
+  重新加载: 'Reload',
   // Several lights: the chips that choose which lights a touch drives.
   全部: 'All',
   // A chip's light, after its name, while it is not connected; {0} is the attempt.
@@ -85,6 +88,8 @@ const _appTexts: Readonly<Record<string, string>> = {
   灯的名称: 'Name of the light (Key, Fill, Back…)',
   // Blinks the light (three dips of brightness) so it can be told from its twins.
   '闪烁识别{0}': 'Blink {0} to find it',
+  // The settings page's switch for the screen's sleep.
+  连接灯时屏幕常亮: 'Keep the screen on while a light is connected',
   // The scan list.
   '信号 {0} dBm': 'Signal {0} dBm',
   '没有找到灯？通常有用的是：': 'No light found? What usually helps:',

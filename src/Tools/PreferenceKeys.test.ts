@@ -47,6 +47,7 @@ const fixedKeys = [
   'LightLooks',
   'Haptics',
   'CueLists',
+  'KeepAwake',
 ];
 
 describe('preference readers', () => {
@@ -58,6 +59,8 @@ describe('preference readers', () => {
     expect(await readInt('isAgreeagree')).toBe(0);
     expect(await readInt('Language')).toBe(0);
     expect(await readInt('Fan')).toBe(0);
+    // The screen is kept on unless the user turned it off.
+    expect(await readInt('KeepAwake')).toBe(1);
     expect(await readString('DMX')).toBe('');
     expect(await readString('CurrentSelectKey')).toBe('');
     expect(await readSaveList()).toEqual([]);

@@ -28,6 +28,8 @@ export const PreferenceKeys = {
   Haptics: 'Haptics',
   /** The cue lists: named lists of cues, each every light's look with a fade, as JSON text; "" for none. */
   CueLists: 'CueLists',
+  /** 1 keeps the screen on while a light is connected, 0 lets it sleep. */
+  KeepAwake: 'KeepAwake',
 } as const;
 
 /**
@@ -42,9 +44,10 @@ export const keysAddedLater: readonly string[] = [
   PreferenceKeys.LightLooks,
   PreferenceKeys.Haptics,
   PreferenceKeys.CueLists,
+  PreferenceKeys.KeepAwake,
 ];
 
-export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0, Haptics: 1 } as const;
+export const IntDefaults = { isAgreeagree: 0, Language: 0, Fan: 0, Haptics: 1, KeepAwake: 1 } as const;
 export const StringDefaults = {
   DMX: '',
   CurrentSelectKey: '',

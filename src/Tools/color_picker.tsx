@@ -192,7 +192,19 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   const handleTouch = (clientX: number, clientY: number, betweenFrames = false) => {
     const box = bounds.current;
     if (!box) return;
-    apply(pickAt(clientX - box.left, clientY - box.top, box.width, box.height, radius), betweenFrames);
+    // A wheel drawn smaller than its size (scaled to fit a short panel) picks as at full size, so
+    // the thumb's distance it stores means the same on every screen.
+    const scale = Math.abs(box.width - size) < 1 ? 1 : box.width / size;
+    apply(
+      pickAt(
+        (clientX - box.left) / scale,
+        (clientY - box.top) / scale,
+        box.width / scale,
+        box.height / scale,
+        radius,
+      ),
+      betweenFrames,
+    );
   };
 
   /**

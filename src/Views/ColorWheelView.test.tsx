@@ -69,6 +69,19 @@ describe('ColorWheelView', () => {
     expect(screen.getByTestId('color-preview').style.background).toBe('rgb(128, 255, 0)');
   });
 
+  it('drawn at half size to fit a short panel, a touch picks and stores as at full size', async () => {
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(
+      () => ({ left: 0, top: 0, width: PICKER_SIZE / 2, height: PICKER_SIZE / 2 }) as DOMRect,
+    );
+    new DataManager().lightValue = 80;
+    render(<ColorWheelView />);
+    // The full-size touch of the test above, at half the distance from the centre.
+    fireEvent.pointerDown(wheel(), { ...finger, clientX: C / 2, clientY: (C - 61.5) / 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hsiFrames()).toEqual([[80, 90, 50]]);
+    expect(new DataManager().thumbDistanceToCenter).toBeCloseTo(61.5, 9);
+  });
+
   it('a fast drag ends with the light at the hue and saturation shown', async () => {
     render(<ColorWheelView />);
     fireEvent.pointerDown(wheel(), { ...finger, clientX: C + 100, clientY: C });

@@ -1,6 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { ControlRange, withinRange } from '../protocol/modeCommands';
 import { BleManager } from '../Tools/BleManager';
-import { argbToCss, CircleColorPicker } from '../Tools/color_picker';
+import { argbToCss, CircleColorPicker, PICKER_SIZE } from '../Tools/color_picker';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
@@ -34,11 +35,13 @@ export function ColorWheelView() {
   const thumbDistanceToCenter = useLightState((record) => record.thumbDistanceToCenter);
   const thumbRadians = useLightState((record) => record.thumbRadians);
   const GetString = LanguageManager.GetString;
+  const areaRef = useRef<HTMLDivElement>(null);
+  useEffect(() => fitWheel(areaRef.current), []);
 
   return (
     <div className="panel-view color-wheel-view">
       <BrightnessSlider command="wheel" />
-      <div className="color-wheel__area">
+      <div className="color-wheel__area" ref={areaRef}>
         <CircleColorPicker
           thumbDistanceToCenter={thumbDistanceToCenter}
           thumbRadians={thumbRadians}
@@ -86,4 +89,20 @@ export function ColorWheelView() {
       </div>
     </div>
   );
+}
+
+/**
+ * Where the wheel's area is smaller than the wheel (a short panel: a phone on its side), the wheel
+ * is drawn scaled down to fit it, following the area's size; elsewhere it is drawn as it is.
+ */
+function fitWheel(area: HTMLDivElement | null): (() => void) | undefined {
+  if (!area || typeof ResizeObserver === 'undefined') return undefined;
+  const fit = () => {
+    const scale = Math.min(area.clientWidth, area.clientHeight) / PICKER_SIZE;
+    if (scale < 1) area.style.setProperty('--wheel-scale', String(scale));
+    else area.style.removeProperty('--wheel-scale');
+  };
+  const observer = new ResizeObserver(fit);
+  observer.observe(area);
+  return () => observer.disconnect();
 }

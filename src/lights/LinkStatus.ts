@@ -35,7 +35,7 @@ interface LightSettings {
   language?: number;
 }
 
-interface LinkSnapshot {
+export interface LinkSnapshot {
   /** The light most recently chosen or connected. */
   state: LinkState;
   /** Every light known this run, in the order each first came. */
