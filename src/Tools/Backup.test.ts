@@ -115,6 +115,12 @@ describe('a backup', () => {
     expect(readBackup(file)).toEqual({ ok: false, why });
   });
 
+  it('reads a file that starts with a byte-order mark (a phone may hand it over unstripped) as the file itself', () => {
+    const text = backupText({ presets: [{ name: 'Studio 1', record: record() }], setups: [setup('Night', 5)] });
+    expect(readBackup(`\uFEFF${text}`)).toEqual(readBackup(text));
+    expect(readBackup(`\uFEFF${text}`)).toMatchObject({ ok: true, refused: 0 });
+  });
+
   it('counts brackets inside strings as text, not nesting', () => {
     const name = '[[[[[[[[[[{{{{{{{{ "\\"[[[[[[[[[[';
     const reading = readBackup(backupText({ presets: [{ name, record: record() }], setups: [] }));

@@ -72,8 +72,9 @@ export function backupFileName(day: Date): string {
   return `orvel-rgb-looks-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.json`;
 }
 
-/** Reads a backup file's text; never throws. */
-export function readBackup(text: string): BackupReading {
+/** Reads a backup file's text; never throws. A byte-order mark before it is no part of it. */
+export function readBackup(withMark: string): BackupReading {
+  const text = withMark.startsWith('\uFEFF') ? withMark.slice(1) : withMark;
   if (text.length > backupLimits.fileChars) return { ok: false, why: 'tooLarge' };
   if (_nestingDepth(text) > backupLimits.depth) return { ok: false, why: 'damaged' };
   let decoded: unknown;
