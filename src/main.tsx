@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactNode, StrictMode, useSyncExternalStore } from 'react';
+import { lazy, type ReactElement, type ReactNode, StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,7 +30,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false
 // The agreement page is needed at once only on a first start; later it waits beneath the home screen.
 const agreePage = () => import('./Pages/AgreePage');
 
-type FirstPage = () => ReactNode;
+type FirstPage = () => ReactElement;
 
 let splashHidden = false;
 
@@ -55,12 +55,13 @@ function hideSplashScreen(): void {
  */
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   const exited = useSyncExternalStore(subscribeExit, isExited);
+  const [root] = useState(() => Navigator.bounded(firstPage));
   return (
     <IonApp>
       {exited ? (
         <ClosingPage />
       ) : (
-        <IonNav root={firstPage} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
+        <IonNav root={root} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
       )}
       <OverlayView />
     </IonApp>

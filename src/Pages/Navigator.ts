@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { type AnimationBuilder, createAnimation } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../Tools/AppStrings';
 import { closeTopDialog, onDialogsChanged, openDialogCount } from '../Tools/MyDialog';
+import { PageBoundary } from './PageBoundary';
 
 /**
  * Pages are pushed onto one stack and popped off it, with no routes: the app's `IonNav` is
@@ -106,8 +107,14 @@ export const Navigator = {
   /** Pushes a page on top; `render` draws it. */
   async push(render: () => ReactElement, options: PushOptions = {}): Promise<void> {
     if (!_nav) return;
-    if (options.instant) await _nav.push(render, undefined, { animated: false });
-    else await _nav.push(render, undefined, options.fade ? { animationBuilder: fadeIn } : undefined);
+    const page = Navigator.bounded(render);
+    if (options.instant) await _nav.push(page, undefined, { animated: false });
+    else await _nav.push(page, undefined, options.fade ? { animationBuilder: fadeIn } : undefined);
+  },
+
+  /** The page `render` draws, inside the boundary that keeps a page's error to that page. */
+  bounded(render: () => ReactElement): () => ReactElement {
+    return () => createElement(PageBoundary, null, render());
   },
 
   /** Puts a page at the bottom of the stack, beneath the pages shown, without showing it. */

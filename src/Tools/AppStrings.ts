@@ -128,6 +128,12 @@ const _appTexts: Readonly<Record<string, string>> = {
   '分享“{0}”': 'Share "{0}"',
   分享灯光效果: 'Share a look',
   '用手机相机扫描二维码，或发送链接': 'Scan the QR code with a phone camera, or send the link',
+  '这个灯光效果太长，放不进二维码：请复制或发送链接': 'This look is too long for a QR code: copy or send the link',
+  // A page that could not be drawn.
+  此页面无法显示: 'This page cannot be shown',
+  '出了点问题，此页面无法显示。可以返回，或重新打开应用。':
+    'Something went wrong and this page cannot be shown. Go back, or open the app afresh.',
+  重新打开应用: 'Open the app afresh',
   '“{0}”的二维码': 'QR code of "{0}"',
   复制链接: 'Copy link',
   分享链接: 'Share link',
