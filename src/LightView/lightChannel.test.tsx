@@ -55,7 +55,10 @@ const misfits: [string, unknown][] = [
   ['a frame without bytes', withSnapshot((s) => (s.frames = [{ seq: 0, at: 1 }]))],
   ['a frame byte of 300', withSnapshot((s) => (s.frames = [{ seq: 0, at: 1, bytes: [300] }]))],
   ['a frame at NaN', withSnapshot((s) => (s.frames = [{ seq: 0, at: Number.NaN, bytes: [1] }]))],
-  ['101 frames', withSnapshot((s) => (s.frames = Array.from({ length: 101 }, (_, seq) => ({ seq, at: 1, bytes: [] }))))],
+  [
+    '101 frames',
+    withSnapshot((s) => (s.frames = Array.from({ length: 101 }, (_, seq) => ({ seq, at: 1, bytes: [] })))),
+  ],
   ['a name of a number', withSnapshot((s) => (s.name = 5))],
   ['a name of 10,000 characters', withSnapshot((s) => (s.name = 'x'.repeat(10_000)))],
   ['connected as text', withSnapshot((s) => (s.connected = 'yes'))],
@@ -63,7 +66,10 @@ const misfits: [string, unknown][] = [
   ['an unknown mode', withState((s) => (s.mode = 'disco'))],
   ['no cct', withState((s) => delete s.cct)],
   ['a temperature as text', withState((s) => ((s.cct as Record<string, unknown>).hundredsOfKelvin = '32'))],
-  ['a hue of Infinity', withState((s) => ((s.hsi as Record<string, unknown>).hue = Number.POSITIVE_INFINITY))],
+  [
+    'a hue of Infinity',
+    withState((s) => ((s.hsi as Record<string, unknown>).hue = Number.POSITIVE_INFINITY)),
+  ],
   ['an effect of 1.5', withState((s) => ((s.effect as Record<string, unknown>).effect = 1.5))],
   ['eight channel levels', withState((s) => (s.individual = [0, 0, 0, 0, 0, 0, 0, 0]))],
   ['a channel level of null', withState((s) => (s.individual = [0, 0, 0, 0, 0, 0, 0, 0, null]))],

@@ -62,8 +62,10 @@ export function publishLight(feed: LightFeed, channel = openChannel()): () => vo
 }
 
 // What a frame or a value the light holds can be: a byte, or two of them (hue, DMX address).
-const _isByte = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xff;
-const _isValue = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xffff;
+const _isByte = (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xff;
+const _isValue = (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xffff;
 const _isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
 const _isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -133,7 +135,8 @@ function _isSnapshot(value: unknown): value is LightSnapshot {
 export function readLightMessage(data: unknown): LightMessage | undefined {
   if (!_isObject(data)) return undefined;
   if (data.type === 'hello' || data.type === 'bye') return { type: data.type };
-  if (data.type === 'snapshot' && _isSnapshot(data.snapshot)) return { type: 'snapshot', snapshot: data.snapshot };
+  if (data.type === 'snapshot' && _isSnapshot(data.snapshot))
+    return { type: 'snapshot', snapshot: data.snapshot };
   return undefined;
 }
 

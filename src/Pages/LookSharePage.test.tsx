@@ -5,6 +5,10 @@ import { PageBoundary } from './PageBoundary';
 
 const record = new DataManager().toJsonText();
 
+function Broken(): never {
+  throw new RangeError('a text of 2469 bytes does not fit a QR code');
+}
+
 describe('the share page', () => {
   it('draws the QR code of a look with a name of ordinary length', () => {
     render(<LookSharePage name="Studio 1" record={record} />);
@@ -27,9 +31,6 @@ describe('the share page', () => {
 describe('a page that throws while it is drawn', () => {
   it('shows in its place why and a way out, and puts the error in the debug lines', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Broken = () => {
-      throw new RangeError('a text of 2469 bytes does not fit a QR code');
-    };
     render(
       <PageBoundary>
         <Broken />

@@ -42,7 +42,9 @@ export function LookSharePage({ name, record }: { name: string; record: string }
               <p className="look-hint">{AppStrings.GetString('用手机相机扫描二维码，或发送链接')}</p>
             </>
           ) : (
-            <p className="look-hint">{AppStrings.GetString('这个灯光效果太长，放不进二维码：请复制或发送链接')}</p>
+            <p className="look-hint">
+              {AppStrings.GetString('这个灯光效果太长，放不进二维码：请复制或发送链接')}
+            </p>
           )}
           <p className="look-link">{link}</p>
           <div className="look-actions">

@@ -1,7 +1,10 @@
 import { Overlay } from '../Platform/Overlay';
+import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
 import { backupLimits, backupText } from '../Tools/Backup';
 import { DataManager } from '../Tools/DataManager';
-import { openedBackup } from './backupActions';
+import { SaveManager } from '../Tools/SaveManager';
+import { limitedStore } from '../testing/limitedStore';
+import { importBackup, openedBackup, type ReadBackup } from './backupActions';
 
 // The filesystem plugin as a phone answers it: a file's size and its text, or a failure.
 const phone = vi.hoisted(() => ({ size: 0, text: '', statFails: false, readFails: false }));
@@ -48,5 +51,24 @@ describe('a backup file the phone opened the app with', () => {
     Object.assign(phone, answer);
     expect(await openedBackup('content://mail/attachment/7')).toBeUndefined();
     expect(Overlay.state.toast?.message).toMatch(notice);
+  });
+});
+
+describe('the notice after an import', () => {
+  it('says how many were added and, when the store filled up, how many were not imported', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    SaveManager.reset();
+    const record = DataManager.textOf(DataManager.snapshot());
+    putStoreInPlace(limitedStore(2.5 * record.length).store);
+    const reading: ReadBackup = {
+      ok: true,
+      refused: 0,
+      presets: ['a', 'b', 'c', 'd'].map((name) => ({ name, record })),
+      setups: [],
+    };
+    await importBackup(reading, async () => 'skip');
+    expect(Overlay.state.toast?.message).toBe(
+      '导入完成：新增 2，替换 0，跳过 0，存储空间已满，其余 2 项未导入',
+    );
   });
 });

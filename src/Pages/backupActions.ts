@@ -72,14 +72,16 @@ function readPicked(picked: PickedFile | undefined): ReadBackup | undefined {
 
 /**
  * Adds what a backup read holds; `choose` decides for each name already taken. A notice says
- * what was added, replaced and skipped, and how many could not be read.
+ * what was stored as added or replaced, what was skipped, how many could not be read, and how
+ * many did not fit when the store filled up.
  */
 export async function importBackup(
   reading: ReadBackup,
   choose: (kind: 'preset' | 'setup', name: string) => Promise<ConflictChoice>,
 ): Promise<void> {
-  const { added, replaced, skipped } = await importLooks(reading, choose);
-  const summary = AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped);
-  const refused = reading.refused > 0 ? AppStrings.format('{0} 项无法读取，未导入', reading.refused) : '';
-  Overlay.showToast(refused ? `${summary}${AppStrings.GetString('，')}${refused}` : summary, 5_000);
+  const { added, replaced, skipped, notStored } = await importLooks(reading, choose);
+  const parts = [AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped)];
+  if (reading.refused > 0) parts.push(AppStrings.format('{0} 项无法读取，未导入', reading.refused));
+  if (notStored > 0) parts.push(AppStrings.format('存储空间已满，其余 {0} 项未导入', notStored));
+  Overlay.showToast(parts.join(AppStrings.GetString('，')), notStored > 0 ? 8_000 : 5_000);
 }

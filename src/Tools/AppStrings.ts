@@ -118,6 +118,10 @@ const _appTexts: Readonly<Record<string, string>> = {
     'The file is too large for an Orvel RGB backup: nothing was changed',
   '导入完成：新增 {0}，替换 {1}，跳过 {2}': 'Imported: {0} added, {1} replaced, {2} skipped',
   '{0} 项无法读取，未导入': '{0} could not be read and were left out',
+  '存储空间已满，其余 {0} 项未导入': 'the storage is full: the other {0} were not imported',
+  // A save that the store had no room for.
+  '无法保存：存储空间已满，原有内容未改动':
+    'Could not save: the storage is full. What was stored is unchanged',
   '预设“{0}”已存在': 'A preset "{0}" exists already',
   '场景“{0}”已存在': 'A set-up "{0}" exists already',
   替换: 'Replace',
@@ -128,7 +132,8 @@ const _appTexts: Readonly<Record<string, string>> = {
   '分享“{0}”': 'Share "{0}"',
   分享灯光效果: 'Share a look',
   '用手机相机扫描二维码，或发送链接': 'Scan the QR code with a phone camera, or send the link',
-  '这个灯光效果太长，放不进二维码：请复制或发送链接': 'This look is too long for a QR code: copy or send the link',
+  '这个灯光效果太长，放不进二维码：请复制或发送链接':
+    'This look is too long for a QR code: copy or send the link',
   // A page that could not be drawn.
   此页面无法显示: 'This page cannot be shown',
   '出了点问题，此页面无法显示。可以返回，或重新打开应用。':

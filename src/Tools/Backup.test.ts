@@ -71,7 +71,7 @@ describe('a backup', () => {
     const reading = readBackup(text);
     if (!reading.ok) throw new Error(reading.why);
     expect(reading.refused).toBe(0);
-    expect(await importLooks(reading, never)).toEqual({ added: 7, replaced: 0, skipped: 0 });
+    expect(await importLooks(reading, never)).toEqual({ added: 7, replaced: 0, skipped: 0, notStored: 0 });
 
     expect(await readSaveList()).toEqual(Object.keys(presets));
     for (const [name, text] of Object.entries(presets)) expect(await readPreset(name)).toBe(text);
@@ -116,7 +116,10 @@ describe('a backup', () => {
   });
 
   it('reads a file that starts with a byte-order mark (a phone may hand it over unstripped) as the file itself', () => {
-    const text = backupText({ presets: [{ name: 'Studio 1', record: record() }], setups: [setup('Night', 5)] });
+    const text = backupText({
+      presets: [{ name: 'Studio 1', record: record() }],
+      setups: [setup('Night', 5)],
+    });
     expect(readBackup(`\uFEFF${text}`)).toEqual(readBackup(text));
     expect(readBackup(`\uFEFF${text}`)).toMatchObject({ ok: true, refused: 0 });
   });
@@ -193,19 +196,19 @@ describe('an import into a store that has presets and set-ups', () => {
       choice: 'replace',
       list: ['a', 'a (2)'],
       texts: { a: theirs, 'a (2)': mine },
-      count: { added: 0, replaced: 1, skipped: 0 },
+      count: { added: 0, replaced: 1, skipped: 0, notStored: 0 },
     },
     {
       choice: 'keepBoth',
       list: ['a', 'a (2)', 'a (3)'],
       texts: { a: mine, 'a (2)': mine, 'a (3)': theirs },
-      count: { added: 1, replaced: 0, skipped: 0 },
+      count: { added: 1, replaced: 0, skipped: 0, notStored: 0 },
     },
     {
       choice: 'skip',
       list: ['a', 'a (2)'],
       texts: { a: mine, 'a (2)': mine },
-      count: { added: 0, replaced: 0, skipped: 1 },
+      count: { added: 0, replaced: 0, skipped: 1, notStored: 0 },
     },
   ])('a preset of a taken name, on $choice', async ({ choice, list, texts, count }) => {
     seedLooks({ a: mine, 'a (2)': mine });
@@ -237,7 +240,7 @@ describe('an import into a store that has presets and set-ups', () => {
     const before = store.entries();
     expect(
       await importLooks({ presets: [{ name: 'a', record: mine }], setups: [setup('Shoot', 10)] }, never),
-    ).toEqual({ added: 0, replaced: 0, skipped: 2 });
+    ).toEqual({ added: 0, replaced: 0, skipped: 2, notStored: 0 });
     expect(store.entries()).toEqual(before);
   });
 
@@ -254,6 +257,7 @@ describe('an import into a store that has presets and set-ups', () => {
       added: 0,
       replaced: 0,
       skipped: 1,
+      notStored: 0,
     });
     expect(await store.getString('Setups')).toBe('[{"name":');
   });
