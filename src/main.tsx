@@ -27,7 +27,7 @@ export { MainColor, ThemeColor } from './Theme';
 // The app handles the phone's back button itself (see Navigator), so Ionic must not as well.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
-// The agreement page is needed at once only on a first start; later it waits beneath the home screen.
+// The agreement page is needed only on a first start.
 const agreePage = () => import('./Pages/AgreePage');
 
 type FirstPage = () => ReactElement;
@@ -50,8 +50,8 @@ function hideSplashScreen(): void {
 
 /**
  * The app's root: one page stack, and the overlay above every page. The stack starts on
- * `firstPage`: the agreement page, or the home screen once the agreement is stored, with the
- * agreement page put beneath it when the app is idle, so back from the home screen still reaches it.
+ * `firstPage`: the agreement page, or the home screen once the agreement is stored. Once agreed,
+ * the agreement is never shown again: back on the home screen only says the next back leaves.
  */
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   const exited = useSyncExternalStore(subscribeExit, isExited);
@@ -95,13 +95,6 @@ async function chooseFirstPage(storedStart: Promise<StoredStart>): Promise<First
     applyStoredStart(stored);
     // The panel of the stored mode is drawn with the home screen: its code must be there first.
     await HomePage.preloadPanel(DataManager.shared.functionIndex).catch(() => undefined);
-    void HomePage.whenUp().then(() =>
-      whenIdle(() => {
-        void agreePage().then(({ AgreePage }) =>
-          Navigator.insertFirst(() => <AgreePage opensHome={false} />),
-        );
-      }),
-    );
     return homeFirst;
   }
   const { AgreePage } = await agreePage();

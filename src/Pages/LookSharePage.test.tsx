@@ -36,7 +36,7 @@ describe('a page that throws while it is drawn', () => {
         <Broken />
       </PageBoundary>,
     );
-    expect(screen.getByText('出了点问题，此页面无法显示。可以返回，或重新打开应用。')).toBeInTheDocument();
+    expect(screen.getByText('此页面出错，无法显示。可以返回，或重新打开应用。')).toBeInTheDocument();
     expect(screen.getByText('重新打开应用')).toBeInTheDocument();
     expect(logged).toHaveBeenCalledWith(
       '##### a page could not be drawn:',

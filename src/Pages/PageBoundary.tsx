@@ -27,7 +27,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, { failed: b
         <IonContent>
           <div className="look-page">
             <p className="look-hint">
-              {AppStrings.GetString('出了点问题，此页面无法显示。可以返回，或重新打开应用。')}
+              {AppStrings.GetString('此页面出错，无法显示。可以返回，或重新打开应用。')}
             </p>
             <div className="look-actions">
               <IonButton className="round-button" onClick={() => location.reload()}>

@@ -82,6 +82,6 @@ export async function importBackup(
   const { added, replaced, skipped, notStored } = await importLooks(reading, choose);
   const parts = [AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped)];
   if (reading.refused > 0) parts.push(AppStrings.format('{0} 项无法读取，未导入', reading.refused));
-  if (notStored > 0) parts.push(AppStrings.format('存储空间已满，其余 {0} 项未导入', notStored));
+  if (notStored > 0) parts.push(AppStrings.format('存储已满，其余 {0} 项未导入', notStored));
   Overlay.showToast(parts.join(AppStrings.GetString('，')), notStored > 0 ? 8_000 : 5_000);
 }

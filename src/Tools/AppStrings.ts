@@ -118,10 +118,10 @@ const _appTexts: Readonly<Record<string, string>> = {
     'The file is too large for an Orvel RGB backup: nothing was changed',
   '导入完成：新增 {0}，替换 {1}，跳过 {2}': 'Imported: {0} added, {1} replaced, {2} skipped',
   '{0} 项无法读取，未导入': '{0} could not be read and were left out',
-  '存储空间已满，其余 {0} 项未导入': 'the storage is full: the other {0} were not imported',
+  '存储已满，其余 {0} 项未导入': 'the storage is full: the other {0} were not imported',
   // A save that the store had no room for.
-  '无法保存：存储空间已满，原有内容未改动':
-    'Could not save: the storage is full. What was stored is unchanged',
+  '无法保存：存储已满，之前保存的不变':
+    'Could not save: the storage is full. What was saved before is unchanged',
   '预设“{0}”已存在': 'A preset "{0}" exists already',
   '场景“{0}”已存在': 'A set-up "{0}" exists already',
   替换: 'Replace',
@@ -136,8 +136,8 @@ const _appTexts: Readonly<Record<string, string>> = {
     'This look is too long for a QR code: copy or send the link',
   // A page that could not be drawn.
   此页面无法显示: 'This page cannot be shown',
-  '出了点问题，此页面无法显示。可以返回，或重新打开应用。':
-    'Something went wrong and this page cannot be shown. Go back, or open the app afresh.',
+  '此页面出错，无法显示。可以返回，或重新打开应用。':
+    'This page went wrong and cannot be shown. Go back, or open the app afresh.',
   重新打开应用: 'Open the app afresh',
   '“{0}”的二维码': 'QR code of "{0}"',
   复制链接: 'Copy link',
