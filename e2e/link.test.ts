@@ -161,13 +161,30 @@ test('the browser back pops a pushed page and keeps the address; on the first pa
   await openAgreed(page);
   const address = page.url();
   await openSettings(page);
-  await expect(stackedPages(page)).toHaveCount(3);
-  await page.evaluate(() => history.back());
   await expect(stackedPages(page)).toHaveCount(2);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
   await expect(menuButton(page)).toBeVisible();
   expect(page.url()).toBe(address);
-  // Back once more from the home screen: the app stays (its Android-like stack pops to the agreement page).
+  // Back once more from the home screen: the app stays and says that the next back leaves.
   await page.evaluate(() => history.back());
+  await expect(page.locator('.overlay-toast')).toHaveText('再按一次返回键离开');
   await page.waitForTimeout(500);
   expect(page.url()).toBe(address);
+  await expect(menuButton(page)).toBeVisible();
+});
+
+test('a back while a page still slides in pops that page', async ({ page }) => {
+  await openAgreed(page);
+  await page.waitForTimeout(1_000);
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+  // The stack and the history agree again: a page opened now goes with one back.
+  await openSettings(page);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
 });

@@ -2,7 +2,18 @@ import { readFile } from 'node:fs/promises';
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { lightState, openAgreed, presetText, type SeedOptions, seedStorage, stackedPages } from './helpers';
+import {
+  goBack,
+  lightState,
+  menuButton,
+  openAgreed,
+  openSettings,
+  presetText,
+  type SeedOptions,
+  seedStorage,
+  settingRow,
+  stackedPages,
+} from './helpers';
 
 /**
  * Presets leave the phone and come back: one look as a link and its QR code, opened in another
@@ -90,6 +101,70 @@ test('a shared link, opened on another phone, applies the look to its light and 
   await context.close();
 });
 
+test('a link opened in the running app shows the look over the page shown, and applying it sends it', async ({
+  page,
+}) => {
+  await openAgreed(page, { ...withLight, presets: { [sharedName]: sharedRecord } });
+  await expect.poll(() => page.evaluate(() => window.virtualLight?.connected)).toBe(true);
+  const link = await shareFromList(page, sharedName);
+  await goBack(page);
+  await goBack(page);
+  await openSettings(page);
+  await expect(stackedPages(page)).toHaveCount(2);
+
+  // Any other fragment changes nothing.
+  await page.evaluate(() => {
+    location.hash = 'settings';
+  });
+  await page.waitForTimeout(500);
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(settingRow(page, 0)).toBeVisible();
+
+  await page.evaluate((fragment) => {
+    location.hash = fragment;
+  }, new URL(link).hash);
+  await expect(page.locator('.look-name')).toHaveText(sharedName);
+  await expect(stackedPages(page)).toHaveCount(3);
+  await page.evaluate(() => window.virtualLight?.clearFrames());
+  await page.getByRole('button', { name: '应用到所选灯' }).tap();
+  await expect
+    .poll(async () => {
+      const state = await lightState<HsiState>(page);
+      return [state.mode, state.hsi];
+    })
+    .toEqual(['hsi', { brightness: 60, hue: 120, saturation: 80 }]);
+  expect(await page.evaluate(() => window.virtualLight?.frames.length)).toBeGreaterThan(0);
+
+  // Back leaves the look for the settings page it came over, then the home screen.
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(settingRow(page, 0)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+
+  // The link gone to as an address, over the home screen.
+  await page.goto(link);
+  await expect(page.locator('.look-name')).toHaveText(sharedName);
+  await expect(stackedPages(page)).toHaveCount(2);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+});
+
+test('a look too long for a QR code still gets its link, with a sentence why there is no code', async ({
+  page,
+}) => {
+  const longName = '演'.repeat(280);
+  await openAgreed(page, { presets: { [longName]: sharedRecord } });
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await page.getByRole('button', { name: `分享“${longName}”` }).tap();
+  await expect(page.getByText('这个灯光效果太长，放不进二维码：请复制或发送链接')).toBeVisible();
+  await expect(page.locator('.qr-code')).toHaveCount(0);
+  await expect(page.locator('.look-link')).toContainText('#look=');
+  await expect(page.getByRole('button', { name: '复制链接' })).toBeVisible();
+});
+
 test('a shared look saved under a name taken on this phone asks, and keeping both loses nothing', async ({
   page,
   browser,
@@ -137,7 +212,7 @@ test('a tampered link is refused and changes neither the light nor the store', a
   const framesBefore = await page.evaluate(() => window.virtualLight?.frames.length);
   await page.goto(tampered);
   await expect(page.locator('.overlay-toast')).toContainText('无法读取或已被改动');
-  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(stackedPages(page)).toHaveCount(1);
   await expect(page.locator('.look-name')).toHaveCount(0);
   expect(await storedValues(page)).toEqual(storedBefore);
   expect(await page.evaluate(() => window.virtualLight?.frames.length)).toBe(framesBefore);

@@ -57,6 +57,13 @@ function focusedElement(): Element | null {
   return at;
 }
 
+/** Whether `element` is inside `page`, also from within a component's shadow root. */
+function holds(page: Element, element: Element): boolean {
+  let at: Node | null = element;
+  while (at && at !== page) at = at instanceof ShadowRoot ? at.host : at.parentNode;
+  return at === page;
+}
+
 /**
  * The focus follows the stack: a page pushed takes it on its heading, and a page popped gives it
  * back to the control that opened it (else to the heading of the page now shown).
@@ -86,7 +93,7 @@ const Focus = {
     // The first page of the app, or a change beneath the page shown: the focus stays.
     if (!wasTop || !top || wasTop.page === top) return;
     const opener = known.has(top) && !pages.includes(wasTop.page) ? wasTop.opener : null;
-    if (opener instanceof HTMLElement && opener.isConnected && top.contains(opener)) {
+    if (opener instanceof HTMLElement && opener.isConnected && holds(top, opener)) {
       opener.focus({ preventScroll: true });
       return;
     }
