@@ -296,3 +296,66 @@ test('a file that is not a backup is refused and changes nothing', async ({ page
   await expect(page.locator('.overlay-toast')).toContainText('这不是 Orvel RGB 的备份文件');
   expect(await storedValues(page)).toEqual(before);
 });
+
+test('an import into a store that fills up says what it stored and that the rest did not fit, and stores each preset whole', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  // The browser's store filled with something else, up to 20,000 characters of room.
+  await page.evaluate(() => {
+    let low = 0;
+    let high = 6_000_000;
+    while (low < high) {
+      const size = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('e2e.filler', 'x'.repeat(size));
+        low = size;
+      } catch {
+        high = size - 1;
+      }
+    }
+    localStorage.setItem('e2e.filler', 'x'.repeat(low - 20_000));
+  });
+  const names = Array.from({ length: 40 }, (_, at) => `${'长'.repeat(470)} ${at}`);
+  const file = JSON.stringify({
+    format: 'orvel-rgb-looks',
+    version: 1,
+    presets: names.map((name) => ({ name, record: sharedRecord })),
+    setups: [],
+  });
+  const importFile = async () => {
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '导入备份' }).tap();
+    await (await choosing).setFiles({
+      name: 'looks.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(file),
+    });
+  };
+  const listed = async () => {
+    const stored = await storedValues(page);
+    const list: string[] = JSON.parse(stored['CapacitorStorage.SaveList'] ?? '{"v":[]}').v;
+    // Each listed preset has its whole text; no text is there without its name.
+    for (const name of list) expect(JSON.parse(stored[`CapacitorStorage.${name}`]).v).toBe(sharedRecord);
+    for (const name of names)
+      if (!list.includes(name)) expect(stored[`CapacitorStorage.${name}`]).toBeUndefined();
+    return list;
+  };
+
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await importFile();
+  await expect(page.locator('.overlay-toast')).toContainText('存储已满');
+  const first = await listed();
+  expect(first.length).toBeGreaterThan(0);
+  expect(first.length).toBeLessThan(40);
+  await expect(page.locator('.overlay-toast')).toHaveText(
+    `导入完成：新增 ${first.length}，替换 0，跳过 0，存储已满，其余 ${40 - first.length} 项未导入`,
+  );
+  await expect(page.locator('[data-preset-row]')).toHaveCount(first.length);
+
+  await importFile();
+  await expect(page.locator('.overlay-toast')).toHaveText(
+    `导入完成：新增 0，替换 0，跳过 ${first.length}，存储已满，其余 ${40 - first.length} 项未导入`,
+  );
+  expect(await listed()).toEqual(first);
+});

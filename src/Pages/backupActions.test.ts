@@ -67,8 +67,6 @@ describe('the notice after an import', () => {
       setups: [],
     };
     await importBackup(reading, async () => 'skip');
-    expect(Overlay.state.toast?.message).toBe(
-      '导入完成：新增 2，替换 0，跳过 0，存储空间已满，其余 2 项未导入',
-    );
+    expect(Overlay.state.toast?.message).toBe('导入完成：新增 2，替换 0，跳过 0，存储已满，其余 2 项未导入');
   });
 });
