@@ -1,4 +1,5 @@
 import { Overlay } from '../Platform/Overlay';
+import { pacer } from '../Platform/pacer';
 import { type PickedFile, pickTextFile } from '../Platform/pickTextFile';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
@@ -9,7 +10,7 @@ import {
   backupLimits,
   backupText,
   type ConflictChoice,
-  readBackup,
+  readBackupInSlices,
 } from '../Tools/Backup';
 import { importLooks, readLooks } from '../Tools/Preferences';
 
@@ -60,9 +61,12 @@ export async function openedBackup(address: string): Promise<ReadBackup | undefi
 // A character takes up to 4 bytes: a larger file cannot be within the limit.
 const _maxFileBytes = backupLimits.fileChars * 4;
 
-function readPicked(picked: PickedFile | undefined): ReadBackup | undefined {
+async function readPicked(picked: PickedFile | undefined): Promise<ReadBackup | undefined> {
   if (!picked) return undefined;
-  const reading = 'text' in picked ? readBackup(picked.text) : ({ ok: false, why: 'tooLarge' } as const);
+  const reading =
+    'text' in picked
+      ? await readBackupInSlices(picked.text, pacer())
+      : ({ ok: false, why: 'tooLarge' } as const);
   if (!reading.ok) {
     Overlay.showToast(AppStrings.GetString(_refusals[reading.why]), 5_000);
     return undefined;

@@ -1,6 +1,7 @@
 import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
+import { pacer } from '../Platform/pacer';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
-import { backupLimits, backupText, type ConflictChoice, readBackup } from './Backup';
+import { backupLimits, backupText, type ConflictChoice, readBackup, readBackupInSlices } from './Backup';
 import { DataManager, type LightRecord } from './DataManager';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
 import { importLooks, readLooks, readPreset, readSaveList, readSetups, type Setup } from './Preferences';
@@ -122,6 +123,25 @@ describe('a backup', () => {
     });
     expect(readBackup(`\uFEFF${text}`)).toEqual(readBackup(text));
     expect(readBackup(`\uFEFF${text}`)).toMatchObject({ ok: true, refused: 0 });
+  });
+
+  it('reads a big file in steps that let the page answer, to the same reading as at once', async () => {
+    const text = backupText({
+      presets: Array.from({ length: 300 }, (_, at) => ({ name: `Look ${at}`, record: record() })),
+      setups: [setup('Night', 5)],
+    });
+    // A clock that moves on 10 ms at each look: every step takes longer than the page may wait.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    let done = false;
+    let answeredDuring = false;
+    setTimeout(() => {
+      answeredDuring = !done;
+    }, 0);
+    const reading = await readBackupInSlices(`\uFEFF${text}`, pacer());
+    done = true;
+    expect(answeredDuring).toBe(true);
+    expect(reading).toEqual(readBackup(text));
   });
 
   it('counts brackets inside strings as text, not nesting', () => {

@@ -73,7 +73,32 @@ export function backupFileName(day: Date): string {
 }
 
 /** Reads a backup file's text; never throws. A byte-order mark before it is no part of it. */
-export function readBackup(withMark: string): BackupReading {
+export function readBackup(text: string): BackupReading {
+  const reading = _read(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * Reads a backup file's text as `readBackup` does, letting the page answer in between: `pause`
+ * is awaited after every few items (it lets go of the page once the reading has held it long).
+ */
+export async function readBackupInSlices(text: string, pause: () => Promise<void>): Promise<BackupReading> {
+  const reading = _read(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+// Items read between two chances for the page to answer.
+const _itemsPerStep = 100;
+
+/** The reading of a file, which stops (yields) after every few items it reads. */
+function* _read(withMark: string): Generator<void, BackupReading> {
   const text = withMark.startsWith('\uFEFF') ? withMark.slice(1) : withMark;
   if (text.length > backupLimits.fileChars) return { ok: false, why: 'tooLarge' };
   if (_nestingDepth(text) > backupLimits.depth) return { ok: false, why: 'damaged' };
@@ -93,10 +118,17 @@ export function readBackup(withMark: string): BackupReading {
   if (presets.length > backupLimits.presets || setups.length > backupLimits.setups) {
     return { ok: false, why: 'tooLarge' };
   }
-  const read = {
-    presets: _unique(presets.map(_readPreset)),
-    setups: _unique(setups.map(_readSetup)),
-  };
+  const readPresets: (BackupPreset | undefined)[] = [];
+  for (const item of presets) {
+    readPresets.push(_readPreset(item));
+    if (readPresets.length % _itemsPerStep === 0) yield;
+  }
+  const readSetups: (Setup | undefined)[] = [];
+  for (const item of setups) {
+    readSetups.push(_readSetup(item));
+    if (readSetups.length % _itemsPerStep === 0) yield;
+  }
+  const read = { presets: _unique(readPresets), setups: _unique(readSetups) };
   return {
     ok: true,
     presets: read.presets.kept,

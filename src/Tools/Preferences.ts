@@ -1,5 +1,6 @@
 import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
+import { pacer } from '../Platform/pacer';
 import {
   type BackupContents,
   type BackupPreset,
@@ -180,20 +181,6 @@ export interface ImportCount {
 
 /** Presets written in one go: a slice small enough to leave the page answering between two. */
 const _importSlice = 50;
-
-/**
- * Lets the page answer (input, drawing) before more of a long job runs: a task of its own, once
- * the job has held the page for `_sliceMs` since it last let go.
- */
-function pacer(): () => Promise<void> {
-  let since = performance.now();
-  return async () => {
-    if (performance.now() - since < _sliceMs) return;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    since = performance.now();
-  };
-}
-const _sliceMs = 20;
 
 /**
  * Adds a backup's presets and set-ups to the store. A name already holding something else asks
