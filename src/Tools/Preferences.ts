@@ -186,7 +186,8 @@ const _importSlice = 50;
  * Adds a backup's presets and set-ups to the store. A name already holding something else asks
  * `choose` (see `placeIncoming`); nothing else stored is touched, and the current preset stays.
  * When the stored list of set-ups cannot be read, the file's set-ups are left out rather than
- * written over it.
+ * written over it. When the store fills up, the import stops at the first preset that does not
+ * fit: the count says what was stored, and the rest (set-ups included) is `notStored`.
  */
 export async function importLooks(
   contents: BackupContents,
