@@ -166,7 +166,12 @@ test('the keyboard focus on a tab and on an app-bar button, on every page, is a 
   };
 
   // Reached by Tab, as the keyboard reaches them: from the control before.
-  await page.getByRole('button', { name: '保存', exact: true }).focus();
+  // The app bar's buttons take the focus once Ionic has drawn them.
+  const save = page.getByRole('button', { name: '保存', exact: true });
+  await expect(async () => {
+    await save.focus();
+    await expect(save).toBeFocused({ timeout: 200 });
+  }).toPass();
   await page.keyboard.press('Shift+Tab');
   await expect(page.locator('ion-buttons[slot="start"] ion-button.ion-focused')).toHaveCount(1);
   await expectRing('the menu button');

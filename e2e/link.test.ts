@@ -176,9 +176,16 @@ test('the browser back pops a pushed page and keeps the address; on the first pa
 
 test('a back while a page still slides in pops that page', async ({ page }) => {
   await openAgreed(page);
-  await page.waitForTimeout(1_000);
+  // Back the moment the page's element is there, as it starts to slide in.
+  await page.evaluate(() => {
+    const nav = document.querySelector('ion-nav');
+    new MutationObserver((_, observer) => {
+      if ((nav?.querySelectorAll(':scope > .ion-page').length ?? 0) < 2) return;
+      observer.disconnect();
+      history.back();
+    }).observe(nav as Node, { childList: true });
+  });
   await page.getByRole('button', { name: '预设列表', exact: true }).tap();
-  await page.evaluate(() => history.back());
   await expect(stackedPages(page)).toHaveCount(1);
   await page.waitForTimeout(800);
   await expect(stackedPages(page)).toHaveCount(1);
