@@ -51,17 +51,43 @@ test.describe('first start', () => {
   });
 });
 
-test('a start with the agreement stored opens on the home screen, and back still reaches the agreement beneath it', async ({
+test('once agreed, back on the home screen never shows the agreement: the first back only says the next one leaves', async ({
+  page,
+}) => {
+  // Agreed on this start: the home screen takes the agreement's place.
+  await openFresh(page);
+  await page.getByRole('button', { name: agree }).tap();
+  await expect(menuButton(page)).toBeVisible();
+  await expect(stackedPages(page)).toHaveCount(1);
+  const address = page.url();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('.overlay-toast')).toHaveText('再按一次返回键离开');
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: agree })).toHaveCount(0);
+  expect(page.url()).toBe(address);
+
+  // Agreed before: the home screen alone, also once the app is idle.
+  await restartApp(page);
+  await expect(menuButton(page)).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(stackedPages(page)).toHaveCount(1);
+  await page.evaluate(() => history.back());
+  await expect(page.locator('.overlay-toast')).toHaveText('再按一次返回键离开');
+  await expect(page.getByRole('button', { name: agree })).toHaveCount(0);
+  await expect(menuButton(page)).toBeVisible();
+});
+
+test("back with the virtual light's sheet open closes the sheet and leaves the home screen as it is", async ({
   page,
 }) => {
   await openAgreed(page);
-  // The agreement page is put beneath the home screen once the page is idle, out of sight.
-  await expect(stackedPages(page)).toHaveCount(2);
-  await expect(page.getByRole('button', { name: agree })).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByRole('button', { name: agree })).toBeVisible();
+  await page.getByRole('button', { name: '显示虚拟灯' }).tap();
+  const sheet = page.locator('dialog.light-stage__sheet');
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(sheet).toHaveCount(0);
   await expect(stackedPages(page)).toHaveCount(1);
-  await page.getByRole('button', { name: agree }).tap();
+  await expect(page.getByRole('button', { name: agree })).toHaveCount(0);
   await expect(menuButton(page)).toBeVisible();
 });
 

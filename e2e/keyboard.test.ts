@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { connectVirtualLight, lightSettled, lightState, openAgreed, tapTab } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { connectVirtualLight, lightSettled, lightState, openAgreed, stackedPages, tapTab } from './helpers';
 
 /** What a person does with a keyboard alone (a laptop, a switch, a screen reader's keys). */
 
@@ -102,4 +102,97 @@ test('the page language follows the app: Chinese, then English once picked', asy
   await page.locator('[data-choice-row="1"] button').tap();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+});
+
+/** The focused element's accessible handle: its role, its label or its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    // An ion-button keeps its label on the button inside its shadow root.
+    const inner = at?.shadowRoot?.activeElement ?? at;
+    return {
+      role: at?.getAttribute('role') ?? at?.tagName.toLowerCase(),
+      name: inner?.getAttribute('aria-label') ?? at?.textContent?.trim(),
+    };
+  });
+
+test('a page opened from the keyboard takes the focus on its heading, and back gives it to what opened it', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  await page.getByRole('button', { name: '预设列表', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect.poll(() => focused(page)).toEqual({ role: 'heading', name: '预设列表' });
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect.poll(() => focused(page)).toEqual({ role: 'ion-button', name: '预设列表' });
+});
+
+/** The contrast of two sRGB colours, as WCAG reckons it. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('the keyboard focus on a tab and on an app-bar button, on every page, is a ring of at least 3:1', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  const ringOf = () =>
+    page.evaluate(() => {
+      const at = document.activeElement as HTMLElement;
+      const style = getComputedStyle(at);
+      const page = getComputedStyle(document.body).getPropertyValue('--orvel-theme').trim();
+      return { width: style.outlineWidth, style: style.outlineStyle, colour: style.outlineColor, page };
+    });
+  const rgb = (text: string) => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+    if (hex) return hex.slice(1).map((part) => Number.parseInt(part, 16));
+    return (text.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  };
+  const expectRing = async (what: string) => {
+    const ring = await ringOf();
+    expect(ring.style, what).toBe('solid');
+    expect(Number.parseFloat(ring.width), what).toBeGreaterThanOrEqual(2);
+    expect(contrast(rgb(ring.colour), rgb(ring.page)), what).toBeGreaterThanOrEqual(3);
+  };
+
+  // Reached by Tab, as the keyboard reaches them: from the control before.
+  // The app bar's buttons take the focus once Ionic has drawn them.
+  const save = page.getByRole('button', { name: '保存', exact: true });
+  await expect(async () => {
+    await save.focus();
+    await expect(save).toBeFocused({ timeout: 200 });
+  }).toPass();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator('ion-buttons[slot="start"] ion-button.ion-focused')).toHaveCount(1);
+  await expectRing('the menu button');
+
+  // The app bar's last button, the line of the link, then the tabs.
+  await page.getByRole('button', { name: '预设列表', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.locator('ion-segment-button.ion-focused')).toHaveCount(1);
+  await expectRing('the selected mode tab');
+  await page.keyboard.press('ArrowRight');
+  await expectRing('the next mode tab');
+
+  await page.getByRole('button', { name: '预设列表', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(stackedPages(page)).toHaveCount(2);
+  // From the page's heading, which has the focus, back to the button before it.
+  await expect.poll(() => focused(page)).toEqual({ role: 'heading', name: '预设列表' });
+  await page.keyboard.press('Shift+Tab');
+  await expect(
+    page.locator('.ion-page:not(.ion-page-hidden) ion-button.back-button.ion-focused'),
+  ).toHaveCount(1);
+  await expectRing("a pushed page's back button");
 });

@@ -222,16 +222,17 @@ test.describe('the Bluetooth row with a light connected', () => {
         // The button ends where the row's texts do, 20 px from the row's end.
         expect(Math.round(rowBox.x + rowBox.width - (buttonBox.x + buttonBox.width))).toBe(20);
 
+        // Home, settings, then the scan list.
         await row.locator('.menu-row-title').tap();
-        await expect(stackedPages(page)).toHaveCount(4);
+        await expect(stackedPages(page)).toHaveCount(3);
         expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(true);
         await page.goBack();
-        await expect(stackedPages(page)).toHaveCount(3);
+        await expect(stackedPages(page)).toHaveCount(2);
         await expect(stackedPages(page).last()).toHaveCSS('opacity', '1');
 
         await button.tap();
         await expect.poll(() => page.evaluate(() => window.virtualLight?.connected)).toBe(false);
-        await expect(stackedPages(page)).toHaveCount(3);
+        await expect(stackedPages(page)).toHaveCount(2);
       });
     }
   }

@@ -242,21 +242,40 @@ test('the browser back pops a pushed page and keeps the address; on the first pa
   await openAgreed(page);
   const address = page.url();
   await openSettings(page);
-  await expect(stackedPages(page)).toHaveCount(3);
-  await page.evaluate(() => history.back());
   await expect(stackedPages(page)).toHaveCount(2);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
   await expect(menuButton(page)).toBeVisible();
   expect(page.url()).toBe(address);
-  // Back from the home screen: its Android-like stack pops to the agreement page beneath it.
+  // On the home screen, the first back stays in the app and says that the next one leaves.
   await page.evaluate(() => history.back());
+  await expect(page.locator('.overlay-toast')).toHaveText('再按一次返回键离开');
   await expect(stackedPages(page)).toHaveCount(1);
-  expect(page.url()).toBe(address);
-  // On the first page, the first back stays in the app and says that the next one leaves.
-  await page.evaluate(() => history.back());
-  await expect(page.getByRole('alert').filter({ hasText: '再按一次返回键离开' })).toBeVisible();
-  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
   expect(page.url()).toBe(address);
   // The second leaves, to the page the browser showed before the app.
   await page.goBack();
   expect(page.url()).toBe('about:blank');
+});
+
+test('a back while a page still slides in pops that page', async ({ page }) => {
+  await openAgreed(page);
+  // Back the moment the page's element is there, as it starts to slide in.
+  await page.evaluate(() => {
+    const nav = document.querySelector('ion-nav');
+    new MutationObserver((_, observer) => {
+      if ((nav?.querySelectorAll(':scope > .ion-page').length ?? 0) < 2) return;
+      observer.disconnect();
+      history.back();
+    }).observe(nav as Node, { childList: true });
+  });
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await expect(stackedPages(page)).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+  // The stack and the history agree again: a page opened now goes with one back.
+  await openSettings(page);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
 });

@@ -39,7 +39,7 @@ export interface Screen {
 
 async function home(page: Page, language: number): Promise<void> {
   await openAgreed(page, { language, presets, currentSelectKey: longPresetName });
-  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(stackedPages(page)).toHaveCount(1);
 }
 
 /**
@@ -106,7 +106,7 @@ async function twoLights(page: Page, language: number): Promise<void> {
     await expect
       .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
       .toBe(true);
-    await expect(stackedPages(page)).toHaveCount(2);
+    await expect(stackedPages(page)).toHaveCount(1);
   }
   await expect(page.locator('.light-chip[data-link-phase="connected"]')).toHaveCount(2);
   await stillScreen(page);
@@ -135,7 +135,7 @@ async function settingsPage(page: Page, language: number): Promise<void> {
 async function settingsRow(page: Page, language: number, position: number): Promise<void> {
   await settingsPage(page, language);
   await settingRow(page, position).tap();
-  await expect(stackedPages(page)).toHaveCount(4);
+  await expect(stackedPages(page)).toHaveCount(3);
   await settled(page);
 }
 

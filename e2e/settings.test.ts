@@ -44,7 +44,8 @@ test('connect from the settings page shows the light; disconnect takes the name 
 
   // while connected a tap on the row's title opens the scan list, and disconnects nothing
   await settingRow(page, 0).locator('.menu-row-title').tap();
-  await expect(stackedPages(page)).toHaveCount(4);
+  // home, settings and the scan list
+  await expect(stackedPages(page)).toHaveCount(3);
   expect(await page.evaluate(() => window.virtualLight?.connected)).toBe(true);
   await goBack(page);
 

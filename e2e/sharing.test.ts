@@ -2,7 +2,18 @@ import { readFile } from 'node:fs/promises';
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { lightState, openAgreed, presetText, type SeedOptions, seedStorage, stackedPages } from './helpers';
+import {
+  goBack,
+  lightState,
+  menuButton,
+  openAgreed,
+  openSettings,
+  presetText,
+  type SeedOptions,
+  seedStorage,
+  settingRow,
+  stackedPages,
+} from './helpers';
 
 /**
  * Presets leave the phone and come back: one look as a link and its QR code, opened in another
@@ -90,6 +101,70 @@ test('a shared link, opened on another phone, applies the look to its light and 
   await context.close();
 });
 
+test('a link opened in the running app shows the look over the page shown, and applying it sends it', async ({
+  page,
+}) => {
+  await openAgreed(page, { ...withLight, presets: { [sharedName]: sharedRecord } });
+  await expect.poll(() => page.evaluate(() => window.virtualLight?.connected)).toBe(true);
+  const link = await shareFromList(page, sharedName);
+  await goBack(page);
+  await goBack(page);
+  await openSettings(page);
+  await expect(stackedPages(page)).toHaveCount(2);
+
+  // Any other fragment changes nothing.
+  await page.evaluate(() => {
+    location.hash = 'settings';
+  });
+  await page.waitForTimeout(500);
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(settingRow(page, 0)).toBeVisible();
+
+  await page.evaluate((fragment) => {
+    location.hash = fragment;
+  }, new URL(link).hash);
+  await expect(page.locator('.look-name')).toHaveText(sharedName);
+  await expect(stackedPages(page)).toHaveCount(3);
+  await page.evaluate(() => window.virtualLight?.clearFrames());
+  await page.getByRole('button', { name: '应用到所选灯' }).tap();
+  await expect
+    .poll(async () => {
+      const state = await lightState<HsiState>(page);
+      return [state.mode, state.hsi];
+    })
+    .toEqual(['hsi', { brightness: 60, hue: 120, saturation: 80 }]);
+  expect(await page.evaluate(() => window.virtualLight?.frames.length)).toBeGreaterThan(0);
+
+  // Back leaves the look for the settings page it came over, then the home screen.
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(settingRow(page, 0)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+
+  // The link gone to as an address, over the home screen.
+  await page.goto(link);
+  await expect(page.locator('.look-name')).toHaveText(sharedName);
+  await expect(stackedPages(page)).toHaveCount(2);
+  await page.evaluate(() => history.back());
+  await expect(stackedPages(page)).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+});
+
+test('a look too long for a QR code still gets its link, with a sentence why there is no code', async ({
+  page,
+}) => {
+  const longName = '演'.repeat(280);
+  await openAgreed(page, { presets: { [longName]: sharedRecord } });
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await page.getByRole('button', { name: `分享“${longName}”` }).tap();
+  await expect(page.getByText('这个灯光效果太长，放不进二维码：请复制或发送链接')).toBeVisible();
+  await expect(page.locator('.qr-code')).toHaveCount(0);
+  await expect(page.locator('.look-link')).toContainText('#look=');
+  await expect(page.getByRole('button', { name: '复制链接' })).toBeVisible();
+});
+
 test('a shared look saved under a name taken on this phone asks, and keeping both loses nothing', async ({
   page,
   browser,
@@ -137,7 +212,7 @@ test('a tampered link is refused and changes neither the light nor the store', a
   const framesBefore = await page.evaluate(() => window.virtualLight?.frames.length);
   await page.goto(tampered);
   await expect(page.locator('.overlay-toast')).toContainText('无法读取或已被改动');
-  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(stackedPages(page)).toHaveCount(1);
   await expect(page.locator('.look-name')).toHaveCount(0);
   expect(await storedValues(page)).toEqual(storedBefore);
   expect(await page.evaluate(() => window.virtualLight?.frames.length)).toBe(framesBefore);
@@ -220,4 +295,67 @@ test('a file that is not a backup is refused and changes nothing', async ({ page
   });
   await expect(page.locator('.overlay-toast')).toContainText('这不是 Orvel RGB 的备份文件');
   expect(await storedValues(page)).toEqual(before);
+});
+
+test('an import into a store that fills up says what it stored and that the rest did not fit, and stores each preset whole', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  // The browser's store filled with something else, up to 20,000 characters of room.
+  await page.evaluate(() => {
+    let low = 0;
+    let high = 6_000_000;
+    while (low < high) {
+      const size = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('e2e.filler', 'x'.repeat(size));
+        low = size;
+      } catch {
+        high = size - 1;
+      }
+    }
+    localStorage.setItem('e2e.filler', 'x'.repeat(low - 20_000));
+  });
+  const names = Array.from({ length: 40 }, (_, at) => `${'长'.repeat(470)} ${at}`);
+  const file = JSON.stringify({
+    format: 'orvel-rgb-looks',
+    version: 1,
+    presets: names.map((name) => ({ name, record: sharedRecord })),
+    setups: [],
+  });
+  const importFile = async () => {
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '导入备份' }).tap();
+    await (await choosing).setFiles({
+      name: 'looks.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(file),
+    });
+  };
+  const listed = async () => {
+    const stored = await storedValues(page);
+    const list: string[] = JSON.parse(stored['CapacitorStorage.SaveList'] ?? '{"v":[]}').v;
+    // Each listed preset has its whole text; no text is there without its name.
+    for (const name of list) expect(JSON.parse(stored[`CapacitorStorage.${name}`]).v).toBe(sharedRecord);
+    for (const name of names)
+      if (!list.includes(name)) expect(stored[`CapacitorStorage.${name}`]).toBeUndefined();
+    return list;
+  };
+
+  await page.getByRole('button', { name: '预设列表', exact: true }).tap();
+  await importFile();
+  await expect(page.locator('.overlay-toast')).toContainText('存储已满');
+  const first = await listed();
+  expect(first.length).toBeGreaterThan(0);
+  expect(first.length).toBeLessThan(40);
+  await expect(page.locator('.overlay-toast')).toHaveText(
+    `导入完成：新增 ${first.length}，替换 0，跳过 0，存储已满，其余 ${40 - first.length} 项未导入`,
+  );
+  await expect(page.locator('[data-preset-row]')).toHaveCount(first.length);
+
+  await importFile();
+  await expect(page.locator('.overlay-toast')).toHaveText(
+    `导入完成：新增 0，替换 0，跳过 ${first.length}，存储已满，其余 ${40 - first.length} 项未导入`,
+  );
+  expect(await listed()).toEqual(first);
 });

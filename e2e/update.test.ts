@@ -105,7 +105,7 @@ async function shareLink(page: Page): Promise<string> {
   const link = (await page.locator('.look-link').textContent()) ?? '';
   await page.goBack();
   await page.goBack();
-  await expect(stackedPages(page)).toHaveCount(2);
+  await expect(stackedPages(page)).toHaveCount(1);
   return link;
 }
 
@@ -159,7 +159,7 @@ test.describe('without a service worker', () => {
     await page.getByRole('button', { name: '预设列表', exact: true }).tap();
     await expect(page.getByRole('button', { name: `分享“${presetName}”` })).toBeVisible();
     await page.goBack();
-    await expect(stackedPages(page)).toHaveCount(2);
+    await expect(stackedPages(page)).toHaveCount(1);
     served = buildB;
 
     const reloaded = page.waitForEvent('load');

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactNode, StrictMode, useSyncExternalStore } from 'react';
+import { lazy, type ReactElement, type ReactNode, StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,10 +30,10 @@ export { MainColor, ThemeColor } from './Theme';
 // The app handles the phone's back button itself (see Navigator), so Ionic must not as well.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
-// The agreement page is needed at once only on a first start; later it waits beneath the home screen.
+// The agreement page is needed only on a first start.
 const agreePage = () => import('./Pages/AgreePage');
 
-type FirstPage = () => ReactNode;
+type FirstPage = () => ReactElement;
 
 let splashHidden = false;
 
@@ -53,17 +53,18 @@ function hideSplashScreen(): void {
 
 /**
  * The app's root: one page stack, and the overlay above every page. The stack starts on
- * `firstPage`: the agreement page, or the home screen once the agreement is stored, with the
- * agreement page put beneath it when the app is idle, so back from the home screen still reaches it.
+ * `firstPage`: the agreement page, or the home screen once the agreement is stored. Once agreed,
+ * the agreement is never shown again: back on the home screen only says the next back leaves.
  */
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   const exited = useSyncExternalStore(subscribeExit, isExited);
+  const [root] = useState(() => Navigator.bounded(firstPage));
   return (
     <IonApp>
       {exited ? (
         <ClosingPage />
       ) : (
-        <IonNav root={firstPage} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
+        <IonNav root={root} ref={Navigator.attach} onIonNavDidChange={hideSplashScreen} />
       )}
       <OverlayView />
       <UpdateNotice />
@@ -98,13 +99,6 @@ async function chooseFirstPage(storedStart: Promise<StoredStart>): Promise<First
     applyStoredStart(stored);
     // The panel of the stored mode is drawn with the home screen: its code must be there first.
     await HomePage.preloadPanel(DataManager.shared.functionIndex).catch(() => undefined);
-    void HomePage.whenUp().then(() =>
-      whenIdle(() => {
-        void agreePage().then(({ AgreePage }) =>
-          Navigator.insertFirst(() => <AgreePage opensHome={false} />),
-        );
-      }),
-    );
     return homeFirst;
   }
   const { AgreePage } = await agreePage();

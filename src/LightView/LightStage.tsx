@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { obtainBleCentral } from '../Platform/centrals';
 import { AppStrings } from '../Tools/AppStrings';
+import { useClosedByBack } from '../Tools/MyDialog';
 import { useLanguage } from '../Tools/useLanguage';
 import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
 import { LightView } from './LightView';
@@ -31,10 +32,12 @@ function LampButton({ feed, onOpen }: { feed: LightFeed; onOpen: () => void }) {
 
 /**
  * The lights over the whole phone-sized screen: a modal dialog, so the app beneath is out of reach
- * (of touches, keys and screen readers alike) until it closes; Escape closes it too.
+ * (of touches, keys and screen readers alike) until it closes; Escape and back close it too.
  */
 function LightSheet({ feeds, onClose }: { feeds: readonly LightFeed[]; onClose: () => void }) {
   useLanguage();
+  // Back closes the sheet, as it closes a dialog, and leaves the page beneath as it is.
+  useClosedByBack(onClose);
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = dialog.current;

@@ -14,18 +14,17 @@ const lineBreaks = '\n'.repeat(8);
  * The first page: the user agreement and the privacy policy must be accepted before the home
  * screen opens. Once accepted, every later start passes straight on to the home screen.
  */
-export function AgreePage({ opensHome = true }: { opensHome?: boolean }) {
+export function AgreePage() {
   useEffect(() => {
     let cancelled = false;
     AgreePage.selectCallback = (options?: PushOptions) => {
-      void Navigator.push(() => <HomePage />, options);
+      void Navigator.pushAsFirst(() => <HomePage />, options);
     };
-    // Beneath a home screen that is up already (a start with the agreement stored), it waits.
-    if (opensHome) void AgreePage._setUpData(() => cancelled);
+    void AgreePage._setUpData(() => cancelled);
     return () => {
       cancelled = true;
     };
-  }, [opensHome]);
+  }, []);
 
   const open = (document: 'agreement' | 'privacy') => {
     if (document === 'agreement') {
@@ -77,7 +76,7 @@ export function AgreePage({ opensHome = true }: { opensHome?: boolean }) {
   );
 }
 
-/** Pushes the home screen on top of this page. */
+/** Pushes the home screen in place of this page, which back never shows again. */
 AgreePage.selectCallback = (_options?: PushOptions): void => {};
 
 /** On a later start the stored agreement opens the home screen without a tap. */

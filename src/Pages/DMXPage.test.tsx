@@ -118,6 +118,20 @@ describe('confirming a DMX address', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(store.has('DMX')).toBe(false);
   });
+
+  it('confirms on Enter in the field as the button does, an address out of range included', async () => {
+    const onConfirm = vi.fn();
+    render(<DMXPage title="DMX地址码" onConfirm={onConfirm} />);
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: '600' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(Overlay.state.toast?.message).toBe('DMX地址码设置范围为: 1 ~ 512');
+    fireEvent.change(field, { target: { value: '42' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await new SaveManager().settled();
+    expect(onConfirm).toHaveBeenCalledWith('42');
+    expect(await store.getString('DMX')).toBe('42');
+  });
 });
 
 describe('the DMX field', () => {

@@ -56,6 +56,12 @@ export function DMXPage({ title, onConfirm }: DMXPageProps) {
             aria-describedby={rangeId}
             aria-label={GetString(title)}
             value={text}
+            // Enter confirms, as the button does.
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              DMXPage.okCallback();
+            }}
             onChange={(event) => {
               DMXPage.dmx = event.target.value;
               console.log(`### DMX输入：${DMXPage.dmx}`);

@@ -11,6 +11,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { NameDialog } from '../Tools/NameDialog';
 import { readPreset, savePreset, setString } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
+import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { useLanguage } from '../Tools/useLanguage';
 import { ColorWheelView } from '../Views/ColorWheelView';
 import { Icon, listShape, menuShape, saveShape } from '../Views/Icon';
@@ -220,10 +221,13 @@ HomePage.loadLook = (text: string): boolean => {
   return true;
 };
 
-/** The save-preset dialog's confirm: the whole light state under the typed name, unchanged. */
+/**
+ * The save-preset dialog's confirm: the whole light state under the typed name, unchanged; a save
+ * the store has no room for says so.
+ */
 HomePage.savePreset = (): void => {
   const name = HomePage.homeVC.text;
   if (name === '') return;
   console.log(`### 保存预设：${name}`);
-  void savePreset(name, DataManager.shared.toJsonText());
+  void savePreset(name, DataManager.shared.toJsonText()).then(sayIfUnsaved);
 };

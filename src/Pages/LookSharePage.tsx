@@ -6,6 +6,7 @@ import { lookLink } from '../Tools/LookLink';
 import { webAppAddress } from '../Tools/webAppAddress';
 import { BackBar } from './BackBar';
 import { QrCode } from './QrCode';
+import { qrFits } from './qrEncode';
 
 async function copyLink(link: string): Promise<void> {
   try {
@@ -35,8 +36,16 @@ export function LookSharePage({ name, record }: { name: string; record: string }
       <IonContent>
         <div className="look-page">
           <p className="look-name">{name}</p>
-          <QrCode text={link} label={AppStrings.format('“{0}”的二维码', name)} />
-          <p className="look-hint">{AppStrings.GetString('用手机相机扫描二维码，或发送链接')}</p>
+          {qrFits(link) ? (
+            <>
+              <QrCode text={link} label={AppStrings.format('“{0}”的二维码', name)} />
+              <p className="look-hint">{AppStrings.GetString('用手机相机扫描二维码，或发送链接')}</p>
+            </>
+          ) : (
+            <p className="look-hint">
+              {AppStrings.GetString('这个灯光效果太长，放不进二维码：请复制或发送链接')}
+            </p>
+          )}
           <p className="look-link">{link}</p>
           <div className="look-actions">
             <button type="button" className="look-action" onClick={() => void copyLink(link)}>

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import type { ConflictChoice } from '../Tools/Backup';
 import { DataManager } from '../Tools/DataManager';
@@ -39,6 +39,8 @@ export interface SaveListPageProps {
 }
 
 /** Opens the page that shows a preset as a link and a QR code (loaded when first wanted). */
+const share = (name: string) => void sharePreset(name);
+
 async function sharePreset(name: string): Promise<void> {
   const record = await readPreset(name);
   if (DataManager.readText(record) === undefined) {
@@ -47,6 +49,21 @@ async function sharePreset(name: string): Promise<void> {
   }
   const { LookSharePage } = await import('./LookSharePage');
   await Navigator.push(() => <LookSharePage name={name} record={record} />);
+}
+
+// Rows drawn with the list; a longer one gets the rest a slice at a time, each in a task of its
+// own, so that the page answers while thousands come in.
+const _rowsAtOnce = 20;
+
+/** How many of `count` rows to draw now: more with each task until all are there. */
+function useRowsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(_rowsAtOnce);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const timer = setTimeout(() => setDrawn((rows) => rows + _rowsAtOnce), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, count]);
+  return drawn;
 }
 
 /**
@@ -61,6 +78,7 @@ export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
   const [deleting, setDeleting] = useState('');
   const [confirming, setConfirming] = useState(false);
   const picked = useRef(false);
+  const drawn = useRowsDrawn(shown.names.length);
 
   useEffect(() => {
     let open = true;
@@ -83,13 +101,18 @@ export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
     };
   }, [onSelect]);
 
-  const select = (name: string) => {
+  // The same functions on every drawing, so that a row already drawn is not drawn again.
+  const select = useCallback((name: string) => {
     // One pick per opening: a second tap during the closing animation would pop the home screen.
     if (picked.current) return;
     picked.current = true;
     void setString('CurrentSelectKey', name);
     SaveListPage._selectCallback(name);
-  };
+  }, []);
+  const askToDelete = useCallback((name: string) => {
+    setDeleting(name);
+    setConfirming(true);
+  }, []);
 
   const remove = (name: string) => {
     void removePreset(name);
@@ -143,7 +166,7 @@ export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
           <button type="button" className="menu-row-hit list-action" onClick={() => void startImport()}>
             {AppStrings.GetString('导入备份')}
           </button>
-          {shown.names.map((name, index) => (
+          {shown.names.slice(0, drawn).map((name, index) => (
             <SaveListItem
               // the list never holds a name twice
               key={name}
@@ -151,11 +174,8 @@ export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
               index={index}
               current={name === shown.current}
               onSelect={select}
-              onShare={(name) => void sharePreset(name)}
-              onDelete={(name) => {
-                setDeleting(name);
-                setConfirming(true);
-              }}
+              onShare={share}
+              onDelete={askToDelete}
             />
           ))}
         </div>
@@ -196,7 +216,14 @@ interface SaveListItemProps {
 }
 
 /** One preset: its name as typed, the mark when it is the current one, its share and delete buttons. */
-function SaveListItem({ name, index, current, onSelect, onShare, onDelete }: SaveListItemProps) {
+const SaveListItem = memo(function SaveListItem({
+  name,
+  index,
+  current,
+  onSelect,
+  onShare,
+  onDelete,
+}: SaveListItemProps) {
   return (
     <div className="menu-row preset-row" data-preset-row={index}>
       <button
@@ -232,4 +259,4 @@ function SaveListItem({ name, index, current, onSelect, onShare, onDelete }: Sav
       </div>
     </div>
   );
-}
+});

@@ -14,6 +14,7 @@ import { NameDialog } from '../Tools/NameDialog';
 import { nameLight, readInt, readString } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { TipDialogContent } from '../Tools/TipDialogContent';
+import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { useLanguage } from '../Tools/useLanguage';
 import { BackBar } from './BackBar';
 import { BleConnectPage } from './BleConnectPage';
@@ -174,7 +175,8 @@ function LightNameButton() {
         title={AppStrings.GetString('灯的名称')}
         onClose={() => setNaming(undefined)}
         onConfirm={() => {
-          if (naming && lightNameField.text !== '') void nameLight(naming.deviceId, lightNameField.text);
+          if (naming && lightNameField.text !== '')
+            void nameLight(naming.deviceId, lightNameField.text).then(sayIfUnsaved);
         }}
         controller={lightNameField}
       />

@@ -11,6 +11,7 @@ import { NameDialog } from '../Tools/NameDialog';
 import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
+import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { BackBar } from './BackBar';
 
@@ -26,7 +27,7 @@ async function saveCurrent(name: string): Promise<void> {
     name: LightNames.nameOf(device),
     record: DataManager.textOf(look),
   }));
-  await saveSetup({ name, lights });
+  sayIfUnsaved(await saveSetup({ name, lights }));
 }
 
 /** A set-up's light by the name the user gives it now, else the one it had when saved. */

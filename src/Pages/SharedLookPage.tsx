@@ -9,6 +9,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { NameDialog } from '../Tools/NameDialog';
 import { readPreset, readSaveList, savePreset, storePreset } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
+import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { BackBar } from './BackBar';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { HomePage } from './HomePage';
@@ -50,8 +51,9 @@ export function SharedLookPage({ name, record }: { name: string; record: string 
       if (choice === 'skip') return;
       if (choice === 'keepBoth') under = freeName(typed, (each) => names.includes(each));
     }
-    await (applied ? savePreset : storePreset)(under, record);
-    Overlay.showToast(AppStrings.format('已保存预设“{0}”', under));
+    const saved = await (applied ? savePreset : storePreset)(under, record);
+    if (saved) Overlay.showToast(AppStrings.format('已保存预设“{0}”', under));
+    else sayIfUnsaved(saved);
   };
 
   const mode = look ? MyTabBar.GetMenuTabs()[look.functionIndex] : undefined;

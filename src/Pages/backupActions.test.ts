@@ -4,8 +4,9 @@ import { backupLimits, backupText, readBackup } from '../Tools/Backup';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { SaveManager } from '../Tools/SaveManager';
+import { limitedStore } from '../testing/limitedStore';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
-import { importBackup, openedBackup } from './backupActions';
+import { importBackup, openedBackup, type ReadBackup } from './backupActions';
 
 // The filesystem plugin as a phone answers it: a file's size and its text, or a failure.
 const phone = vi.hoisted(() => ({ size: 0, text: '', statFails: false, readFails: false }));
@@ -79,4 +80,22 @@ describe('an import of a backup with items no control can show', () => {
       LanguageManager.reset();
     },
   );
+});
+
+describe('the notice after an import', () => {
+  it('says how many were added and, when the store filled up, how many were not imported', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    SaveManager.reset();
+    const record = DataManager.textOf(DataManager.snapshot());
+    usePreferenceStore(limitedStore(2.5 * record.length).store);
+    const reading: ReadBackup = {
+      ok: true,
+      refused: 0,
+      outside: [],
+      presets: ['a', 'b', 'c', 'd'].map((name) => ({ name, record })),
+      setups: [],
+    };
+    await importBackup(reading, async () => 'skip');
+    expect(Overlay.state.toast?.message).toBe('导入完成：新增 2，替换 0，跳过 0，存储已满，其余 2 项未导入');
+  });
 });

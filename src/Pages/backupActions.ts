@@ -1,4 +1,5 @@
 import { Overlay } from '../Platform/Overlay';
+import { pacer } from '../Platform/pacer';
 import { type PickedFile, pickTextFile } from '../Platform/pickTextFile';
 import { obtainShareSheet } from '../Platform/ShareSheet';
 import { AppStrings } from '../Tools/AppStrings';
@@ -9,7 +10,7 @@ import {
   backupLimits,
   backupText,
   type ConflictChoice,
-  readBackup,
+  readBackupInSlices,
 } from '../Tools/Backup';
 import { importLooks, type LookKind, readLooks } from '../Tools/Preferences';
 import { outsideValueText } from '../Tools/recordRanges';
@@ -61,9 +62,12 @@ export async function openedBackup(address: string): Promise<ReadBackup | undefi
 // A character takes up to 4 bytes: a larger file cannot be within the limit.
 const _maxFileBytes = backupLimits.fileChars * 4;
 
-function readPicked(picked: PickedFile | undefined): ReadBackup | undefined {
+async function readPicked(picked: PickedFile | undefined): Promise<ReadBackup | undefined> {
   if (!picked) return undefined;
-  const reading = 'text' in picked ? readBackup(picked.text) : ({ ok: false, why: 'tooLarge' } as const);
+  const reading =
+    'text' in picked
+      ? await readBackupInSlices(picked.text, pacer())
+      : ({ ok: false, why: 'tooLarge' } as const);
   if (!reading.ok) {
     Overlay.showToast(AppStrings.GetString(_refusals[reading.why]), 5_000);
     return undefined;
@@ -73,16 +77,16 @@ function readPicked(picked: PickedFile | undefined): ReadBackup | undefined {
 
 /**
  * Adds what a backup read holds; `choose` decides for each name already taken. A notice says
- * what was added, replaced and skipped, and how many could not be read.
+ * what was stored as added or replaced, what was skipped, how many could not be read, and how
+ * many did not fit when the store filled up.
  */
 export async function importBackup(
   reading: ReadBackup,
   choose: (kind: LookKind, name: string) => Promise<ConflictChoice>,
 ): Promise<void> {
-  const { added, replaced, skipped } = await importLooks(reading, choose);
-  const summary = AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped);
+  const { added, replaced, skipped, notStored } = await importLooks(reading, choose);
+  const notes = [AppStrings.format('导入完成：新增 {0}，替换 {1}，跳过 {2}', added, replaced, skipped)];
   const unreadable = reading.refused - reading.outside.length;
-  const notes = [summary];
   if (unreadable > 0) notes.push(AppStrings.format('{0} 项无法读取，未导入', unreadable));
   const [first] = reading.outside;
   if (first) {
@@ -95,5 +99,6 @@ export async function importBackup(
       ),
     );
   }
-  Overlay.showToast(notes.join(AppStrings.GetString('，')), 5_000);
+  if (notStored > 0) notes.push(AppStrings.format('存储已满，其余 {0} 项未导入', notStored));
+  Overlay.showToast(notes.join(AppStrings.GetString('，')), notStored > 0 ? 8_000 : 5_000);
 }

@@ -40,11 +40,14 @@ function takenAfresh(address: string): boolean {
   return true;
 }
 
-/** Takes a look from an address the app was opened with; false when it carries none. */
-function take(address: string): boolean {
+/**
+ * Takes a look from an address the app was opened with; false when it carries none. `afresh`
+ * says whether this is not a second hand-over of the same address.
+ */
+function take(address: string, afresh: (address: string) => boolean = takenAfresh): boolean {
   const reading = readLookLink(address);
   if (!reading) return false;
-  if (takenAfresh(address)) void showLook(reading);
+  if (afresh(address)) void showLook(reading);
   return true;
 }
 
@@ -65,6 +68,9 @@ function takeRun(address: string, webAddress?: string): boolean {
   if (takenAfresh(address)) void run(reading);
   return true;
 }
+
+// The browser hands an address over once: the same link opened again is the user's.
+const everyTime = () => true;
 
 /** Whether an address the system opened the app with is a file (Android "Open with", iOS "Open in"). */
 const isFileAddress = (address: string): boolean => /^(file|content):/i.test(address);
@@ -114,10 +120,10 @@ export function listenForLookLinks(): void {
     return;
   }
   if (takeRun(location.href, `${location.origin}${location.pathname}`)) forgetQuery();
-  if (take(location.href)) forgetFragment();
+  if (take(location.href, everyTime)) forgetFragment();
   openShortcut();
   window.addEventListener('hashchange', () => {
-    if (take(location.href)) forgetFragment();
+    if (take(location.href, everyTime)) forgetFragment();
   });
 }
 

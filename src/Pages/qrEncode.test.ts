@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { qrModules } from './qrEncode';
+import { qrFits, qrModules } from './qrEncode';
 
 /** The code as a reader's camera would see it: 3 pixels a module, black on white, a 4-module margin. */
 function read(modules: boolean[][]) {
@@ -61,5 +61,18 @@ describe('qrModules', () => {
 
   it('refuses a text longer than version 40 holds', () => {
     expect(() => qrModules('7'.repeat(2332))).toThrow(RangeError);
+  });
+
+  it('says a text fits exactly when its code can be made, at the edge of version 40 in ASCII and in CJK', () => {
+    for (const text of ['7'.repeat(2331), '7'.repeat(2332), '光'.repeat(777), '光'.repeat(778)]) {
+      let made = true;
+      try {
+        qrModules(text);
+      } catch {
+        made = false;
+      }
+      expect(qrFits(text), `${text.length} × ${text[0]}`).toBe(made);
+    }
+    expect([qrFits('7'.repeat(2331)), qrFits('7'.repeat(2332))]).toEqual([true, false]);
   });
 });

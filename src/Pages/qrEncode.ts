@@ -123,6 +123,14 @@ function penalty(dark: boolean[][]): number {
   return score + Math.floor(Math.abs((darkCount * 20) / (size * size) - 10)) * 10;
 }
 
+/** Data codewords of a version at level M. */
+const capacity = (version: number) => codewordCount(version) - _eccPerBlock[version] * _blocks[version];
+
+/** Whether `text` fits a QR code at all (version 40, level M, in bytes). */
+export function qrFits(text: string): boolean {
+  return 20 + 8 * new TextEncoder().encode(text).length <= 8 * capacity(40);
+}
+
 /**
  * The modules of the QR code of `text`, dark ones true, by row then column, in the smallest
  * version that holds it. The mask is the one that reads best unless one is asked for.
@@ -131,7 +139,6 @@ function penalty(dark: boolean[][]): number {
 export function qrModules(text: string, mask?: number): boolean[][] {
   const bytes = new TextEncoder().encode(text);
   let version = 1;
-  const capacity = (v: number) => codewordCount(v) - _eccPerBlock[v] * _blocks[v];
   for (;;) {
     const header = version < 10 ? 12 : 20;
     if (header + 8 * bytes.length <= 8 * capacity(version)) break;

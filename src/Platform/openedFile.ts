@@ -7,7 +7,7 @@ import type { PickedFile } from './pickTextFile';
  * address, iOS a file:// one in the app's inbox; the filesystem plugin reads both.
  */
 export async function readOpenedFile(address: string, maxBytes: number): Promise<PickedFile | undefined> {
-  const name = decodeURIComponent(address.split(/[/?#]/).filter(Boolean).pop() ?? '');
+  const name = fileName(address);
   try {
     const { size } = await Filesystem.stat({ path: address }).catch(() => ({ size: 0 }));
     if (size > maxBytes) return { name, tooLarge: true };
@@ -17,5 +17,15 @@ export async function readOpenedFile(address: string, maxBytes: number): Promise
   } catch (error) {
     console.error('##### the opened file cannot be read:', error);
     return undefined;
+  }
+}
+
+/** The last part of the address, its escapes decoded where they read ("a%2" stays as it is). */
+function fileName(address: string): string {
+  const last = address.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
   }
 }

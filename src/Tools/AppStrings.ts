@@ -180,6 +180,10 @@ const _appTexts: Readonly<Record<string, string>> = {
   // {1} is the item's name, {2} the value with its control ("色温 1500").
   '{0} 项含有控件无法显示的数值，未导入（如“{1}”的{2}）':
     '{0} held a value no control can show and were left out (such as {2} in "{1}")',
+  '存储已满，其余 {0} 项未导入': 'the storage is full: the other {0} were not imported',
+  // A save that the store had no room for.
+  '无法保存：存储已满，之前保存的不变':
+    'Could not save: the storage is full. What was saved before is unchanged',
   '预设“{0}”已存在': 'A preset "{0}" exists already',
   '场景“{0}”已存在': 'A set-up "{0}" exists already',
   '序列“{0}”已存在': 'A cue list "{0}" exists already',
@@ -191,6 +195,13 @@ const _appTexts: Readonly<Record<string, string>> = {
   '分享“{0}”': 'Share "{0}"',
   分享灯光效果: 'Share a look',
   '用手机相机扫描二维码，或发送链接': 'Scan the QR code with a phone camera, or send the link',
+  '这个灯光效果太长，放不进二维码：请复制或发送链接':
+    'This look is too long for a QR code: copy or send the link',
+  // A page that could not be drawn.
+  此页面无法显示: 'This page cannot be shown',
+  '此页面出错，无法显示。可以返回，或重新打开应用。':
+    'This page went wrong and cannot be shown. Go back, or open the app afresh.',
+  重新打开应用: 'Open the app afresh',
   '“{0}”的二维码': 'QR code of "{0}"',
   复制链接: 'Copy link',
   分享链接: 'Share link',

@@ -1,7 +1,8 @@
 import type { CueList } from '../lights/cues/CueList';
 import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
+import { pacer } from '../Platform/pacer';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
-import { backupLimits, backupText, type ConflictChoice, readBackup } from './Backup';
+import { backupLimits, backupText, type ConflictChoice, readBackup, readBackupInSlices } from './Backup';
 import { DataManager, type LightRecord } from './DataManager';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
 import {
@@ -81,7 +82,7 @@ describe('a backup', () => {
     const reading = readBackup(text);
     if (!reading.ok) throw new Error(reading.why);
     expect(reading.refused).toBe(0);
-    expect(await importLooks(reading, never)).toEqual({ added: 7, replaced: 0, skipped: 0 });
+    expect(await importLooks(reading, never)).toEqual({ added: 7, replaced: 0, skipped: 0, notStored: 0 });
 
     expect(await readSaveList()).toEqual(Object.keys(presets));
     for (const [name, text] of Object.entries(presets)) expect(await readPreset(name)).toBe(text);
@@ -123,6 +124,34 @@ describe('a backup', () => {
     },
   ])('is refused whole ($why) when it is $what', ({ file, why }) => {
     expect(readBackup(file)).toEqual({ ok: false, why });
+  });
+
+  it('reads a file that starts with a byte-order mark (a phone may hand it over unstripped) as the file itself', () => {
+    const text = backupText({
+      presets: [{ name: 'Studio 1', record: record() }],
+      setups: [setup('Night', 5)],
+    });
+    expect(readBackup(`\uFEFF${text}`)).toEqual(readBackup(text));
+    expect(readBackup(`\uFEFF${text}`)).toMatchObject({ ok: true, refused: 0 });
+  });
+
+  it('reads a big file in steps that let the page answer, to the same reading as at once', async () => {
+    const text = backupText({
+      presets: Array.from({ length: 300 }, (_, at) => ({ name: `Look ${at}`, record: record() })),
+      setups: [setup('Night', 5)],
+    });
+    // A clock that moves on 10 ms at each look: every step takes longer than the page may wait.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    let done = false;
+    let answeredDuring = false;
+    setTimeout(() => {
+      answeredDuring = !done;
+    }, 0);
+    const reading = await readBackupInSlices(`\uFEFF${text}`, pacer());
+    done = true;
+    expect(answeredDuring).toBe(true);
+    expect(reading).toEqual(readBackup(text));
   });
 
   it('counts brackets inside strings as text, not nesting', () => {
@@ -247,7 +276,7 @@ describe('cue lists in a backup', () => {
     freshStore();
     const reading = readBackup(text);
     if (!reading.ok) throw new Error(reading.why);
-    expect(await importLooks(reading, never)).toEqual({ added: 2, replaced: 0, skipped: 0 });
+    expect(await importLooks(reading, never)).toEqual({ added: 2, replaced: 0, skipped: 0, notStored: 0 });
     expect(await readCueLists()).toEqual([cueList('Sunrise', 10), cueList('Door', 50)]);
 
     const older = readBackup('{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[]}');
@@ -295,19 +324,19 @@ describe('an import into a store that has presets and set-ups', () => {
       choice: 'replace',
       list: ['a', 'a (2)'],
       texts: { a: theirs, 'a (2)': mine },
-      count: { added: 0, replaced: 1, skipped: 0 },
+      count: { added: 0, replaced: 1, skipped: 0, notStored: 0 },
     },
     {
       choice: 'keepBoth',
       list: ['a', 'a (2)', 'a (3)'],
       texts: { a: mine, 'a (2)': mine, 'a (3)': theirs },
-      count: { added: 1, replaced: 0, skipped: 0 },
+      count: { added: 1, replaced: 0, skipped: 0, notStored: 0 },
     },
     {
       choice: 'skip',
       list: ['a', 'a (2)'],
       texts: { a: mine, 'a (2)': mine },
-      count: { added: 0, replaced: 0, skipped: 1 },
+      count: { added: 0, replaced: 0, skipped: 1, notStored: 0 },
     },
   ])('a preset of a taken name, on $choice', async ({ choice, list, texts, count }) => {
     seedLooks({ a: mine, 'a (2)': mine });
@@ -339,7 +368,7 @@ describe('an import into a store that has presets and set-ups', () => {
     const before = store.entries();
     expect(
       await importLooks({ presets: [{ name: 'a', record: mine }], setups: [setup('Shoot', 10)] }, never),
-    ).toEqual({ added: 0, replaced: 0, skipped: 2 });
+    ).toEqual({ added: 0, replaced: 0, skipped: 2, notStored: 0 });
     expect(store.entries()).toEqual(before);
   });
 
@@ -356,6 +385,7 @@ describe('an import into a store that has presets and set-ups', () => {
       added: 0,
       replaced: 0,
       skipped: 1,
+      notStored: 0,
     });
     expect(await store.getString('Setups')).toBe('[{"name":');
   });

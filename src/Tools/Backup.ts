@@ -105,8 +105,44 @@ export function backupFileName(day: Date): string {
   return `orvel-rgb-looks-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.json`;
 }
 
-/** Reads a backup file's text; never throws. */
+/** Reads a backup file's text; never throws. A byte-order mark before it is no part of it. */
 export function readBackup(text: string): BackupReading {
+  const reading = _read(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * Reads a backup file's text as `readBackup` does, letting the page answer in between: `pause`
+ * is awaited after every few items (it lets go of the page once the reading has held it long).
+ */
+export async function readBackupInSlices(text: string, pause: () => Promise<void>): Promise<BackupReading> {
+  const reading = _read(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+// Items read between two chances for the page to answer.
+const _itemsPerStep = 100;
+
+/** Reads every item of a list, stopping (yielding) after every few. */
+function* _readEach<T>(items: readonly unknown[], read: (item: unknown) => T): Generator<void, T[]> {
+  const readings: T[] = [];
+  for (const item of items) {
+    readings.push(read(item));
+    if (readings.length % _itemsPerStep === 0) yield;
+  }
+  return readings;
+}
+
+/** The reading of a file, which stops (yields) after every few items it reads. */
+function* _read(withMark: string): Generator<void, BackupReading> {
+  const text = withMark.startsWith('\uFEFF') ? withMark.slice(1) : withMark;
   if (text.length > backupLimits.fileChars) return { ok: false, why: 'tooLarge' };
   if (_nestingDepth(text) > backupLimits.depth) return { ok: false, why: 'damaged' };
   let decoded: unknown;
@@ -133,9 +169,9 @@ export function readBackup(text: string): BackupReading {
     return { ok: false, why: 'tooLarge' };
   }
   const read = {
-    presets: _unique(presets.map(_readPreset)),
-    setups: _unique(setups.map(_readSetup)),
-    cueLists: _unique(cueLists.map(_readCueList)),
+    presets: _unique(yield* _readEach(presets, _readPreset)),
+    setups: _unique(yield* _readEach(setups, _readSetup)),
+    cueLists: _unique(yield* _readEach(cueLists, _readCueList)),
   };
   return {
     ok: true,

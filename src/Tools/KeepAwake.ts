@@ -98,7 +98,7 @@ export function keepAwakeWhileLinked(keeper = keepAwake()): void {
 }
 
 /** The settings page's switch: keeps the choice and applies it at once. */
-export function allowKeepingAwake(allowed: boolean, keeper = keepAwake()): Promise<void> {
+export function allowKeepingAwake(allowed: boolean, keeper = keepAwake()): Promise<boolean> {
   keeper.setAllowed(allowed);
   return setInt('KeepAwake', allowed ? 1 : 0);
 }

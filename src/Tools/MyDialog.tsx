@@ -43,6 +43,25 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
+/**
+ * For a dialog of its own (not drawn in `MyDialog`): while it is up, back closes it as it closes
+ * one of ours, before any page is popped.
+ */
+export function useClosedByBack(onClose: () => void): void {
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  useEffect(() => {
+    const close = () => onCloseRef.current();
+    openDialogs.push(close);
+    dialogsChanged();
+    return () => {
+      const at = openDialogs.lastIndexOf(close);
+      if (at >= 0) openDialogs.splice(at, 1);
+      dialogsChanged();
+    };
+  }, []);
+}
+
 export interface MyDialogProps {
   isOpen: boolean;
   /** The dialog's name for screen readers: its title, or the question it asks. */

@@ -1,6 +1,7 @@
 import { type CueList, cueListsText, readCueList } from '../lights/cues/CueList';
 import { LightNames } from '../lights/LightNames';
 import { obtainPreferenceStore } from '../Platform/PreferenceStore';
+import { pacer } from '../Platform/pacer';
 import {
   type BackupContents,
   type BackupPreset,
@@ -22,7 +23,8 @@ import { isOwnKeyOfListed, SaveManager } from './SaveManager';
 /**
  * The app's settings and presets in the preference store, by the names of `PreferenceKeys`: the
  * one way pages read and write them. Writes go through `SaveManager`, in the order they are
- * started; each returns a promise that callers need not wait for.
+ * started; each returns a promise that callers need not wait for, which resolves with whether the
+ * write took effect (false when the store is full: what was stored is as it was).
  */
 
 // Readers wait for the writes already started, so a read after a save sees the save even when
@@ -59,33 +61,37 @@ export async function readPreset(name: string): Promise<string> {
   return (await store.getString(legacy)) ?? '';
 }
 
-export function setInt(key: IntKey, value: number): Promise<void> {
+export function setInt(key: IntKey, value: number): Promise<boolean> {
   return SaveManager.shared.SetInt(value, PreferenceKeys[key]);
 }
 
-export function setString(key: StringKey, value: string): Promise<void> {
+export function setString(key: StringKey, value: string): Promise<boolean> {
   return SaveManager.shared.SetString(value, PreferenceKeys[key]);
 }
 
-/** Stores a preset: its text under its key, its name at the end of the list; the current one stays. */
-export function storePreset(name: string, text: string): Promise<void> {
+/**
+ * Stores a preset: its text under its key, its name at the end of the list; the current one stays.
+ * False when it does not fit: then nothing of it is stored, and a preset of that name keeps its
+ * old text. A preset of an older store kept at this key under its earlier name moves first.
+ */
+export async function storePreset(name: string, text: string): Promise<boolean> {
   const saveManager = SaveManager.shared;
   void saveManager.FreePresetKey(name);
-  void saveManager.SetString(text, presetKey(name));
-  return saveManager.AddStringToList(name);
+  return (await saveManager.StoreListed([{ key: presetKey(name), text, name }])) === 1;
 }
 
-/** Saves a preset as `storePreset` does, and it becomes current. */
-export function savePreset(name: string, text: string): Promise<void> {
-  void storePreset(name, text);
-  return SaveManager.shared.SetString(name, PreferenceKeys.CurrentSelectKey);
+/** Saves a preset as `storePreset` does, and it becomes current; false as `storePreset` is. */
+export async function savePreset(name: string, text: string): Promise<boolean> {
+  const stored = storePreset(name, text);
+  const madeCurrent = SaveManager.shared.SetStringIf(stored, name, PreferenceKeys.CurrentSelectKey);
+  return (await stored) && (await madeCurrent);
 }
 
 /**
  * Deletes a preset: its text (under the earlier key too, where no other preset is kept), then its
  * name from the list. The current preset's name stays as it is.
  */
-export function removePreset(name: string): Promise<void> {
+export function removePreset(name: string): Promise<boolean> {
   const saveManager = SaveManager.shared;
   void saveManager.RemoveString(presetKey(name));
   void saveManager.RemoveEarlierPresetKey(name);
@@ -137,18 +143,18 @@ export async function readSetups(): Promise<Setup[]> {
   return ((await _storedSetups()) ?? []).filter(_isSetup);
 }
 
-/** Saves a set-up; one of the same name is replaced in its place. */
-export async function saveSetup(setup: Setup): Promise<void> {
+/** Saves a set-up; one of the same name is replaced in its place. False when it did not fit. */
+export async function saveSetup(setup: Setup): Promise<boolean> {
   const setups = await readSetups();
   const at = setups.findIndex((each) => each.name === setup.name);
   if (at >= 0) setups[at] = setup;
   else setups.push(setup);
-  await setString('Setups', JSON.stringify(setups));
+  return setString('Setups', JSON.stringify(setups));
 }
 
-export async function removeSetup(name: string): Promise<void> {
+export async function removeSetup(name: string): Promise<boolean> {
   const setups = await readSetups();
-  await setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
+  return setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
 }
 
 /** The stored cue lists as they are, readable or not; undefined when the text itself cannot be read. */
@@ -189,7 +195,7 @@ export async function removeCueList(name: string): Promise<void> {
 }
 
 /** Gives a light a name of the user's own (a blank one: its own name again), and keeps it. */
-export function nameLight(deviceId: string, name: string): Promise<void> {
+export function nameLight(deviceId: string, name: string): Promise<boolean> {
   LightNames.rename(deviceId, name);
   return setString('LightNames', LightNames.text());
 }
@@ -213,37 +219,61 @@ export interface ImportCount {
   replaced: number;
   /** Skipped by the user's choice, already stored as they are, or set-ups that could not be merged. */
   skipped: number;
+  /** Items to be added or replaced that the store had no room for: the import stopped before them. */
+  notStored: number;
 }
+
+/** Presets written in one go: a slice small enough to leave the page answering between two. */
+const _importSlice = 50;
 
 /**
  * Adds a backup's presets and set-ups to the store. A name already holding something else asks
  * `choose` (see `placeIncoming`); nothing else stored is touched, and the current preset stays.
  * When the stored list of set-ups cannot be read, the file's set-ups are left out rather than
- * written over it.
+ * written over it. When the store fills up, the import stops at the first preset that does not
+ * fit: the count says what was stored, and the rest (set-ups included) is `notStored`.
  */
 export async function importLooks(
   contents: BackupContents,
   choose: (kind: LookKind, name: string) => Promise<ConflictChoice>,
 ): Promise<ImportCount> {
-  const count: ImportCount = { added: 0, replaced: 0, skipped: 0 };
-  const tally = (as: Landing<unknown>['as']) => {
+  const count: ImportCount = { added: 0, replaced: 0, skipped: 0, notStored: 0 };
+  const tally = (as: Landing<unknown>['as'] | 'notStored') => {
     if (as === 'new') count.added++;
     else if (as === 'replacing') count.replaced++;
+    else if (as === 'notStored') count.notStored++;
     else count.skipped++;
   };
+  const pace = pacer();
 
   const storedPresets = new Map<string, BackupPreset>();
-  for (const name of await readSaveList()) storedPresets.set(name, { name, record: await readPreset(name) });
+  for (const name of await readSaveList()) {
+    storedPresets.set(name, { name, record: await readPreset(name) });
+    await pace();
+  }
   const presets = await placeIncoming(
     contents.presets,
     storedPresets,
     (a, b) => a.record === b.record,
     (name) => choose('preset', name),
   );
-  for (const { as, item } of presets) {
-    tally(as);
-    // A replaced preset keeps its place in the list.
-    if (as === 'new' || as === 'replacing') void storePreset(item.name, item.record);
+  for (const { as } of presets) if (as !== 'new' && as !== 'replacing') tally(as);
+  // A replaced preset keeps its place in the list. Slice by slice, each preset whole or not at
+  // all; once one does not fit, the import stops there.
+  const toStore = presets.filter(({ as }) => as === 'new' || as === 'replacing');
+  for (let start = 0; start < toStore.length; start += _importSlice) {
+    const slice = toStore.slice(start, start + _importSlice);
+    // A preset of an older store kept at one of these keys under its earlier name moves first.
+    for (const { item } of slice) void SaveManager.shared.FreePresetKey(item.name);
+    const stored = await SaveManager.shared.StoreListed(
+      slice.map(({ item }) => ({ key: presetKey(item.name), text: item.record, name: item.name })),
+    );
+    for (const { as } of slice.slice(0, stored)) tally(as);
+    if (stored < slice.length) {
+      count.notStored = toStore.length - start - stored + contents.setups.length;
+      return count;
+    }
+    await pace();
   }
 
   await _importCueLists(contents.cueLists ?? [], (name) => choose('cues', name), tally);
@@ -261,14 +291,18 @@ export async function importLooks(
     (name) => choose('setup', name),
   );
   for (const { as, item } of setups) {
-    tally(as);
     if (as === 'new') stored.push(item);
     // The first readable set-up of the name, where the list shows it.
     if (as === 'replacing')
       stored[stored.findIndex((each) => _isSetup(each) && each.name === item.name)] = item;
   }
-  if (setups.some(({ as }) => as === 'new' || as === 'replacing'))
-    await setString('Setups', JSON.stringify(stored));
+  const written =
+    !setups.some(({ as }) => as === 'new' || as === 'replacing') ||
+    (await setString('Setups', JSON.stringify(stored)));
+  for (const { as } of setups) {
+    if (written || (as !== 'new' && as !== 'replacing')) tally(as);
+    else count.notStored++;
+  }
   await SaveManager.shared.settled();
   return count;
 }
@@ -277,7 +311,7 @@ export async function importLooks(
 async function _importCueLists(
   incoming: readonly CueList[],
   choose: (name: string) => Promise<ConflictChoice>,
-  tally: (as: Landing<unknown>['as']) => void,
+  tally: (as: Landing<unknown>['as'] | 'notStored') => void,
 ): Promise<void> {
   if (incoming.length === 0) return;
   const stored = await _storedCueLists();
@@ -297,11 +331,13 @@ async function _importCueLists(
   );
   const lists = [...stored];
   for (const { as, item } of landings) {
-    tally(as);
     const text = JSON.parse(cueListsText([item]))[0];
     if (as === 'new') lists.push(text);
     if (as === 'replacing') lists[lists.findIndex((each) => readCueList(each)?.name === item.name)] = text;
   }
-  if (landings.some(({ as }) => as === 'new' || as === 'replacing'))
-    await setString('CueLists', JSON.stringify(lists));
+  const written =
+    !landings.some(({ as }) => as === 'new' || as === 'replacing') ||
+    (await setString('CueLists', JSON.stringify(lists)));
+  // A list the store had no room for is not said to be added.
+  for (const { as } of landings) tally(written || (as !== 'new' && as !== 'replacing') ? as : 'notStored');
 }

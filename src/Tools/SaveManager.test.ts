@@ -169,12 +169,12 @@ describe('SaveManager order', () => {
     expect(slow.has('Studio 1')).toBe(false);
   });
 
-  it('logs a failed write and goes on with the next', async () => {
+  it('logs a failed write, reports it failed, and goes on with the next', async () => {
     vi.spyOn(store, 'setInt').mockRejectedValueOnce(new Error('disk full'));
     const failed = save.SetInt(1, 'Language');
     const next = save.SetString('5', 'DMX');
-    await expect(failed).resolves.toBeUndefined();
-    await next;
+    await expect(failed).resolves.toBe(false);
+    await expect(next).resolves.toBe(true);
     expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }));
     expect(await store.getString('DMX')).toBe('5');
   });

@@ -3,11 +3,19 @@ import { keysAddedLater, legacyPresetKey, PreferenceKeys, presetKey } from './Pr
 
 const _saveListKey = PreferenceKeys.SaveList;
 
+/** One preset to store: its text under its key, its name in "SaveList". */
+export interface ListedText {
+  key: string;
+  text: string;
+  name: string;
+}
+
 /**
  * The one writer to the preference store. Callers start its operations without waiting for them,
  * yet rely on them taking effect in the order they were started (a preset's text, then its name
- * in the list, then the current preset), so every operation waits for the one before it. An
- * operation that fails is logged and the next one still runs; the returned promise never rejects.
+ * in the list, then the current preset), so every operation waits for the one before it. Each
+ * operation resolves with whether it took effect: one that fails (a full store) is logged, leaves
+ * what was stored as it was, and the next one still runs; the returned promise never rejects.
  */
 export class SaveManager {
   private static _instance: SaveManager | undefined;
@@ -34,21 +42,31 @@ export class SaveManager {
     SaveManager._instance = undefined;
   }
 
-  SetInt(value: number, key: string): Promise<void> {
+  SetInt(value: number, key: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       await store.setInt(key, value);
       console.log(`##### SetInt ${key}: ${value}`);
     });
   }
 
-  SetString(value: string, key: string): Promise<void> {
+  SetString(value: string, key: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       await store.setString(key, value);
       console.log(`##### SetString ${key}: ${value}`);
     });
   }
 
-  RemoveString(key: string): Promise<void> {
+  /** Stores the string as `SetString` does once `first` has taken effect; nothing if it has not. */
+  SetStringIf(first: Promise<boolean>, value: string, key: string): Promise<boolean> {
+    return this._enqueueFor(false, async (store) => {
+      if (!(await first)) return false;
+      await store.setString(key, value);
+      console.log(`##### SetString ${key}: ${value}`);
+      return true;
+    });
+  }
+
+  RemoveString(key: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       await store.remove(key);
       console.log(`##### RemoveString ${key}`);
@@ -56,7 +74,7 @@ export class SaveManager {
   }
 
   /** Appends the name to "SaveList" unless it is there already; then nothing is written. */
-  AddStringToList(item: string): Promise<void> {
+  AddStringToList(item: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       const list = (await store.getStringList(_saveListKey)) ?? [];
       if (list.some((element) => element === item)) return;
@@ -67,7 +85,7 @@ export class SaveManager {
   }
 
   /** Removes the last equal name from "SaveList"; the list is written back even if none was. */
-  RemoveStringFromList(item: string): Promise<void> {
+  RemoveStringFromList(item: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       const list = (await store.getStringList(_saveListKey)) ?? [];
       const index = list.lastIndexOf(item);
@@ -80,7 +98,7 @@ export class SaveManager {
    * Removes a preset's earlier key (see `legacyPresetKey`) unless a listed preset is kept there
    * today: the earlier key of "preset:a" is the key of "preset:preset:a".
    */
-  RemoveEarlierPresetKey(name: string): Promise<void> {
+  RemoveEarlierPresetKey(name: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       const earlier = legacyPresetKey(name);
       if (earlier === undefined || (await isOwnKeyOfListed(store, earlier))) return;
@@ -94,7 +112,7 @@ export class SaveManager {
    * key (an older store's "preset:a" at "preset:preset:a") moves to its own key, so that the
    * write takes no other preset's text.
    */
-  FreePresetKey(name: string): Promise<void> {
+  FreePresetKey(name: string): Promise<boolean> {
     return this._enqueue(async (store) => {
       const key = presetKey(name);
       const list = (await store.getStringList(_saveListKey)) ?? [];
@@ -109,20 +127,89 @@ export class SaveManager {
     });
   }
 
+  /**
+   * Stores presets whole, in order: each text under its key, then, in one write, the names not
+   * yet in "SaveList" at its end. Resolves with how many of them, from the first, are stored;
+   * one whose text does not fit ends the run there. When the list itself does not fit, the texts
+   * of this call are put back as they were and the presets are tried one by one, so that each
+   * one stored has its name listed and none has half of it stored.
+   */
+  StoreListed(items: readonly ListedText[]): Promise<number> {
+    return this._enqueueFor(0, async (store) => {
+      const stored = await _storeListed(store, items);
+      if (stored >= 0) return stored;
+      let one = 0;
+      while (one < items.length && (await _storeListed(store, [items[one]])) === 1) one++;
+      return one;
+    });
+  }
+
   /** Resolves once every operation started before this call has taken effect. */
   settled(): Promise<void> {
     return this._queue;
   }
 
-  private _enqueue(operation: (store: PreferenceStore) => Promise<void>): Promise<void> {
-    this._queue = this._queue.then(async () => {
+  private _enqueue(operation: (store: PreferenceStore) => Promise<void>): Promise<boolean> {
+    return this._enqueueFor(false, async (store) => {
+      await operation(store);
+      return true;
+    });
+  }
+
+  /** Runs `operation` after every one started before it; `failed` is its result when it throws. */
+  private _enqueueFor<T>(failed: T, operation: (store: PreferenceStore) => Promise<T>): Promise<T> {
+    const result = this._queue.then(async () => {
       try {
-        await operation(await obtainPreferenceStore());
+        return await operation(await obtainPreferenceStore());
       } catch (error) {
         console.error(error);
+        return failed;
       }
     });
-    return this._queue;
+    this._queue = result.then(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * Writes the texts, then the list once. Resolves with how many presets are stored whole (the texts
+ * up to the first that did not fit), or -1 when the list did not fit, after every text of this
+ * call was put back as it was.
+ */
+async function _storeListed(store: PreferenceStore, items: readonly ListedText[]): Promise<number> {
+  const list = (await store.getStringList(_saveListKey)) ?? [];
+  const before: (string | undefined)[] = [];
+  let written = 0;
+  for (const { key, text } of items) {
+    before.push(await store.getString(key));
+    try {
+      await store.setString(key, text);
+    } catch (error) {
+      console.error(`##### ${key} does not fit in the store:`, error);
+      break;
+    }
+    written++;
+  }
+  const listed = new Set(list);
+  const added: string[] = [];
+  for (const { name } of items.slice(0, written)) {
+    if (listed.has(name)) continue;
+    listed.add(name);
+    added.push(name);
+  }
+  if (added.length === 0) return written;
+  try {
+    await store.setStringList(_saveListKey, [...list, ...added]);
+    console.log(`##### StoreListed ${JSON.stringify(added)}`);
+    return written;
+  } catch (error) {
+    console.error('##### the preset list does not fit in the store:', error);
+    for (let at = written - 1; at >= 0; at--) {
+      const { key } = items[at];
+      const text = before[at];
+      await (text === undefined ? store.remove(key) : store.setString(key, text));
+    }
+    return -1;
   }
 }
 

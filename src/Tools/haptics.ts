@@ -21,7 +21,7 @@ export function readHapticsOn(): Promise<boolean> {
 }
 
 /** Turns haptics on or off, and keeps the choice. */
-export function setHapticsOn(on: boolean): Promise<void> {
+export function setHapticsOn(on: boolean): Promise<boolean> {
   enabled = on;
   reading = Promise.resolve(on);
   return setInt('Haptics', on ? 1 : 0);
