@@ -117,10 +117,10 @@ function hasWebBluetooth(): boolean {
 }
 
 /** The most virtual lights a page offers (`?virtualLights=N`). */
-const MOST_VIRTUAL_LIGHTS = 4;
+const MOST_VIRTUAL_LIGHTS = 8;
 
 /**
- * The virtual lights of the browser build: `?virtualLights=N` (1 to 4, default 1) offers
+ * The virtual lights of the browser build: `?virtualLights=N` (1 to 8, default 1) offers
  * "Orvel Virtual Light 1" … "N", each with an id of its own; one keeps the plain name.
  */
 export function virtualLightsFor(
