@@ -9,6 +9,7 @@ interface VirtualLightView {
   /** `handedAt` is when the app handed the frame to the write: the time the bench counts. */
   frames: (LoggedFrame & { handedAt: number })[];
   rejected: number;
+  clearFrames(): void;
   connected: boolean;
   state: LightStateView;
 }
@@ -156,7 +157,7 @@ export async function clearTrace(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as BenchWindow;
     w.__benchSteps?.splice(0);
-    for (const light of w.virtualLights ?? [w.virtualLight]) light?.frames.splice(0);
+    for (const light of w.virtualLights ?? [w.virtualLight]) light?.clearFrames();
   });
 }
 

@@ -13,7 +13,10 @@ import { type ReceivedFrame, type RefusedFrame, VIRTUAL_LIGHT_NAME, VirtualLight
 export interface VirtualLightControls {
   readonly name: string;
   readonly deviceId: string;
+  /** The latest frames (a fresh copy each read), oldest first. */
   readonly frames: ReceivedFrame[];
+  /** Frames received since the last clear, also those the log no longer holds. */
+  readonly received: number;
   readonly rejected: number;
   readonly rejectedFrames: RefusedFrame[];
   readonly connected: boolean;
@@ -62,6 +65,9 @@ export function virtualLightControls(
     },
     get frames() {
       return light.frames;
+    },
+    get received() {
+      return light.received;
     },
     get rejected() {
       return light.rejected;
