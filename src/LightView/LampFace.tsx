@@ -5,7 +5,7 @@ import { AppStrings } from '../Tools/AppStrings';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { EffectClock, shownSpeedFactor, speedFactor } from './effectLook';
-import { lampTimeline } from './lampTimeline';
+import { FIRST_SECONDS, lampTimeline, TIMELINE_SECONDS } from './lampTimeline';
 import { type LampLook, renderColour } from './renderColour';
 
 function paint(element: HTMLElement, look: LampLook): void {
@@ -38,33 +38,47 @@ function effectNote(state: LightState, reducedMotion: boolean): string {
 /**
  * Plays an effect on the lamp's layers from `effectTime` on: each layer a lit face in one colour
  * whose opacity the browser animates by itself (the compositor, off the page's thread), a stretch
- * at a time. Returns the stop function.
+ * at a time. A layer of a colour the next stretch shows again is kept, so it is not drawn anew.
+ * Returns the stop function.
  */
-function playEffect(layers: HTMLElement, state: LightState, effectTime: () => number): () => void {
+function playEffect(box: HTMLElement, state: LightState, effectTime: () => number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let playing: Animation[] = [];
-  const stop = () => {
-    for (const animation of playing) animation.cancel();
-    playing = [];
-    layers.replaceChildren();
-  };
-  const plan = () => {
-    const timeline = lampTimeline(state, effectTime());
-    stop();
+  let layers = new Map<string, { element: HTMLElement; animation?: Animation }>();
+  const plan = (seconds: number) => {
+    const timeline = lampTimeline(state, effectTime(), seconds);
+    const next = new Map<string, { element: HTMLElement; animation?: Animation }>();
     for (const layer of timeline.layers) {
-      const element = document.createElement('div');
-      element.className = 'lamp__layer';
-      element.style.setProperty('--lamp-face', layer.colour);
-      layers.append(element);
+      const kept = layers.get(layer.colour);
+      layers.delete(layer.colour);
+      kept?.animation?.cancel();
+      const element = kept?.element ?? document.createElement('div');
+      if (!kept) {
+        element.className = 'lamp__layer';
+        element.style.setProperty('--lamp-face', layer.colour);
+      }
       // Held at its last look until the next stretch takes over.
-      playing.push(element.animate(layer.keyframes, { duration: timeline.durationMs, fill: 'forwards' }));
+      const animation = element.animate(layer.keyframes, { duration: timeline.durationMs, fill: 'forwards' });
+      next.set(layer.colour, { element, animation });
     }
-    timer = setTimeout(plan, timeline.durationMs);
+    for (const { element, animation } of layers.values()) {
+      animation?.cancel();
+      element.remove();
+    }
+    // In stacking order, as planned (a colour mixed from two layers needs the upper one on top);
+    // a kept layer that stands where it stood is not moved, so not drawn anew.
+    [...next.values()].forEach(({ element }, at) => {
+      const there = box.children[at];
+      if (there !== element) box.insertBefore(element, there ?? null);
+    });
+    layers = next;
+    timer = setTimeout(() => plan(TIMELINE_SECONDS), timeline.durationMs);
   };
-  plan();
+  plan(FIRST_SECONDS);
   return () => {
     clearTimeout(timer);
-    stop();
+    for (const { animation } of layers.values()) animation?.cancel();
+    layers.clear();
+    box.replaceChildren();
   };
 }
 

@@ -12,13 +12,15 @@ const running = (effect: number, speed = 100, brightness = 100): LightState => (
 
 const rgb = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255);
 
-/** A layer's opacity at an offset, as the browser plays the keyframes (linear between them). */
+/** A layer's opacity at an offset, as the browser plays the keyframes: each holds until the next. */
 function opacityAt(keyframes: LampTimeline['layers'][number]['keyframes'], offset: number): number {
-  const after = keyframes.findIndex((k) => k.offset >= offset - 1e-9);
-  if (after <= 0) return keyframes[Math.max(0, after)].opacity;
-  const [a, b] = [keyframes[after - 1], keyframes[after]];
-  return b.offset === a.offset ? b.opacity : a.opacity + ((b.opacity - a.opacity) * (offset - a.offset)) / (b.offset - a.offset);
+  let value = keyframes[0]?.opacity ?? 0;
+  for (const k of keyframes) if (k.offset <= offset + 1e-9) value = k.opacity;
+  return value;
 }
+
+/** Moments whose look the lamp may show no later than 1/20 s after: the effects that drift. */
+const drifting = ['Candle', 'Fireworks', 'Multicolor cycle'];
 
 /** What the stacked layers show over a black face at an offset: each drawn over the ones before. */
 function shownAt(timeline: LampTimeline, offset: number): number[] {
@@ -34,7 +36,7 @@ function shownAt(timeline: LampTimeline, offset: number): number[] {
 const byName = (name: string) => Number(EffectCatalogue.find((e) => e.english === name)?.num);
 
 describe('an effect played by the browser on the lamp', () => {
-  it.each(EffectCatalogue.map((e) => e.english).filter((name) => name !== 'Multicolor cycle'))(
+  it.each(EffectCatalogue.map((e) => e.english).filter((name) => !drifting.includes(name)))(
     '%s shows at every frame the colour and level the lamp drawn frame by frame would',
     (name) => {
       const state = running(byName(name));
@@ -52,6 +54,35 @@ describe('an effect played by the browser on the lamp', () => {
     },
   );
 
+  it.each(drifting.filter((name) => name !== 'Multicolor cycle'))(
+    '%s shows each frame a look the lamp drawn frame by frame showed within the last 1/20 s, and each step in its frame',
+    (name) => {
+      const state = running(byName(name));
+      const timeline = lampTimeline(state, 1.3);
+      const pace = shownSpeedFactor(state.effect.effect, state.effect.speed);
+      const samples = timeline.durationMs / (1000 / SAMPLES_PER_SECOND);
+      const wanted = Array.from({ length: samples + 1 }, (_, i) => {
+        const look = renderColour(state, { effectTime: 1.3 + (i / SAMPLES_PER_SECOND) * pace });
+        return look.lit ? rgb(look.colour).map((c) => c * look.level ** (1 / 2.2)) : [0, 0, 0];
+      });
+      const near = (a: number[], b: number[], by: number) => a.every((c, k) => Math.abs(c - b[k]) < by);
+      for (let i = 0; i <= samples; i++) {
+        const shown = shownAt(timeline, i / samples);
+        const recent = wanted.slice(Math.max(0, i - SAMPLES_PER_SECOND / 20), i + 1);
+        expect(recent.some((want) => near(shown, want, 5e-3))).toBe(true);
+        // A step (a burst starting) is on screen in the frame it comes.
+        if (i > 0 && Math.max(...wanted[i].map((c, k) => Math.abs(c - wanted[i - 1][k]))) > 0.3)
+          expect(near(shown, wanted[i], 5e-3)).toBe(true);
+      }
+    },
+  );
+
+  it('puts a drifting look on screen at most 20 times a second, where drawing frame by frame took 60', () => {
+    const timeline = lampTimeline(running(byName('Multicolor cycle')), 0);
+    const moments = new Set(timeline.layers.flatMap((layer) => layer.keyframes.map((k) => k.offset)));
+    expect(moments.size).toBeLessThanOrEqual((timeline.durationMs / 1000) * 20 + 2);
+  });
+
   it.each([100, 0])(
     'a colour cycle at speed %i, with more colours than layers, is mixed from neighbouring layers at its level',
     (speed) => {
@@ -64,7 +95,8 @@ describe('an effect played by the browser on the lamp', () => {
         const look = renderColour(state, { effectTime: (i / SAMPLES_PER_SECOND) * pace });
         const want = look.lit ? rgb(look.colour).map((c) => c * look.level ** (1 / 2.2)) : [0, 0, 0];
         const shown = shownAt(timeline, i / samples);
-        for (const k of [0, 1, 2]) expect(Math.abs(shown[k] - want[k])).toBeLessThan(0.08);
+        // Mixed from two layers, and up to 1/20 s behind.
+        for (const k of [0, 1, 2]) expect(Math.abs(shown[k] - want[k])).toBeLessThan(0.12);
       }
     },
   );
