@@ -117,6 +117,11 @@ export async function openBlank(
   return { ...phone, finger: new Finger(phone.cdp) };
 }
 
+/** Whether a mode tab is the one shown. */
+export async function tabSelected(session: AppSession, label: string): Promise<boolean> {
+  return (await modeTab(session.page, label).getAttribute('aria-selected')) === 'true';
+}
+
 /** Shows a mode tab and waits for its panel to settle. */
 export async function showTab(session: AppSession, label: string): Promise<void> {
   const tab = modeTab(session.page, label);
