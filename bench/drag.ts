@@ -409,9 +409,15 @@ export interface InputFloor {
  */
 export async function measureInputFloor(session: AppSession, steps: number): Promise<InputFloor> {
   const { page } = session;
+  // The drag must reach the page as pointer moves, not start a scroll (which cancels the pointer
+  // and holds the moves behind the scrolling): nothing under the finger may scroll, and Ionic's
+  // content scrolls in an element of its own, where the body's touch-action does not reach.
   await page.evaluate(() => {
     document.body.style.touchAction = 'none';
+    for (const content of Array.from(document.querySelectorAll('ion-content')))
+      (content as { scrollY?: boolean }).scrollY = false;
   });
+  await sleep(100);
   const box: Box = { x: 40, y: 300, width: 310, height: 100 };
   const points = sweep(steps, 0.025).map((p) => along(box, p));
   await clearTrace(page);
