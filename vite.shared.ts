@@ -8,7 +8,10 @@ const reactImport = 'import React, {';
  * @ionic/react builds its class components on `React.Component`: reading a property of an
  * imported module might run a getter, so the bundler kept every such class, used or not, with
  * the Ionic element each one draws (the tab bar's, the router outlet's, the back button's, the
- * icon's). Built on the same classes imported by name, the unused ones are left out.
+ * icon's). Built on the same classes imported by name, the unused ones are left out. Its memoised
+ * components and contexts are made by calls at the top of the module, which the bundler keeps
+ * too unless it is told they are free of side effects: the tab bar's (and with it the tab
+ * buttons') was kept that way, on the way to the home screen of an app that has no tab bar.
  */
 const ionicReactClasses = {
   name: 'ionic-react-classes',
@@ -20,7 +23,8 @@ const ionicReactClasses = {
         `${reactImport} Component as ReactBaseComponent, PureComponent as ReactBasePureComponent,`,
       )
       .replaceAll('extends React.Component', 'extends ReactBaseComponent')
-      .replaceAll('extends React.PureComponent', 'extends ReactBasePureComponent');
+      .replaceAll('extends React.PureComponent', 'extends ReactBasePureComponent')
+      .replaceAll(/^(const \w+ = )React\.(memo|createContext)\(/gm, '$1/*@__PURE__*/ React.$2(');
   },
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchFramesToSteps } from './match';
+import { idealThrottleFrames, matchFramesToSteps } from './match';
 import { paintedSettled } from './paint';
 import { withBenchSection } from './readme';
 import { formatTarget, makeRow, padTable } from './report';
@@ -45,6 +45,18 @@ describe('matching frames to drag steps', () => {
     },
   ])('$name', ({ steps, frames, latencies, stepOf, missing }) => {
     expect(matchFramesToSteps(steps, frames.map(frame), 250)).toEqual({ latencies, stepOf, missing });
+  });
+});
+
+describe('an ideal 50 ms throttle on the same moves', () => {
+  it.each([
+    { name: 'moves 20 ms apart pass one in three', events: [0, 20, 40, 60, 80, 100, 120], want: 3 },
+    { name: 'a move exactly one window after the last passes', events: [0, 50, 100], want: 3 },
+    { name: 'the touch-down closes the window of the first moves', events: [-10, 0, 20, 45], want: 1 },
+    { name: 'events after the lift do not count', events: [0, 60, 120, 200], want: 3, until: 150 },
+    { name: 'events come in any order', events: [100, 0, 50], want: 3 },
+  ])('$name', ({ events, want, until = 1000 }) => {
+    expect(idealThrottleFrames(events, 0, until, 50)).toBe(want);
   });
 });
 

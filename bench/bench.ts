@@ -21,7 +21,9 @@ import {
   type TouchToFrame,
   throttlePad,
 } from './drag';
+import { type EffectCpu, measureEffectCpu } from './effect';
 import { type GelTiming, measureGel, searchKeys } from './gel';
+import { type HeapGrowth, measureHeapGrowth } from './heap';
 import { typeAndTime } from './paint';
 import { withBenchSection } from './readme';
 import { type Metric, makeRow, markdownTable, type Row } from './report';
@@ -32,7 +34,18 @@ import { blankReady, homeReady, measureStartup, type StartupSample } from './sta
 import { median, percentile } from './stats';
 import { measureTabChanges, type TabChange } from './tabs';
 
-const groups = ['startup', 'size', 'touch', 'last', 'frames', 'gel', 'tabs', 'lights'] as const;
+const groups = [
+  'startup',
+  'size',
+  'touch',
+  'last',
+  'frames',
+  'gel',
+  'tabs',
+  'lights',
+  'effect',
+  'heap',
+] as const;
 type Group = (typeof groups)[number];
 
 interface Options {
@@ -45,6 +58,10 @@ interface Options {
   readme: boolean;
   /** Where to write performance traces of one extra, traced pass; none when unset. */
   trace?: string;
+  /** Interleaved start-up rounds over all runs together (each run takes its share). */
+  startupRounds: number;
+  /** Minutes of scripted use for the heap measure, which runs once, after the runs. */
+  heapMinutes: number;
 }
 
 function readOptions(argv: string[]): Options {
@@ -57,6 +74,8 @@ function readOptions(argv: string[]): Options {
       only: { type: 'string' },
       'no-readme': { type: 'boolean', default: false },
       trace: { type: 'string' },
+      'startup-rounds': { type: 'string', default: '20' },
+      'heap-minutes': { type: 'string', default: '20' },
     },
   });
   const only = new Set<Group>(
@@ -71,6 +90,8 @@ function readOptions(argv: string[]): Options {
     only,
     readme: !values['no-readme'],
     trace: values.trace,
+    startupRounds: Math.max(1, Number(values['startup-rounds'])),
+    heapMinutes: Math.max(1, Number(values['heap-minutes'])),
   };
 }
 
@@ -82,11 +103,17 @@ interface Sites {
   blankHome: string;
   /** The throttle-only page: a pad whose drag steps go through the write throttle alone. */
   throttle: string;
+  /** The bare lamp page: the light view's lamp painted anew in every animation frame. */
+  lamp: string;
 }
 
 interface RunRecord {
   run: number;
   startup?: { app: StartupSample; blank: StartupSample; blankHome: StartupSample };
+  /** Every interleaved round of start-ups: the three pages, one after the other. */
+  startupRounds?: { app: StartupSample; blank: StartupSample; blankHome: StartupSample }[];
+  /** Whether the app's page was cross-origin isolated, its clock reading to 5 µs. */
+  isolated?: boolean;
   touch?: TouchToFrame[];
   inputFloor?: InputFloor;
   lastValue?: LastValue[];
@@ -98,6 +125,9 @@ interface RunRecord {
   tabs?: TabChange[];
   /** With `manyLights` virtual lights connected and driven: the frames each got, and touch to frame of the last. */
   lights?: { frames?: ContinuousDrag[]; lastTouch?: TouchToFrame };
+  /** With `mostLights` virtual lights connected and driven: the frames each got. */
+  mostLights?: ContinuousDrag[];
+  effect?: EffectCpu;
   errors: string[];
 }
 
@@ -113,7 +143,10 @@ const lastValueControls: Control[] = [
 const continuousControls: Control[] = [controls.cctBrightness, controls.wheel];
 /** How many virtual lights the several-lights measures connect, and the control they drag. */
 const manyLights = 4;
+const mostLights = 8;
 const manyLightsControl = controls.cctBrightness;
+/** How many lights the heap measure drives. */
+const heapLights = 4;
 
 const metrics = {
   startupApp: {
@@ -136,25 +169,30 @@ const metrics = {
   },
   startupRatioHome: {
     key: 'startupRatioHome',
-    label: 'Start-up ratio app / blank home page',
+    label: 'Start-up ratio app / blank home page, median of the interleaved rounds',
     unit: 'x',
     digits: 2,
     target: { atMost: 1.05 },
   },
+  startupRounds: {
+    key: 'startupRounds',
+    label: 'Start-up: interleaved rounds (app, blank home page, bare blank page)',
+    unit: '',
+    digits: 0,
+  },
   startupRatio: {
     key: 'startupRatio',
-    label: 'Start-up ratio app / bare blank page',
+    label: 'Start-up ratio app / bare blank page, median of the interleaved rounds',
     unit: 'x',
     digits: 2,
-    target: { atMost: 1.4 },
-    retired: { atMost: 1.3 },
+    retired: { atMost: 1.4 },
   },
   sizePath: {
     key: 'sizePath',
     label: 'Size: JS + CSS on the way to the home screen, gzip',
     unit: ' kB',
     digits: 1,
-    target: { atMost: 200 },
+    target: { atMost: 150 },
   },
   sizeApp: { key: 'sizeApp', label: 'Size: whole app JS + CSS, gzip', unit: ' kB', digits: 1 },
   sizeBlankHome: {
@@ -169,7 +207,7 @@ const metrics = {
     label: 'Size ratio whole app / blank home page',
     unit: 'x',
     digits: 2,
-    target: { atMost: 1.6 },
+    retired: { atMost: 1.6 },
   },
   sizeRatio: {
     key: 'sizeRatio',
@@ -183,7 +221,7 @@ const metrics = {
     label: 'GEL tab (LEE): tap to the cells in view painted with their pictures',
     unit: ' ms',
     digits: 0,
-    target: { atMost: 100 },
+    target: { atMost: 85 },
   },
   gelFirstLee: {
     key: 'gelFirstLee',
@@ -222,21 +260,21 @@ const metrics = {
     label: 'GEL search keystroke median / keystroke floor median',
     unit: 'x',
     digits: 2,
-    target: { atMost: 2 },
+    target: { atMost: 1.5 },
   },
   gelKeystrokeWorstRatio: {
     key: 'gelKeystrokeWorstRatio',
     label: 'GEL search keystroke worst / keystroke floor median',
     unit: 'x',
     digits: 2,
-    target: { atMost: 3 },
+    target: { atMost: 2.5 },
   },
   tabChange: {
     key: 'tabChange',
     label: "Tab change: new mode's frame after the old, every tab, first visits too, p99",
     unit: ' ms',
     digits: 1,
-    target: { atLeast: 51, atMost: 60 },
+    target: { atLeast: 51, atMost: 56 },
   },
   tabChangeFirst: {
     key: 'tabChangeFirst',
@@ -262,6 +300,57 @@ const metrics = {
     label: `Frames in a 3 s drag, ${manyLights} lights / one light, mean of the lights: ${manyLightsControl.label}`,
     unit: 'x',
     digits: 2,
+  },
+  mostLightsFrames: {
+    key: 'mostLights.frames',
+    label: `Frames in a 3 s drag, ${mostLights} lights / one light, the light with the fewest: ${manyLightsControl.label}`,
+    unit: 'x',
+    digits: 2,
+    target: { atLeast: 0.97 },
+  },
+  mostLightsFramesMean: {
+    key: 'mostLights.framesMean',
+    label: `Frames in a 3 s drag, ${mostLights} lights / one light, mean of the lights: ${manyLightsControl.label}`,
+    unit: 'x',
+    digits: 2,
+  },
+  heapGrowth: {
+    key: 'heap.growth',
+    label: `JS heap growth over the scripted minutes of use with ${heapLights} lights (after one minute of the same)`,
+    unit: ' MB',
+    digits: 2,
+    target: { atMost: 1 },
+  },
+  heapMinutes: {
+    key: 'heap.minutes',
+    label: `JS heap: minutes of scripted use (drags and every tab) with ${heapLights} lights`,
+    unit: '',
+    digits: 0,
+  },
+  heapEnd: {
+    key: 'heap.end',
+    label: 'JS heap in use at the end of the scripted use, after a collection',
+    unit: ' MB',
+    digits: 1,
+  },
+  effectCpuApp: {
+    key: 'effect.app',
+    label: 'CPU a second, page and GPU processes: the light view showing an effect (colour cycle)',
+    unit: ' ms',
+    digits: 0,
+  },
+  effectCpuBare: {
+    key: 'effect.bare',
+    label: "CPU a second, page and GPU processes: a bare page repainting the lamp's look every frame",
+    unit: ' ms',
+    digits: 0,
+  },
+  effectCpuRatio: {
+    key: 'effect.ratio',
+    label: 'CPU a second: light view with an effect / bare page repainting it every frame',
+    unit: 'x',
+    digits: 2,
+    target: { atMost: 0.2 },
   },
   lightsTouch50: {
     key: 'lights.lastTouch.p50',
@@ -298,17 +387,17 @@ const missingMetric = (control: Control): Metric => ({
 });
 const ownShareMetric = (control: Control, p: 50 | 99): Metric => ({
   key: `touch.${control.id}.handler${p === 50 ? '' : '.p99'}`,
-  label: `Touch to frame, the app's share p${p} (handler to frame): ${control.label}`,
+  label: `Touch to frame, the app's share p${p} (handler to frame, 5 µs clock): ${control.label}`,
   unit: ' ms',
   digits: 2,
-  target: { atMost: p === 50 ? 0.5 : 2 },
+  target: { atMost: p === 50 ? 0.3 : 1.5 },
 });
 const overFloorMetric = (control: Control): Metric => ({
   key: `touch.${control.id}.overFloor`,
   label: `Touch to frame p50 minus the input floor p50: ${control.label}`,
   unit: ' ms',
-  digits: 1,
-  target: { atMost: 1 },
+  digits: 2,
+  target: { atMost: 0.5 },
 });
 const floorMetric = (p: 50 | 99): Metric => ({
   key: `touch.floor.p${p}`,
@@ -341,11 +430,18 @@ const framesRatioMetric = (control: Control): Metric => ({
   label: `Frames in a 3 s drag, app / throttle-only page: ${control.label}`,
   unit: 'x',
   digits: 2,
+  retired: { atLeast: 0.97 },
+});
+const framesIdealMetric = (control: Control): Metric => ({
+  key: `frames.${control.id}.ideal`,
+  label: `Frames in a 3 s drag / an ideal 50 ms throttle on the same moves: ${control.label}`,
+  unit: 'x',
+  digits: 2,
   target: { atLeast: 0.97 },
 });
 
-/** Start-ups of each page per run (see `oneRun`). */
-const startupRounds = 3;
+/** Start-up rounds of a run: its share of the rounds asked for, three at the least. */
+const roundsPerRun = (options: Options) => Math.max(3, Math.ceil(options.startupRounds / options.runs));
 
 /** The sample of the median start; a start that failed, if any, so that its error is reported. */
 function medianSample(samples: readonly StartupSample[]): StartupSample {
@@ -358,20 +454,28 @@ function medianSample(samples: readonly StartupSample[]): StartupSample {
 async function oneRun(browser: Browser, sites: Sites, options: Options, run: number): Promise<RunRecord> {
   const record: RunRecord = { run, errors: [] };
   if (options.only.has('startup') || options.only.has('size')) {
-    // Each page starts `startupRounds` times, the pages taking turns, and a run keeps each
-    // page's median start: one start-up swings by a fifth either way on a busy machine. The order
-    // turns from round to round, so that no page always gets the warmer browser.
+    // Each page starts once a round, the pages taking turns, and the ratios are taken round by
+    // round: one start-up swings by a fifth either way on a busy machine, and pages started one
+    // right after the other share the machine's state. The order turns from round to round, so
+    // that no page always gets the warmer browser.
     const pages = [
       ['app', sites.app, homeReady],
       ['blankHome', sites.blankHome, homeReady],
       ['blank', sites.blank, blankReady],
     ] as const;
     const samples = new Map<(typeof pages)[number][0], StartupSample[]>(pages.map(([name]) => [name, []]));
-    for (let round = 0; round < startupRounds; round++) {
-      const turn = (run * startupRounds + round) % pages.length;
+    const rounds = roundsPerRun(options);
+    record.startupRounds = [];
+    for (let round = 0; round < rounds; round++) {
+      const turn = (run * rounds + round) % pages.length;
+      const took: Partial<Record<(typeof pages)[number][0], StartupSample>> = {};
       for (const [name, url, target] of [...pages.slice(turn), ...pages.slice(0, turn)]) {
-        samples.get(name)?.push(await measureStartup(browser, url, target));
+        const sample = await measureStartup(browser, url, target);
+        samples.get(name)?.push(sample);
+        took[name] = sample;
       }
+      if (took.app && took.blankHome && took.blank)
+        record.startupRounds.push({ app: took.app, blankHome: took.blankHome, blank: took.blank });
     }
     const medianStart = (name: (typeof pages)[number][0]) => medianSample(samples.get(name) ?? []);
     record.startup = {
@@ -380,7 +484,7 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
       blank: medianStart('blank'),
     };
   }
-  const wantsApp = ['touch', 'last', 'frames', 'gel', 'tabs', 'lights'].some((g) =>
+  const wantsApp = ['touch', 'last', 'frames', 'gel', 'tabs', 'lights', 'effect'].some((g) =>
     options.only.has(g as Group),
   );
   if (!wantsApp) return record;
@@ -429,6 +533,7 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
   const session = await attempt('connecting the virtual light', () => openConnectedApp(browser, sites.app));
   if (!session) return record;
   try {
+    record.isolated = await session.page.evaluate(() => crossOriginIsolated);
     // First, while every tab but the first is still to be visited for the first time.
     if (options.only.has('tabs'))
       record.tabs = await attempt('tab changes', () => measureTabChanges(session));
@@ -482,6 +587,22 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
     } finally {
       await several.context.close();
     }
+    const most = await attempt(`connecting ${mostLights} virtual lights`, () =>
+      openConnectedLights(browser, sites.app, mostLights),
+    );
+    if (most) {
+      try {
+        const moves = gaps[continuousControls.indexOf(manyLightsControl)];
+        record.mostLights = await attempt(`frames with ${mostLights} lights`, () =>
+          measureContinuousDragEach(most, manyLightsControl, moves, mostLights),
+        );
+      } finally {
+        await most.context.close();
+      }
+    }
+  }
+  if (options.only.has('effect')) {
+    record.effect = await attempt('effect CPU', () => measureEffectCpu(browser, sites.app, sites.lamp));
   }
   return record;
 }
@@ -495,7 +616,7 @@ interface Sizes {
   blank: BundleSize;
 }
 
-function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[]): Row[] {
+function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[], heap?: HeapGrowth): Row[] {
   const rows: Row[] = [];
   const column = (pick: (r: RunRecord) => number | undefined) =>
     records.map(pick).filter((v): v is number => v !== undefined && Number.isFinite(v));
@@ -518,18 +639,28 @@ function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[]): Ro
         column((r) => r.startup?.blank.readyMs),
       ),
     );
-    rows.push(
-      makeRow(
-        metrics.startupRatioHome,
-        column((r) => r.startup && r.startup.app.readyMs / r.startup.blankHome.readyMs),
-      ),
-    );
-    rows.push(
-      makeRow(
-        metrics.startupRatio,
-        column((r) => r.startup && r.startup.app.readyMs / r.startup.blank.readyMs),
-      ),
-    );
+    // Round by round: each run's median of its rounds, and the median of every round together.
+    const ratios = (r: RunRecord, yardstick: 'blankHome' | 'blank') =>
+      (r.startupRounds ?? [])
+        .map((round) => round.app.readyMs / round[yardstick].readyMs)
+        .filter(Number.isFinite);
+    for (const [metric, yardstick] of [
+      [metrics.startupRatioHome, 'blankHome'],
+      [metrics.startupRatio, 'blank'],
+    ] as const) {
+      const each = records.map((r) => ratios(r, yardstick)).filter((values) => values.length > 0);
+      rows.push(
+        makeRow(
+          metric,
+          each.map((values) => median(values)),
+          median(each.flat()),
+        ),
+      );
+      if (yardstick === 'blankHome') {
+        const count = each.flat().length;
+        rows.push(makeRow(metrics.startupRounds, [count], count));
+      }
+    }
   }
   if (records.some((r) => r.touch)) {
     const floors = records.map((r) => r.inputFloor);
@@ -626,6 +757,15 @@ function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[]): Ro
         makeRow(
           framesRatioMetric(control),
           of.map((t) => t.app.ratio / t.throttle.ratio),
+        ),
+      );
+      const frames = of.reduce((sum, t) => sum + t.app.frames, 0);
+      const ideal = of.reduce((sum, t) => sum + t.app.ideal, 0);
+      rows.push(
+        makeRow(
+          framesIdealMetric(control),
+          of.map((t) => t.app.frames / t.app.ideal),
+          ideal > 0 ? frames / ideal : undefined,
         ),
       );
     }
@@ -740,6 +880,24 @@ function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[]): Ro
         perLight.map((ratios) => ratios.reduce((sum, ratio) => sum + ratio, 0) / ratios.length),
       ),
     );
+    const most = records.flatMap((r) => {
+      const one = r.frames?.find((t) => t.app.control === manyLightsControl.id)?.app.frames;
+      return one && r.mostLights ? [r.mostLights.map((light) => light.frames / one)] : [];
+    });
+    if (most.length > 0) {
+      rows.push(
+        makeRow(
+          metrics.mostLightsFrames,
+          most.map((ratios) => Math.min(...ratios)),
+        ),
+      );
+      rows.push(
+        makeRow(
+          metrics.mostLightsFramesMean,
+          most.map((ratios) => ratios.reduce((sum, ratio) => sum + ratio, 0) / ratios.length),
+        ),
+      );
+    }
     const touch = records.map((r) => r.lights?.lastTouch).filter((t) => t !== undefined);
     const all = touch.flatMap((t) => t.latencies);
     rows.push(
@@ -764,6 +922,32 @@ function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[]): Ro
       ),
     );
   }
+  if (records.some((r) => r.effect)) {
+    const effect = records.map((r) => r.effect).filter((e) => e !== undefined);
+    rows.push(
+      makeRow(
+        metrics.effectCpuApp,
+        effect.map((e) => e.app * 1000),
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.effectCpuBare,
+        effect.map((e) => e.bare * 1000),
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.effectCpuRatio,
+        effect.map((e) => e.app / e.bare),
+      ),
+    );
+  }
+  if (heap) {
+    rows.push(makeRow(metrics.heapGrowth, [heap.growthBytes / 1e6]));
+    rows.push(makeRow(metrics.heapMinutes, [heap.minutes]));
+    rows.push(makeRow(metrics.heapEnd, [heap.endBytes / 1e6]));
+  }
   if (sizes) {
     if (pathGzip && pathGzip.length > 0)
       rows.push(
@@ -782,20 +966,25 @@ function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[]): Ro
 }
 
 /** How to read the table; written under it in the README. */
-const readmeNotes = `\`npm run bench\` builds the app and three yardstick pages, serves them on 127.0.0.1 and drives
+const readmeNotes = `\`npm run bench\` builds the app and four yardstick pages, serves them on 127.0.0.1 and drives
 them in Chromium at a phone viewport with real touch input (CDP) against the virtual light;
-\`-- --runs N --steps N --drags N --only startup,size,touch,last,frames,gel,tabs,lights\` change
-what runs, \`-- --trace DIR\` adds one traced pass (performance traces for DevTools and a summary
-of the main thread's work), \`-- --no-readme\` leaves this section alone. Results:
-\`bench/results/\`. A target marked "retired" is one no page like the app's can reach; its figure
-stays for history and is not held against it.
+\`-- --runs N --steps N --drags N --startup-rounds N --heap-minutes N --only
+startup,size,touch,last,frames,gel,tabs,lights,effect,heap\` change what runs, \`-- --trace DIR\`
+adds one traced pass (performance traces for DevTools and a summary of the main thread's work),
+\`-- --no-readme\` leaves this section alone. Results: \`bench/results/\`. A target marked
+"retired" is one no page like the app's can reach, or a yardstick that measured the wrong thing;
+its figure stays for history and is not held against it. Every page is served cross-origin
+isolated (COOP and COEP headers), so its clock reads to 5 µs, not 100 µs.
 
 - Yardsticks, built as the app is (the same plugins, Ionic tree-shaken alike, the same service
   worker registered the same way, once the page is up and idle): the bare blank page
   (\`bench/blank/\`: Ionic's shell, a toolbar, a title and a search field); the blank home page
   (\`bench/blank-home/\`: a page stack, an app bar with three icon buttons, a six-tab segment and one
   slider, the home screen's Ionic parts and nothing of the app); the throttle-only page
-  (\`bench/throttle/\`: a pad whose drag steps go through a 50 ms throttle and nothing else).
+  (\`bench/throttle/\`: a pad whose drag steps go through a 50 ms throttle and nothing else); the
+  bare lamp page (\`bench/lamp/\`, built plain: the light view's lamp painted anew in every
+  animation frame, as the lamp once was). The bare page's start-up ratio is retired: the blank home
+  page alone takes 1.5 to 1.7 times the bare page's start.
 - Touch to frame: a drag step's pointer event (its time stamp) to the frame handed to the write,
   as the virtual light stamps it; steps 80 ms apart so each frame passes the 50 ms write throttle.
   "The app's share" is from the page handling the event to the frame; the input floor is the same
@@ -805,14 +994,17 @@ stays for history and is not held against it.
 - Last value arrives: fast drags (4 to 8 moves, 8 to 16 ms apart) to random places; ~200 ms after
   the lift the light's decoded state equals the slider's aria-valuenow (the colour temperature in
   whole hundreds of kelvin) or the wheel's hue and saturation texts.
-- Frames in a 3 s drag: moves every 8 to 16 ms; frames written over 20 a second, and over what the
-  throttle-only page writes with the same moves in the same run (the throttle passes the first
-  frame of each window, so no page reaches 20 a second).
+- Frames in a 3 s drag: moves every 8 to 16 ms; frames written over those an ideal 50 ms throttle
+  passes from the pointer events the app's page got in the same drag (every event at least 50 ms
+  after the last one passed, the touch-down included), all runs' frames together over all runs'
+  ideal ones. Beside it, over 20 a second and over what the throttle-only page wrote with the same
+  moves (retired: that page drops some of its own frames, so it is no ceiling).
 - Start-up: navigation to the first mode tab and the panel's sliders taking a touch, no transition
   running, agreement stored beforehand; the blank home page to its tab and slider, the bare blank
-  page to its toolbar title, each in a fresh context. Each page starts three times per run, the
-  pages taking turns, and a run keeps each page's median start. The way to the home screen is
-  every JavaScript and CSS file the page fetched before it was ready.
+  page to its toolbar title, each in a fresh context. In each round the three pages start one after
+  the other, the order turning from round to round; the ratio is taken round by round, and the
+  figure is the median of every round's ratio (20 rounds at the least, spread over the runs). The
+  way to the home screen is every JavaScript and CSS file the page fetched before it was ready.
 - Painted: an animation frame's check sees what that frame paints, and a message posted from it is
   delivered once the frame is painted. GEL tab: from the tap's lift to the paint of the cells in
   view with their pictures; rows out of view are drawn while the page is idle. A keystroke: from
@@ -821,21 +1013,33 @@ stays for history and is not held against it.
   field, to the paint of its text.
 - Tab change: a freshly started, connected app, every tab tapped, each on its first visit and
   again; from the old mode's frame to the new mode's, as the app hands them to the write.
-- Several lights: the app with \`?virtualLights=${manyLights}\`, every light connected from the home
-  screen's link bar and driven. The same 3 s drag as the one-light one of the same run: each light's frames
-  over the one light's (the fewest of the lights is the figure held to its target); then touch to
-  frame as above, to the last light connected.
-- Size: every JavaScript and CSS file of the build (service worker included), gzip.
+- Several lights: the app with \`?virtualLights=${manyLights}\` and with \`?virtualLights=${mostLights}\`, every
+  light connected from the home screen's link bar and driven. The same 3 s drag as the one-light one
+  of the same run: each light's frames over the one light's (the fewest of the lights is the figure
+  held to its target); with ${manyLights} lights also touch to frame as above, to the last light connected.
+- Effect CPU: the app on a phone, the colour cycle running at full speed and brightness, its light
+  view opened from the lamp button; CPU time of the page's process and the GPU process over 6 s,
+  against the bare lamp page showing the same effect. Read at full speed: Chromium's CPU slowdown
+  itself keeps the page's process busy (some 0.8 s of CPU a second on an idle page).
+- JS heap: the app with ${heapLights} lights, a drag on each drag control and every tab tapped, over and over
+  for the minutes given (20 by default) after one minute of the same; the page's heap in use after
+  a garbage collection at the end, less the same at the start. Run once, after the runs.
+- Size: every JavaScript and CSS file of the build (service worker included), gzip. The whole
+  app's size ratio is retired: it counted the pages loaded on demand, which rewarded terse code
+  there and nothing on the way to the home screen.
 
 Absolute times follow the load of the machine the bench shares; compare a change by the ratios, and
 the touch figures against the input floor measured in the same run.`;
 
-function machineLine(date: Date, options: Options, browser: BrowserUsed): string {
+function machineLine(date: Date, options: Options, browser: BrowserUsed, isolated: boolean): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   return (
     `${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores (${cpu}), ` +
     `Chromium ${browser.version} (${browser.from}) at 390x844 with touch and ${cpuSlowdown}x CPU slowdown, ` +
-    `${options.runs} runs`
+    `${options.runs} runs` +
+    (isolated
+      ? ', pages cross-origin isolated (5 µs clock)'
+      : ', pages not cross-origin isolated (100 µs clock)')
   );
 }
 
@@ -848,12 +1052,14 @@ export async function main(argv: string[]): Promise<void> {
     blank: join(work, 'blank'),
     blankHome: join(work, 'blank-home'),
     throttle: join(work, 'throttle'),
+    lamp: join(work, 'lamp'),
   };
   console.log('Building the app and the yardstick pages ...');
   await buildApp(dirs.app);
   await buildYardstick('blank', dirs.blank);
   await buildYardstick('blank-home', dirs.blankHome);
   await buildYardstick('throttle', dirs.throttle);
+  await buildYardstick('lamp', dirs.lamp);
   const sizes: Sizes | undefined = options.only.has('size')
     ? {
         app: await measureBundle(dirs.app),
@@ -867,17 +1073,20 @@ export async function main(argv: string[]): Promise<void> {
     blank: await serveFolder(dirs.blank),
     blankHome: await serveFolder(dirs.blankHome),
     throttle: await serveFolder(dirs.throttle),
+    lamp: await serveFolder(dirs.lamp),
   };
   const sites: Sites = {
     app: servers.app.url,
     blank: servers.blank.url,
     blankHome: servers.blankHome.url,
     throttle: servers.throttle.url,
+    lamp: servers.lamp.url,
   };
   const { browser, used } = await launchChromium();
   console.log(`Chromium ${used.version} from ${used.from}: ${used.path}`);
   const records: RunRecord[] = [];
   const pathGzip: number[] = [];
+  let heap: HeapGrowth | undefined;
   try {
     for (let run = 1; run <= options.runs; run++) {
       const t0 = Date.now();
@@ -892,6 +1101,19 @@ export async function main(argv: string[]): Promise<void> {
         pathGzip.push(await measureFiles(dirs.app, record.startup.app.pathFiles));
       }
     }
+    if (options.only.has('heap')) {
+      console.log(`JS heap: ${options.heapMinutes} minutes of scripted use with ${heapLights} lights ...`);
+      heap = await measureHeapGrowth(
+        browser,
+        sites.app,
+        heapLights,
+        options.heapMinutes,
+        continuousControls,
+      ).catch((error: Error) => {
+        console.log(`  not measured: JS heap: ${error.message.split('\n')[0]}`);
+        return undefined;
+      });
+    }
     if (options.trace) await diagnose(browser, sites, options.trace);
   } finally {
     await browser.close();
@@ -899,8 +1121,9 @@ export async function main(argv: string[]): Promise<void> {
     await rm(work, { recursive: true, force: true });
   }
 
-  const rows = summarise(records, sizes, pathGzip);
-  const machine = machineLine(started, options, used);
+  const rows = summarise(records, sizes, pathGzip, heap);
+  const isolated = records.map((r) => r.isolated).filter((i) => i !== undefined);
+  const machine = machineLine(started, options, used, isolated.length > 0 && isolated.every(Boolean));
   const table = markdownTable(rows);
   console.log(`\n${machine}\n\n${table}\n`);
 
@@ -911,7 +1134,14 @@ export async function main(argv: string[]): Promise<void> {
       date: started.toISOString(),
       machine: { cores: availableParallelism(), cpu: cpus()[0]?.model.trim(), cpuSlowdown },
       browser: used,
-      options: { runs: options.runs, steps: options.steps, drags: options.drags, only: [...options.only] },
+      options: {
+        runs: options.runs,
+        steps: options.steps,
+        drags: options.drags,
+        startupRounds: options.startupRounds,
+        heapMinutes: options.heapMinutes,
+        only: [...options.only],
+      },
       summary: rows.map(({ metric, runs, pooled, value, met }) => ({
         key: metric.key,
         label: metric.label,
@@ -924,6 +1154,7 @@ export async function main(argv: string[]): Promise<void> {
         met,
       })),
       sizes,
+      heap,
       pathFiles: records.find((r) => r.startup)?.startup?.app.pathFiles,
       runs: records,
     },

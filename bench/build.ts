@@ -5,7 +5,7 @@ export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const viteCli = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
 /** The bench's yardstick pages, each a folder of bench/ with its own Vite config. */
-export type Yardstick = 'blank' | 'blank-home' | 'throttle';
+export type Yardstick = 'blank' | 'blank-home' | 'throttle' | 'lamp';
 
 /** `vite build` in its own process, exactly as from the command line; its error text on failure. */
 function viteBuildOnce(args: string[]): Promise<string | undefined> {

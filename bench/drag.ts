@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { type Point, sleep } from './browser';
-import { matchFramesToSteps } from './match';
+import { idealThrottleFrames, matchFramesToSteps } from './match';
 import {
   type AppSession,
   clearTrace,
@@ -9,6 +9,7 @@ import {
   readTrace,
   showTab,
   type Trace,
+  tabSelected,
 } from './session';
 import { percentile } from './stats';
 
@@ -315,6 +316,8 @@ export interface ContinuousDrag {
   /** Frames written per second over the throttle's 20 a second. */
   ratio: number;
   medianGapMs: number;
+  /** The frames an ideal 50 ms throttle passes from the pointer events the page got in the same span. */
+  ideal: number;
 }
 
 /** The gaps between the moves of a drag of `seconds`: each 8 to 16 ms, at random. */
@@ -348,16 +351,10 @@ export async function measureContinuousDragEach(
   gaps: number[],
   lights: number,
 ): Promise<ContinuousDrag[]> {
+  // The tab first: its tap's pointer events are not the drag's.
   if (control.tab) await showTab(session, control.tab);
-  const box = await boxOf(control.locate(session));
-  const isWheel = control === wheel;
-  const positions = isWheel ? gaps.map((_, i) => i / 360) : sweep(gaps.length, 0.01);
-  const points = [
-    control.pointAt(box, positions[0]),
-    ...gaps.map((_, i) => control.pointAt(box, positions[i + 1] ?? 0)),
-  ];
   await clearTrace(session.page);
-  await drag(session, points, gaps);
+  await playDrag(session, control, gaps);
   await sleep(250);
   const each: ContinuousDrag[] = [];
   for (let light = 0; light < lights; light++) {
@@ -367,6 +364,8 @@ export async function measureContinuousDragEach(
     const until =
       trace.steps.find((s) => s.type === 'pointerup' || s.type === 'pointercancel')?.timeStamp ?? trace.now;
     const written = trace.frames.filter((f) => f.at >= from && f.at < until);
+    const down = trace.steps.filter((s) => s.type === 'pointerdown').map((s) => s.timeStamp);
+    const ideal = idealThrottleFrames([...down, ...moves.map((m) => m.timeStamp)], from, until, THROTTLE_MS);
     const span = (until - from) / 1000;
     const gapsMs = written.slice(1).map((f, k) => f.at - written[k].at);
     each.push({
@@ -375,9 +374,26 @@ export async function measureContinuousDragEach(
       frames: written.length,
       ratio: written.length / (span * (1000 / THROTTLE_MS)),
       medianGapMs: percentile(gapsMs, 50),
+      ideal,
     });
   }
   return each;
+}
+
+/**
+ * The drag of the frames measure (a step every 8 to 16 ms, the given `gaps`) on the control,
+ * without reading anything: also the use the heap measure plays over and over.
+ */
+export async function playDrag(session: AppSession, control: Control, gaps: number[]): Promise<void> {
+  if (control.tab && (await tabSelected(session, control.tab)) === false) await showTab(session, control.tab);
+  const box = await boxOf(control.locate(session));
+  const isWheel = control === wheel;
+  const positions = isWheel ? gaps.map((_, i) => i / 360) : sweep(gaps.length, 0.01);
+  const points = [
+    control.pointAt(box, positions[0]),
+    ...gaps.map((_, i) => control.pointAt(box, positions[i + 1] ?? 0)),
+  ];
+  await drag(session, points, gaps);
 }
 
 export interface InputFloor {
@@ -393,9 +409,15 @@ export interface InputFloor {
  */
 export async function measureInputFloor(session: AppSession, steps: number): Promise<InputFloor> {
   const { page } = session;
+  // The drag must reach the page as pointer moves, not start a scroll (which cancels the pointer
+  // and holds the moves behind the scrolling): nothing under the finger may scroll, and Ionic's
+  // content scrolls in an element of its own, where the body's touch-action does not reach.
   await page.evaluate(() => {
     document.body.style.touchAction = 'none';
+    for (const content of Array.from(document.querySelectorAll('ion-content')))
+      (content as { scrollY?: boolean }).scrollY = false;
   });
+  await sleep(100);
   const box: Box = { x: 40, y: 300, width: 310, height: 100 };
   const points = sweep(steps, 0.025).map((p) => along(box, p));
   await clearTrace(page);

@@ -40,3 +40,26 @@ export function matchFramesToSteps(
   }
   return { latencies, stepOf, missing };
 }
+
+/**
+ * The frames an ideal write throttle would pass from the same pointer events: every event that
+ * comes at least `windowMs` after the last one passed goes out at once, the others are dropped.
+ * Counted between `from` and `until` (the drag's first move and its lift); events before `from`
+ * (the touch-down) still close the window they open.
+ */
+export function idealThrottleFrames(
+  eventTimes: readonly number[],
+  from: number,
+  until: number,
+  windowMs: number,
+): number {
+  let passed = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const at of [...eventTimes].sort((a, b) => a - b)) {
+    if (at >= until) break;
+    if (at - last < windowMs) continue;
+    last = at;
+    if (at >= from) passed++;
+  }
+  return passed;
+}

@@ -27,7 +27,9 @@ export interface StaticSite {
 /**
  * Serves a built folder on 127.0.0.1 at a free port, with the index page for every path that is
  * not a file (the app routes on the client). Both the app and the blank page are served by this,
- * so neither gets an advantage from the server.
+ * so neither gets an advantage from the server. Every page is cross-origin isolated (it opens no
+ * window of another origin and takes nothing from one), so that its clock reads to 5 µs, not to
+ * the 100 µs of a page that is not.
  */
 export async function serveFolder(root: string): Promise<StaticSite> {
   const server: Server = createServer(async (request, response) => {
@@ -43,6 +45,8 @@ export async function serveFolder(root: string): Promise<StaticSite> {
     response.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
     });
     createReadStream(file).pipe(response);
   });

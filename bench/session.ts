@@ -9,6 +9,7 @@ interface VirtualLightView {
   /** `handedAt` is when the app handed the frame to the write: the time the bench counts. */
   frames: (LoggedFrame & { handedAt: number })[];
   rejected: number;
+  clearFrames(): void;
   connected: boolean;
   state: LightStateView;
 }
@@ -116,6 +117,11 @@ export async function openBlank(
   return { ...phone, finger: new Finger(phone.cdp) };
 }
 
+/** Whether a mode tab is the one shown. */
+export async function tabSelected(session: AppSession, label: string): Promise<boolean> {
+  return (await modeTab(session.page, label).getAttribute('aria-selected')) === 'true';
+}
+
 /** Shows a mode tab and waits for its panel to settle. */
 export async function showTab(session: AppSession, label: string): Promise<void> {
   const tab = modeTab(session.page, label);
@@ -156,7 +162,7 @@ export async function clearTrace(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as BenchWindow;
     w.__benchSteps?.splice(0);
-    for (const light of w.virtualLights ?? [w.virtualLight]) light?.frames.splice(0);
+    for (const light of w.virtualLights ?? [w.virtualLight]) light?.clearFrames();
   });
 }
 

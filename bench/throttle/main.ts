@@ -5,7 +5,11 @@
 const THROTTLE_MS = 50;
 
 const frames: { at: number; handedAt: number; bytes: number[] }[] = [];
-(window as unknown as { virtualLight: unknown }).virtualLight = { frames, connected: true };
+(window as unknown as { virtualLight: unknown }).virtualLight = {
+  frames,
+  connected: true,
+  clearFrames: () => frames.splice(0),
+};
 
 let closed = false;
 const pad = document.getElementById('pad') as HTMLElement;

@@ -1,4 +1,4 @@
-import { VirtualLight } from '../Platform/VirtualLight';
+import { FRAME_LOG_SIZE, VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
 import { atFrames, FRAME_LIMIT, localFeed } from './lightFeed';
 
@@ -45,6 +45,19 @@ describe('the feed from the light in this window', () => {
     expect(snapshot.frames[0].at).toBe(1_000_000 + light.frames[5].at);
     // The same moment gives the same snapshot, as React needs.
     expect(feed.snapshot()).toBe(snapshot);
+  });
+
+  it("counts and numbers every frame once the light's log has let the oldest go", () => {
+    const light = new VirtualLight();
+    const feed = localFeed(light, 0);
+    const total = FRAME_LOG_SIZE + 30;
+    for (let i = 0; i < total; i++) light.receive(i === total - 1 ? [0xaa, 0x01] : fan(i % 4));
+    const snapshot = feed.snapshot();
+    expect(snapshot).toMatchObject({ received: total, rejected: 1 });
+    expect(snapshot.frames.map((f) => f.seq)).toEqual(
+      Array.from({ length: FRAME_LIMIT }, (_, k) => total - FRAME_LIMIT + k),
+    );
+    expect(snapshot.frames.at(-1)?.bytes).toEqual([0xaa, 0x01]);
   });
 });
 

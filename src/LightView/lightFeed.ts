@@ -43,7 +43,9 @@ export interface WatchedLight {
   name: string;
   connected: boolean;
   state: LightState;
-  frames: readonly { at: number; bytes: readonly number[] }[];
+  /** Frames received since the log was last cleared, and the newest `n` of them. */
+  received: number;
+  latestFrames(n: number): readonly { at: number; bytes: readonly number[] }[];
   rejected: number;
   version: number;
   subscribe(listener: () => void): () => void;
@@ -58,19 +60,18 @@ export function localFeed(light: WatchedLight, timeOrigin = performance.timeOrig
   let cachedKey = '';
   return {
     snapshot() {
-      const key = `${light.version}/${light.frames.length}/${light.connected}`;
+      const key = `${light.version}/${light.received}/${light.connected}`;
       if (key !== cachedKey) {
         cachedKey = key;
-        const start = Math.max(0, light.frames.length - FRAME_LIMIT);
+        const shown = light.latestFrames(FRAME_LIMIT);
+        const start = light.received - shown.length;
         cached = {
           available: true,
           name: light.name,
           connected: light.connected,
           state: light.state,
-          frames: light.frames
-            .slice(start)
-            .map((f, i) => ({ seq: start + i, at: timeOrigin + f.at, bytes: [...f.bytes] })),
-          received: light.frames.length,
+          frames: shown.map((f, i) => ({ seq: start + i, at: timeOrigin + f.at, bytes: [...f.bytes] })),
+          received: light.received,
           rejected: light.rejected,
         };
       }

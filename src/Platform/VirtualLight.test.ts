@@ -1,5 +1,5 @@
 import { VirtualBleCentral, VirtualTiming } from './VirtualBleCentral';
-import { VirtualLight } from './VirtualLight';
+import { FRAME_LOG_SIZE, REFUSED_LOG_SIZE, VirtualLight } from './VirtualLight';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
@@ -51,6 +51,24 @@ describe('VirtualLight', () => {
       bytes: [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0xaf, 0x5d],
     });
     expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the latest frames and refusals in a log of fixed size, counting all of them', () => {
+    const light = new VirtualLight();
+    const sound = [0xaa, 0x07, 0x01, 0x12, 0x32, 0x38, 0x64, 0xaf, 0x5c];
+    const total = FRAME_LOG_SIZE + 10;
+    for (let i = 0; i < total; i++) light.receive(i % 2 === 0 ? sound : [0xaa, i & 0xff]);
+    expect(light.frames).toHaveLength(FRAME_LOG_SIZE);
+    expect(light.frames[0].bytes).toEqual(sound); // frame 10, the oldest one kept
+    expect(light.frames.at(-1)?.bytes).toEqual([0xaa, (total - 1) & 0xff]);
+    expect(light.received).toBe(total);
+    expect(light.rejected).toBe(total / 2);
+    expect(light.rejectedFrames).toHaveLength(REFUSED_LOG_SIZE);
+    expect(light.latestFrames(2).map((f) => f.bytes)).toEqual([sound, [0xaa, (total - 1) & 0xff]]);
+    light.clearFrames();
+    expect([light.frames.length, light.received, light.rejected, light.rejectedFrames.length]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   it('takes writes only on 0xFFF2 and only while connected', async () => {

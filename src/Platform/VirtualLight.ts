@@ -9,8 +9,17 @@ import {
   LIGHT_SERVICE,
   LIGHT_WRITE_CHARACTERISTIC,
 } from './BleCentral';
+import { Ring } from './Ring';
 
 export const VIRTUAL_LIGHT_NAME = 'Orvel Virtual Light';
+
+/**
+ * How many of the latest frames the light keeps, and of the latest refused ones: a light left
+ * running for hours takes the same memory as one that just started, and a frame costs the same
+ * to log whenever it comes. Far more than any test or measure reads back at once.
+ */
+export const FRAME_LOG_SIZE = 512;
+export const REFUSED_LOG_SIZE = 64;
 
 export interface ReceivedFrame {
   /** `performance.now()` when the frame arrived. */
@@ -56,11 +65,8 @@ export class VirtualLight {
   readonly lightService: boolean;
 
   state: LightState = initialLightState();
-  /** Every frame written to the light, accepted or not, in arrival order. */
-  frames: ReceivedFrame[] = [];
-  /** The frames it refused, with the reason; `rejected` counts them. */
-  rejectedFrames: RefusedFrame[] = [];
-  rejected = 0;
+  private frameLog = new Ring<ReceivedFrame>(FRAME_LOG_SIZE);
+  private refusedLog = new Ring<RefusedFrame>(REFUSED_LOG_SIZE);
   link: DeviceState = 'disconnected';
   /** Whether the app has switched on notifications of 0xFFF1. */
   notifying = false;
@@ -83,6 +89,34 @@ export class VirtualLight {
 
   get connected(): boolean {
     return this.link === 'connected';
+  }
+
+  /**
+   * The latest frames written to the light (up to `FRAME_LOG_SIZE`), accepted or not, in arrival
+   * order, as a new array.
+   */
+  get frames(): ReceivedFrame[] {
+    return this.frameLog.latest();
+  }
+
+  /** The newest `n` frames, oldest first. */
+  latestFrames(n: number): ReceivedFrame[] {
+    return this.frameLog.latest(n);
+  }
+
+  /** How many frames were written to the light since the log was last cleared. */
+  get received(): number {
+    return this.frameLog.count;
+  }
+
+  /** The latest frames it refused (up to `REFUSED_LOG_SIZE`), with the reason. */
+  get rejectedFrames(): RefusedFrame[] {
+    return this.refusedLog.latest();
+  }
+
+  /** How many frames it refused since the log was last cleared. */
+  get rejected(): number {
+    return this.refusedLog.count;
   }
 
   /** Calls the listener after every change of the light; returns the unsubscribe function. */
@@ -176,9 +210,8 @@ export class VirtualLight {
 
   /** Forgets the received frames and refusals; the light's state stays. */
   clearFrames(): void {
-    this.frames = [];
-    this.rejectedFrames = [];
-    this.rejected = 0;
+    this.frameLog.clear();
+    this.refusedLog.clear();
     this.changed();
   }
 
@@ -251,13 +284,12 @@ export class VirtualLight {
   receive(bytes: number[], handedAt = performance.now()): void {
     const at = performance.now();
     const copy = [...bytes];
-    this.frames.push({ at, handedAt, bytes: copy });
+    this.frameLog.push({ at, handedAt, bytes: copy });
     const result = decodeFrame(copy);
     if (result.ok) {
       this.state = applyFrame(this.state, result.command);
     } else {
-      this.rejected += 1;
-      this.rejectedFrames.push({ at, handedAt, bytes: copy, reason: result.reason, message: result.message });
+      this.refusedLog.push({ at, handedAt, bytes: copy, reason: result.reason, message: result.message });
     }
     this.changed();
   }

@@ -13,7 +13,10 @@ import { type ReceivedFrame, type RefusedFrame, VIRTUAL_LIGHT_NAME, VirtualLight
 interface VirtualLightControls {
   readonly name: string;
   readonly deviceId: string;
+  /** The latest frames (a fresh copy each read), oldest first. */
   readonly frames: ReceivedFrame[];
+  /** Frames received since the last clear, also those the log no longer holds. */
+  readonly received: number;
   readonly rejected: number;
   readonly rejectedFrames: RefusedFrame[];
   readonly connected: boolean;
@@ -61,6 +64,9 @@ function virtualLightControls(central: VirtualBleCentral, light = central.lights
     },
     get frames() {
       return light.frames;
+    },
+    get received() {
+      return light.received;
     },
     get rejected() {
       return light.rejected;
@@ -119,13 +125,15 @@ function hasWebBluetooth(): boolean {
 }
 
 /** The most virtual lights a page offers (`?virtualLights=N`). */
-const MOST_VIRTUAL_LIGHTS = 4;
+const MOST_VIRTUAL_LIGHTS = 8;
 
 /**
- * The virtual lights of the browser build: `?virtualLights=N` (1 to 4, default 1) offers
+ * The virtual lights of the browser build: `?virtualLights=N` (1 to 8, default 1) offers
  * "Orvel Virtual Light 1" … "N", each with an id of its own; one keeps the plain name.
  */
-function virtualLightsFor(search = typeof location === 'undefined' ? '' : location.search): VirtualLight[] {
+export function virtualLightsFor(
+  search = typeof location === 'undefined' ? '' : location.search,
+): VirtualLight[] {
   const asked = Number.parseInt(new URLSearchParams(search).get('virtualLights') ?? '1', 10);
   const count = Number.isInteger(asked) ? Math.min(MOST_VIRTUAL_LIGHTS, Math.max(1, asked)) : 1;
   if (count === 1) return [new VirtualLight()];

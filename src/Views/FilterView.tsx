@@ -101,7 +101,7 @@ export function FilterView() {
   const visit = useKeptPanel();
   const whole = useMemo(() => wholeCatalogue(filterBrand, filterValue), [filterBrand, filterValue]);
   // The search applies to the brand shown, whichever it is.
-  const { searchText, setSearchText, shows, models } = useCatalogueSearch(visit, whole);
+  const { searchText, setSearchText, models, grid } = useCatalogueSearch(visit, whole);
 
   useEffect(() => {
     FilterView.FilterModels = models;
@@ -171,7 +171,7 @@ export function FilterView() {
       <div className="filter-grid">
         <GridHeader
           groups={whole}
-          shows={shows}
+          search={grid}
           headerText={groupName}
           cell={cell}
           controller={FilterView._controller}

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { type Detail, GridGroupModel } from '../Models/GridGroupModel';
-import { GridHeader, rowsToDraw, sectionTop } from './GridHeader';
+import { GridHeader, GridSearch, rowsToDraw, sectionTop } from './GridHeader';
 import { ease, ScrollController } from './ScrollController';
 
 afterEach(cleanup);
@@ -159,6 +159,8 @@ describe('GridHeader in a laid-out list', () => {
 
 describe('a search in a laid-out list', () => {
   beforeEach(() => {
+    search = new GridSearch();
+    cellsDrawn = 0;
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('grid-header') ? 380 : 0;
@@ -173,9 +175,14 @@ describe('a search in a laid-out list', () => {
   });
 
   const groups = [group('A', 40), group('B', 30)];
-  const grid = (shows?: (detail: Detail) => boolean) => (
-    <GridHeader groups={groups} shows={shows} headerText={(type) => type} cell={(d) => <i>{d.title}</i>} />
-  );
+  let search = new GridSearch();
+  let cellsDrawn = 0;
+  const cell = (d: Detail) => {
+    cellsDrawn++;
+    return <i>{d.title}</i>;
+  };
+  const grid = () => <GridHeader groups={groups} search={search} headerText={(type) => type} cell={cell} />;
+  const type = (shows?: (detail: Detail) => boolean) => act(() => search.set(shows));
   const idle = async () => {
     for (let slice = 0; slice < 40; slice++) await act(() => vi.advanceTimersByTimeAsync(60));
   };
@@ -184,14 +191,15 @@ describe('a search in a laid-out list', () => {
       (i) => i.textContent,
     );
 
-  it('hides the cells and the groups it leaves out, and shows the very same cells again when cleared', async () => {
-    const { container, rerender } = render(grid());
+  it('hides the cells and the groups it leaves out, and shows the very same cells again when cleared, drawing no cell anew', async () => {
+    const { container } = render(grid());
     await idle();
     const cells = [...container.querySelectorAll('i')];
     expect(cells).toHaveLength(70);
+    cellsDrawn = 0;
 
     // Titles with a 3: 3, 13, 23, 30 to 39 in A (13 of them, five rows); 3, 13, 23 in B.
-    rerender(grid((detail) => detail.title.includes('3')));
+    type((detail) => detail.title.includes('3'));
     expect(shownTitles(container, 'A')).toEqual([
       '3',
       '13',
@@ -207,22 +215,37 @@ describe('a search in a laid-out list', () => {
     // Nothing was drawn anew or thrown away: the cells left out are only hidden.
     expect([...container.querySelectorAll('i')]).toEqual(cells);
 
-    rerender(grid((detail) => detail.title === '35'));
+    type((detail) => detail.title === '35');
     expect(shownTitles(container, 'A')).toEqual(['35']);
     expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
     expect(container.querySelector<HTMLElement>('section[data-group="A"]')?.hidden).toBe(false);
 
-    rerender(grid());
+    type(undefined);
     expect(shownTitles(container, 'A')).toHaveLength(40);
     expect(shownTitles(container, 'B')).toHaveLength(30);
     expect([...container.querySelectorAll('i')]).toEqual(cells);
     expect(container.querySelectorAll('section[hidden]')).toHaveLength(0);
+    // The whole list was drawn: the keystrokes only hid and showed what was there.
+    expect(cellsDrawn).toBe(0);
+  });
+
+  it('draws the list again as a search left it, when new records of the same entries come', async () => {
+    const { container, rerender } = render(grid());
+    await idle();
+    type((detail) => detail.title === '35');
+    // A tap elsewhere builds the catalogue anew (its mark moved): the same entries, new records.
+    const rebuilt = [group('A', 40), group('B', 30)];
+    rerender(<GridHeader groups={rebuilt} search={search} headerText={(t) => t} cell={cell} />);
+    expect(shownTitles(container, 'A')).toEqual(['35']);
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    type(undefined);
+    expect(shownTitles(container, 'B')).toHaveLength(30);
   });
 
   it('holds the place of the rows a search shows that are not drawn yet, and draws them while idle', async () => {
     // Only the rows in view are drawn when the search comes; the rest of its rows wait.
-    const { container, rerender } = render(grid());
-    rerender(grid((detail) => Number(detail.title) % 2 === 0));
+    const { container } = render(grid());
+    type((detail) => Number(detail.title) % 2 === 0);
     const pending = () =>
       [...container.querySelectorAll<HTMLElement>('.grid-section-pending')].reduce(
         (sum, block) => sum + Number(block.style.getPropertyValue('--rows')),

@@ -6,6 +6,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -108,14 +109,81 @@ function quantised(scrollTop: number, height: number, width: number): ListView {
   return { top: step > 0 ? Math.floor(scrollTop / step) * step : scrollTop, height, width };
 }
 
+/**
+ * A catalogue's search as its grid hears of it. A keystroke sets `shows`; the grid then hides and
+ * shows the cells and sections it has drawn by itself, in the page, without drawing the list
+ * again: only rows not drawn yet make it plan the list anew. One for the life of a panel.
+ */
+export class GridSearch {
+  /** Which entries the grid shows; undefined (every one) while there is no search. */
+  shows: ((detail: Detail) => boolean) | undefined;
+  private listeners = new Set<() => void>();
+
+  set(shows: ((detail: Detail) => boolean) | undefined): void {
+    if (shows === this.shows) return;
+    this.shows = shows;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** A group's entries by number, for the cells found in the page. */
+function entriesByNum(group: GridGroupModel): Map<string, Detail> {
+  let map = byNum.get(group);
+  if (!map) {
+    map = new Map(group.detail.map((detail) => [detail.num, detail]));
+    byNum.set(group, map);
+  }
+  return map;
+}
+const byNum = new WeakMap<GridGroupModel, Map<string, Detail>>();
+
+/**
+ * Puts a search on the drawn list as a draw of it would: a section with no entry shown is
+ * hidden, a drawn cell the search leaves out is hidden, and each section's row count follows.
+ * Only what differs is touched, so a keystroke costs a walk over the cells and no more.
+ */
+function applySearch(
+  list: HTMLElement,
+  groups: readonly GridGroupModel[],
+  shows: ((detail: Detail) => boolean) | undefined,
+): void {
+  const byType = new Map(groups.map((group) => [group.type, group]));
+  for (const section of list.children) {
+    if (!(section instanceof HTMLElement)) continue;
+    const group = byType.get(section.dataset.group ?? '');
+    if (!group) continue;
+    const shownCount = shows ? group.detail.filter(shows).length : group.detail.length;
+    const sectionHidden = shows !== undefined && shownCount === 0;
+    if (section.hidden !== sectionHidden) section.hidden = sectionHidden;
+    const body = section.querySelector<HTMLElement>('.grid-section-body');
+    if (!body) continue;
+    const rows = String(rowsOf(shownCount));
+    if (body.style.getPropertyValue('--rows') !== rows) body.style.setProperty('--rows', rows);
+    const entries = entriesByNum(group);
+    for (const slot of body.children) {
+      if (!(slot instanceof HTMLElement) || slot.dataset.entry === undefined) continue;
+      const detail = entries.get(slot.dataset.entry);
+      const slotHidden = detail !== undefined && shows !== undefined && !shows(detail);
+      if (slot.hidden !== slotHidden) slot.hidden = slotHidden;
+    }
+  }
+}
+
 export interface GridHeaderProps {
   /** The owning panel's whole catalogue, group by group, read afresh on every draw. */
   groups: readonly GridGroupModel[];
   /**
-   * Which entries the grid shows (a search keeps some); every one when not given. A group left
-   * with none is hidden, header and all. A new function is a new search: keep it while it stays.
+   * The panel's search: which entries the grid shows (a search keeps some); every one when not
+   * given. A group left with none is hidden, header and all.
    */
-  shows?: (detail: Detail) => boolean;
+  search?: GridSearch;
   /** The text of a section header for a group name. */
   headerText: (type: string) => string;
   /**
@@ -177,12 +245,12 @@ function rowsAdding(
  * idle, so that neither a long catalogue opening nor a keystroke in its search holds the page up.
  * A row not drawn yet keeps its exact height, so headers and jump offsets stand where they will
  * be, and within moments every cell is there, for screen readers too. Once drawn, a cell stays:
- * a search only hides and shows cells and sections, and a keystroke redraws only the sections
- * whose cells it hides or shows.
+ * a search only hides and shows cells and sections. A keystroke does that in the page itself (see
+ * `GridSearch`); it has the list drawn again only while rows it shows are still to be drawn.
  */
 export const GridHeader = memo(function GridHeader({
   groups,
-  shows,
+  search,
   headerText,
   cell,
   controller,
@@ -195,6 +263,10 @@ export const GridHeader = memo(function GridHeader({
   );
   // Every entry drawn so far (by `shownEntry`): the rows in view as they come, then slice by slice.
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
+  // A search that finds rows not drawn yet plans the list anew (see the subscription below).
+  const [, replan] = useReducer((plans: number) => plans + 1, 0);
+  // The search as it stands now: a draw always plans with the latest keystroke's.
+  const shows = search?.shows;
 
   const shown = useMemo(
     () => groups.map((group) => (shows ? group.detail.filter(shows) : group.detail)),
@@ -208,6 +280,21 @@ export const GridHeader = memo(function GridHeader({
   const complete = groups.every((group) =>
     group.detail.every((detail) => drawn.has(shownEntry(group.type, detail))),
   );
+  const drawnNow = useRef({ groups, complete });
+  useLayoutEffect(() => {
+    drawnNow.current = { groups, complete };
+  });
+
+  // A keystroke: the drawn cells are hidden and shown where they are, before the next paint; the
+  // list is drawn again only while some of its cells are still to be drawn.
+  useLayoutEffect(() => {
+    if (!search) return;
+    return search.subscribe(() => {
+      const element = list.current;
+      if (element) applySearch(element, drawnNow.current.groups, search.shows);
+      if (!drawnNow.current.complete) replan();
+    });
+  }, [search]);
 
   const measure = useCallback(() => {
     const element = list.current;
@@ -289,6 +376,7 @@ export const GridHeader = memo(function GridHeader({
           key={group.type}
           className="grid-section"
           data-group={group.type}
+          // Set by a keystroke too (see applySearch), always to what this draw would set.
           hidden={hiding && shown[at].length === 0}
         >
           <h2 className="grid-section-header">{headerText(group.type)}</h2>
@@ -357,7 +445,12 @@ const SectionBody = memo(function SectionBody({
       return;
     }
     parts.push(
-      <div key={detail.num} className="grid-section-slot" hidden={stands === HiddenDrawn}>
+      <div
+        key={detail.num}
+        className="grid-section-slot"
+        data-entry={detail.num}
+        hidden={stands === HiddenDrawn}
+      >
         {cell(detail)}
       </div>,
     );

@@ -61,7 +61,7 @@ export function LightSourceView() {
   // Kept, hidden, while another tab is shown: the catalogue grid is not built anew on each visit.
   const visit = useKeptPanel();
   const whole = useMemo(() => wholeCatalogue(lightSource), [lightSource]);
-  const { searchText, setSearchText, shows, models } = useCatalogueSearch(visit, whole);
+  const { searchText, setSearchText, models, grid } = useCatalogueSearch(visit, whole);
   const cell = useMemo(() => sourceCell(language), [language]);
   // Each visit starts from the stored value, not from the last visit's drag. Kept as it is, the
   // slider is not drawn again with every keystroke in the search.
@@ -92,7 +92,7 @@ export function LightSourceView() {
         onChange={(text) => LightSourceView.textFieldOnChanged(text)}
       />
       <div className="light-source-grid">
-        <GridHeader groups={whole} shows={shows} headerText={LanguageManager.GetString} cell={cell} />
+        <GridHeader groups={whole} search={grid} headerText={LanguageManager.GetString} cell={cell} />
         <NoMatches
           text={
             searchText !== '' && models.length === 0

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { useLanguage } from '../Tools/useLanguage';
 import { searchedGroups, titleMatches } from './CatalogueSearch';
+import { GridSearch } from './GridHeader';
 
 export interface CatalogueSearch {
   /** What the search field says, and so what the grid applies. */
@@ -13,6 +14,8 @@ export interface CatalogueSearch {
   shows: ((entry: Detail) => boolean) | undefined;
   /** The groups the search keeps of `whole`. */
   models: GridGroupModel[];
+  /** The same search for the panel's grid, which follows each keystroke by itself. */
+  grid: GridSearch;
 }
 
 /**
@@ -38,5 +41,8 @@ export function useCatalogueSearch(visit: number, whole: readonly GridGroupModel
     [searchText, language],
   );
   const models = useMemo(() => searchedGroups(whole, shows), [whole, shows]);
-  return { searchText, setSearchText, shows, models };
+  const [grid] = useState(() => new GridSearch());
+  // Before the paint of the keystroke's draw, which leaves the grid as it was.
+  useLayoutEffect(() => grid.set(shows), [grid, shows]);
+  return { searchText, setSearchText, shows, models, grid };
 }

@@ -56,7 +56,7 @@ export async function connectVirtualLight(): Promise<VirtualLight> {
   if (!light.connected) throw new Error('the virtual light did not connect');
   // Let the throttle open after what the connection sent (the shown mode, CCT's two frames).
   await vi.advanceTimersByTimeAsync(200);
-  light.frames.splice(0);
+  light.clearFrames();
   return light;
 }
 
