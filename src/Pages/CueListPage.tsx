@@ -6,6 +6,7 @@ import { LightNames } from '../lights/LightNames';
 import { AppStrings } from '../Tools/AppStrings';
 import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
+import { cueGoHaptic } from '../Tools/haptics';
 import { LanguageManager } from '../Tools/LanguageManager';
 import { MyDialog } from '../Tools/MyDialog';
 import { NameDialog } from '../Tools/NameDialog';
@@ -326,7 +327,10 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
           type="button"
           className="cue-button cue-go"
           disabled={cues.length === 0 || live >= cues.length - 1}
-          onClick={() => play(() => player.go())}
+          onClick={() => {
+            cueGoHaptic();
+            play(() => player.go());
+          }}
         >
           GO
         </button>

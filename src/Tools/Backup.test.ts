@@ -1,4 +1,5 @@
 import type { CueList } from '../lights/cues/CueList';
+import { LightNames } from '../lights/LightNames';
 import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
 import { pacer } from '../Platform/pacer';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
@@ -544,5 +545,44 @@ describe('an import of a thousand damaged or hostile files', () => {
       }
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     }
+  });
+});
+
+describe("the lights' names in a backup", () => {
+  afterEach(() => LightNames.load(''));
+
+  it("go with the file; on the new phone a light named there keeps its name, the others take the file's", async () => {
+    LightNames.load(
+      JSON.stringify([
+        ['aa:01', 'Key'],
+        ['aa:02', 'Fill'],
+      ]),
+    );
+    const text = backupText(await readLooks());
+    freshStore();
+    LightNames.load(JSON.stringify([['AA:01', 'Hair']]));
+    const reading = readBackup(text);
+    if (!reading.ok) throw new Error(reading.why);
+    await importLooks(reading, never);
+    expect([...LightNames.get()]).toEqual([
+      ['aa:01', 'Hair'],
+      ['aa:02', 'Fill'],
+    ]);
+    expect(JSON.parse((await store.getString(PreferenceKeys.LightNames)) ?? '[]')).toEqual([
+      ['aa:01', 'Hair'],
+      ['aa:02', 'Fill'],
+    ]);
+  });
+
+  it('a file without names is written as before, and pairs that do not read are left out', () => {
+    LightNames.load('');
+    expect(backupText({ presets: [], setups: [], lightNames: [] })).toBe(
+      '{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[]}\n',
+    );
+    const reading = readBackup(
+      '{"format":"orvel-rgb-looks","version":1,"presets":[],"setups":[],' +
+        '"lightNames":[["aa:01","Key"],["aa:02",""],["aa:03"],[4,"Back"],"x",["aa:05",7]]}',
+    );
+    expect(reading).toMatchObject({ ok: true, lightNames: [['aa:01', 'Key']] });
   });
 });

@@ -35,6 +35,8 @@ export const backupLimits = {
   /** Characters of one record's text (about 470 as the app writes them). */
   recordChars: 2_000,
   deviceIdChars: 200,
+  /** Names the user gave lights. */
+  lightNames: 500,
   presets: 2_000,
   setups: 500,
   lightsPerSetup: 8,
@@ -54,6 +56,8 @@ export interface BackupContents {
   setups: Setup[];
   /** None in a file from before the cue lists. */
   cueLists?: CueList[];
+  /** The names the user gave lights, as [device id, name] pairs; none in a file from before them. */
+  lightNames?: [string, string][];
 }
 
 /** Why a file is refused whole. */
@@ -74,7 +78,7 @@ export type BackupReading =
   | { ok: false; why: BackupRefusal };
 
 /** The backup file's text for these presets and set-ups. */
-export function backupText({ presets, setups, cueLists = [] }: BackupContents): string {
+export function backupText({ presets, setups, cueLists = [], lightNames = [] }: BackupContents): string {
   return `${JSON.stringify({
     format: backupFormat,
     version: backupVersion,
@@ -96,6 +100,8 @@ export function backupText({ presets, setups, cueLists = [] }: BackupContents): 
               ...(followTenths === undefined ? {} : { followTenths }),
             })),
           })),
+    // Nor does one whose lights have no names of the user's.
+    lightNames: lightNames.length === 0 ? undefined : lightNames.map(([id, name]) => [id, name]),
   })}\n`;
 }
 
@@ -173,10 +179,12 @@ function* _read(withMark: string): Generator<void, BackupReading> {
     setups: _unique(yield* _readEach(setups, _readSetup)),
     cueLists: _unique(yield* _readEach(cueLists, _readCueList)),
   };
+  const lightNames = _readLightNames(_field(decoded, 'lightNames'));
   return {
     ok: true,
     presets: read.presets.kept,
     setups: read.setups.kept,
+    ...(lightNames.length > 0 ? { lightNames } : {}),
     ...(read.cueLists.kept.length > 0 ? { cueLists: read.cueLists.kept } : {}),
     refused: read.presets.refused + read.setups.refused + read.cueLists.refused,
     outside: [...read.presets.outside, ...read.setups.outside],
@@ -281,6 +289,18 @@ function _readPreset(value: unknown): ItemReading<BackupPreset> {
   if (name === undefined || record === undefined) return undefined;
   const outside = recordOutside(record);
   return outside ? { name, outside } : { item: { name, record } };
+}
+
+/** The lights' names of a file: each pair that reads, the rest left out; none when absent. */
+function _readLightNames(value: unknown): [string, string][] {
+  if (!Array.isArray(value)) return [];
+  return value.slice(0, backupLimits.lightNames).flatMap((pair: unknown): [string, string][] => {
+    if (!Array.isArray(pair) || pair.length !== 2) return [];
+    const [id, name] = pair as unknown[];
+    if (typeof id !== 'string' || id === '' || id.length > backupLimits.deviceIdChars) return [];
+    const given = checkedName(name);
+    return given === undefined ? [] : [[id, given]];
+  });
 }
 
 /** A cue list whole, or left out whole; one holding a look no control can show is named. */

@@ -207,7 +207,12 @@ export async function readLooks(): Promise<BackupContents> {
     const record = await readPreset(name);
     if (record !== '') presets.push({ name, record });
   }
-  return { presets, setups: await readSetups(), cueLists: await readCueLists() };
+  return {
+    presets,
+    setups: await readSetups(),
+    cueLists: await readCueLists(),
+    lightNames: [...LightNames.get()],
+  };
 }
 
 /** The kinds of named looks a backup holds. */
@@ -277,6 +282,7 @@ export async function importLooks(
   }
 
   await _importCueLists(contents.cueLists ?? [], (name) => choose('cues', name), tally);
+  await _importLightNames(contents.lightNames ?? []);
   const stored = await _storedSetups();
   if (stored === undefined) {
     count.skipped += contents.setups.length;
@@ -305,6 +311,17 @@ export async function importLooks(
   }
   await SaveManager.shared.settled();
   return count;
+}
+
+/**
+ * The names a backup gives lights: a light this phone has no name for takes the file's; one the
+ * user named here keeps its name.
+ */
+async function _importLightNames(names: readonly (readonly [string, string])[]): Promise<void> {
+  const fresh = names.filter(([id]) => !LightNames.get().has(id.toLowerCase()));
+  if (fresh.length === 0) return;
+  for (const [id, name] of fresh) LightNames.rename(id, name);
+  await setString('LightNames', LightNames.text());
 }
 
 /** The cue lists of an import, placed as set-ups are; none when the stored ones cannot be read. */

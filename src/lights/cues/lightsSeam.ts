@@ -2,6 +2,7 @@ import { Overlay } from '../../Platform/Overlay';
 import { urgentTimeout } from '../../Platform/urgentTimer';
 import { AppStrings } from '../../Tools/AppStrings';
 import { BleManager } from '../../Tools/BleManager';
+import { keepAwake } from '../../Tools/KeepAwake';
 import { LightLooks } from '../LightLooks';
 import { LinkStatus } from '../LinkStatus';
 import { CuePlayer, type CueSeam } from './CuePlayer';
@@ -54,11 +55,20 @@ let _player: CuePlayer | undefined;
 
 /** The app's one cue player, on the app's lights and clock: it plays on whichever page is shown. */
 export function cuePlayer(): CuePlayer {
-  _player ??= new CuePlayer(lightsSeam(), {
+  if (_player) return _player;
+  const player = new CuePlayer(lightsSeam(), {
     now: () => performance.now(),
     after: (ms, run) => urgentTimeout(run, ms),
   });
-  return _player;
+  // The screen stays on while a list plays (a delay, a fade, a follow still to come).
+  player.subscribe(() => {
+    const { phase, paused, leftMs } = player.get();
+    const playing = !paused && (phase === 'delay' || phase === 'fade' || (phase === 'done' && leftMs > 0));
+    if (playing) keepAwake().hold('cues');
+    else keepAwake().release('cues');
+  });
+  _player = player;
+  return player;
 }
 
 /** For tests: forget the player, so the next one hears the lights afresh. */
