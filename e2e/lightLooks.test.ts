@@ -40,6 +40,15 @@ const shown = (page: Page) =>
 const frameCounts = (page: Page) =>
   page.evaluate(() => (window.virtualLights ?? []).map((light) => light.frames.length));
 
+/** Until no light has had a frame for 70 ms: a key's release report, 60 ms after it, has come. */
+const lightsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    (window.virtualLights ?? []).every((light) => {
+      const last = light.frames.at(-1);
+      return last === undefined || performance.now() - last.at > 70;
+    }),
+  );
+
 const clearFrames = (page: Page) =>
   page.evaluate(() => {
     for (const light of window.virtualLights ?? []) light.clearFrames();
@@ -95,6 +104,7 @@ async function putInThreeModes(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SOS', exact: true }).tap();
   await brightnessTo(page, ['End']);
   await expect.poll(() => shown(page)).toEqual(threeModes);
+  await lightsSettled(page);
 }
 
 test.describe('three lights in three modes', () => {

@@ -128,7 +128,9 @@ test.describe('on a short screen', () => {
     const cyan = page.getByRole('slider', { name: 'Cyan' });
     await expect(cyan).not.toBeInViewport();
     const [at] = await alongTrack(green, 0.9, 0.9, 1);
-    await swipe(page, green, [at, ...[10, 40, 80, 120, 160].map((dy) => ({ x: at.x, y: at.y - dy }))]);
+    // A long swipe: on a loaded machine the scroll takes over a few moves in, and those are lost.
+    const ups = [10, 40, 80, 120, 160, 200, 240];
+    await swipe(page, green, [at, ...ups.map((dy) => ({ x: at.x, y: at.y - dy }))]);
 
     await expect(cyan).toBeInViewport();
     const frame = await waitForFrame(page, 0x17);

@@ -81,6 +81,8 @@ test('fan mode, DMX address and language reach the light and show in the rows', 
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(settingRow(page, 2)).toContainText('007');
   await waitForFrame(page, 0x22);
+  // the address page has gone (home and settings are left), not only slid out of view
+  await expect(stackedPages(page)).toHaveCount(2);
 
   // a later visit shows the address typed last, and confirming it judges what is shown
   await settingRow(page, 2).tap();

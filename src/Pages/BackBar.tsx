@@ -2,12 +2,12 @@ import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { backShape, Icon } from '../Views/Icon';
+import { Navigator } from './Navigator';
 import { PageTitle } from './PageTitle';
 
-/** Pops the page the button is on, unless a change of page is already under way. */
-async function goBack(event: MouseEvent<HTMLElement>): Promise<void> {
-  const nav = event.currentTarget.closest('ion-nav');
-  if (nav && (await nav.canGoBack())) await nav.pop({ skipIfBusy: true });
+/** Pops the page the button is on (see `Navigator.backFrom`). */
+function goBack(event: MouseEvent<HTMLElement>): void {
+  void Navigator.backFrom(event.currentTarget.closest('.ion-page'));
 }
 
 /**

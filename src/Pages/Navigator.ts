@@ -36,6 +36,8 @@ const sayNextBackLeaves = () => Overlay.showToast(AppStrings.GetString('再按�
 // Pushes started and not yet on the stack: a back meanwhile pops the page they bring.
 let _pushing: Promise<unknown> = Promise.resolve();
 let _pushesUnderWay = 0;
+// The pages whose back button was tapped and which are on their way out.
+const _leaving = new WeakSet<Element>();
 
 /**
  * Pops the top page; a back that comes while a page is still on its way (its push started, its
@@ -249,6 +251,25 @@ export const Navigator = {
   /** The page `render` draws, inside the boundary that keeps a page's error to that page. */
   bounded(render: () => ReactElement): () => ReactElement {
     return () => createElement(PageBoundary, null, render());
+  },
+
+  /**
+   * The back button of a page: pops that page once any push under way has brought its page (a tap
+   * while the page still slides in is not lost), and only while it is the page on top, once: a
+   * second tap while it goes pops nothing more.
+   */
+  async backFrom(page: Element | null): Promise<void> {
+    const nav = _nav;
+    if (!nav || !page || _leaving.has(page)) return;
+    _leaving.add(page);
+    try {
+      if (_pushesUnderWay > 0) await _pushing.catch(() => undefined);
+      const top = await nav.getActive();
+      if (top?.element !== page || !(await nav.canGoBack())) return;
+      await nav.pop();
+    } finally {
+      _leaving.delete(page);
+    }
   },
 
   /** Pops the top page (never the first one). */
