@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { menuButton, presetText, seedStorage } from './helpers';
+import { connectLights, menuButton, presetText, seedStorage } from './helpers';
 
 // A cue list played on two virtual lights under Playwright's clock: every frame each light gets,
 // on the page's own fake time.
@@ -78,14 +78,7 @@ test('two cues with a 2 s fade on two lights: GO, GO, Back, and a light that dro
   });
   await page.goto('/?virtualLights=2');
   await expect(menuButton(page)).toBeVisible();
-  for (const name of names) {
-    await page.locator('.light-chip.add, .link-status-state').first().tap();
-    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
-    await expect
-      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
-      .toBe(true);
-    await expect(menuButton(page)).toBeVisible();
-  }
+  await connectLights(page, names);
   await page.locator('.light-chip', { hasText: /^序列$/ }).tap();
   await page.getByRole('button', { name: /^Show/ }).tap();
   await expect(page.getByRole('button', { name: '跳到 Cue 2' })).toBeVisible();
@@ -174,14 +167,7 @@ test('three cues recorded across three lights play back with their fades, each l
   await seedStorage(page, { agreed: true });
   await page.goto('/?virtualLights=3');
   await expect(menuButton(page)).toBeVisible();
-  for (const name of [...names, 'Orvel Virtual Light 3']) {
-    await page.locator('.light-chip.add, .link-status-state').first().tap();
-    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
-    await expect
-      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
-      .toBe(true);
-    await expect(menuButton(page)).toBeVisible();
-  }
+  await connectLights(page, [...names, 'Orvel Virtual Light 3']);
   const chip = (name: string) => page.locator('.light-chip', { hasText: new RegExp(`^${name}`) });
   const brightness = async (key: string) => {
     const slider = page.getByRole('slider', { name: '亮度' });

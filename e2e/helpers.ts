@@ -309,3 +309,18 @@ export async function alongTrack(slider: Locator, from: number, to: number, step
   const x = (f: number) => box.x + 14 + f * (box.width - 28);
   return Array.from({ length: steps + 1 }, (_, i) => ({ x: x(from + ((to - from) * i) / steps), y }));
 }
+
+/**
+ * Connects these virtual lights (`?virtualLights=N`) one after the other from the home screen's
+ * link bar: the status line while no light is known, the chips' "+" once one is.
+ */
+export async function connectLights(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    await page.locator('.light-chip.add, .link-status-state').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
+      .toBe(true);
+    await expect(menuButton(page)).toBeVisible();
+  }
+}

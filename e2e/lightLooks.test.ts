@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { alongTrack, menuButton, seedStorage, swipe, tapTab } from './helpers';
+import { alongTrack, connectLights, menuButton, seedStorage, swipe, tapTab } from './helpers';
 
 // Three lights in three modes, through every path that sends a look: each light must end as the
 // screen and the user's last touch for it say, judged by what each virtual light received.
@@ -60,15 +60,7 @@ async function openWithLights(page: Page): Promise<void> {
   await seedStorage(page, { agreed: true });
   await page.goto('/?virtualLights=3');
   await expect(menuButton(page)).toBeVisible();
-  for (const name of names) {
-    // The status line while no light is known, the "+" once one is.
-    await page.locator('.light-chip.add, .link-status-state').first().tap();
-    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
-    await expect
-      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
-      .toBe(true);
-    await expect(menuButton(page)).toBeVisible();
-  }
+  await connectLights(page, names);
 }
 
 /** A long press on a light's chip (its context menu): that light alone is driven. */

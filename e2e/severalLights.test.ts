@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   alongTrack,
+  connectLights,
   goBack,
   menuButton,
   openSettings,
@@ -42,17 +43,7 @@ async function openWithLights(page: Page, count: number): Promise<void> {
 }
 
 /** Connects the lights (all three unless told) one after the other from the home screen's link bar. */
-async function connectAll(page: Page, lights = names): Promise<void> {
-  for (const name of lights) {
-    // The status line with one light known, the chips' "+" with more.
-    await page.locator('.light-chip.add, .link-status-state').first().tap();
-    await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
-    await expect
-      .poll(() => page.evaluate((n) => window.virtualLights?.find((l) => l.name === n)?.connected, name))
-      .toBe(true);
-    await expect(menuButton(page)).toBeVisible();
-  }
-}
+const connectAll = (page: Page, lights = names) => connectLights(page, lights);
 
 async function setBrightness(page: Page, key: 'End' | 'Home'): Promise<void> {
   const brightness = page.getByRole('slider', { name: '亮度' });
