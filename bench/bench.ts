@@ -22,6 +22,7 @@ import {
   throttlePad,
 } from './drag';
 import { type EffectCpu, measureEffectCpu } from './effect';
+import { type FadeRun, measureFade } from './fade';
 import { type GelTiming, measureGel, searchKeys } from './gel';
 import { type HeapGrowth, measureHeapGrowth } from './heap';
 import { typeAndTime } from './paint';
@@ -43,6 +44,7 @@ const groups = [
   'gel',
   'tabs',
   'lights',
+  'fade',
   'effect',
   'heap',
 ] as const;
@@ -127,6 +129,8 @@ interface RunRecord {
   lights?: { frames?: ContinuousDrag[]; lastTouch?: TouchToFrame };
   /** With `mostLights` virtual lights connected and driven: the frames each got. */
   mostLights?: ContinuousDrag[];
+  /** A cue's 10 s fade, with `manyLights` and with `mostLights` virtual lights. */
+  fades?: FadeRun[];
   effect?: EffectCpu;
   errors: string[];
 }
@@ -314,6 +318,40 @@ const metrics = {
     unit: 'x',
     digits: 2,
   },
+  fadeFrames: {
+    key: 'fade.frames',
+    label: `A cue's 10 s fade, ${manyLights} and ${mostLights} lights: frames / an ideal 50 ms throttle, the light with the fewest`,
+    unit: 'x',
+    digits: 2,
+    target: { atLeast: 0.97 },
+  },
+  fadeGap: {
+    key: 'fade.gap',
+    label: "A cue's 10 s fade: the largest gap between two frames of one light",
+    unit: ' ms',
+    digits: 1,
+    target: { atMost: 60 },
+  },
+  fadeEnd: {
+    key: 'fade.end',
+    label: "A cue's 10 s fade: the last frame after the fade's nominal end, p99 of the lights",
+    unit: ' ms',
+    digits: 1,
+    target: { atMost: 60 },
+  },
+  fadeOnCue: {
+    key: 'fade.onCue',
+    label: "A cue's 10 s fade: lights whose last frame is the cue's look",
+    unit: ' %',
+    digits: 0,
+    target: { atLeast: 100 },
+  },
+  fadeBusy: {
+    key: 'fade.busy',
+    label: `A cue's 10 s fade, ${mostLights} lights, home screen shown: the main thread's busy share`,
+    unit: ' %',
+    digits: 0,
+  },
   heapGrowth: {
     key: 'heap.growth',
     label: `JS heap growth over the scripted minutes of use with ${heapLights} lights (after one minute of the same)`,
@@ -484,7 +522,7 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
       blank: medianStart('blank'),
     };
   }
-  const wantsApp = ['touch', 'last', 'frames', 'gel', 'tabs', 'lights', 'effect'].some((g) =>
+  const wantsApp = ['touch', 'last', 'frames', 'gel', 'tabs', 'lights', 'fade', 'effect'].some((g) =>
     options.only.has(g as Group),
   );
   if (!wantsApp) return record;
@@ -598,6 +636,21 @@ async function oneRun(browser: Browser, sites: Sites, options: Options, run: num
         );
       } finally {
         await most.context.close();
+      }
+    }
+  }
+  if (options.only.has('fade')) {
+    record.fades = [];
+    for (const count of [manyLights, mostLights]) {
+      const lights = await attempt(`connecting ${count} virtual lights for a fade`, () =>
+        openConnectedLights(browser, sites.app, count),
+      );
+      if (!lights) continue;
+      try {
+        const fade = await attempt(`a fade on ${count} lights`, () => measureFade(lights, count));
+        if (fade) record.fades.push(fade);
+      } finally {
+        await lights.context.close();
       }
     }
   }
@@ -922,6 +975,52 @@ function summarise(records: RunRecord[], sizes?: Sizes, pathGzip?: number[], hea
       ),
     );
   }
+  const fades = records.flatMap((r) => r.fades ?? []);
+  if (fades.length > 0) {
+    const runsOf = (pick: (fade: FadeRun) => number) =>
+      records.flatMap((r) => (r.fades && r.fades.length > 0 ? [Math.max(...r.fades.map(pick))] : []));
+    rows.push(
+      makeRow(
+        metrics.fadeFrames,
+        records.flatMap((r) => (r.fades?.length ? [Math.min(...r.fades.flatMap((f) => f.frameRatios))] : [])),
+        Math.min(...fades.flatMap((f) => f.frameRatios)),
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.fadeGap,
+        runsOf((f) => Math.max(...f.largestGapsMs)),
+        Math.max(...fades.flatMap((f) => f.largestGapsMs)),
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.fadeEnd,
+        runsOf((f) => percentile(f.endLatenessMs, 99)),
+        percentile(
+          fades.flatMap((f) => f.endLatenessMs),
+          99,
+        ),
+      ),
+    );
+    const onCue = fades.flatMap((f) => f.endsOnCue);
+    rows.push(
+      makeRow(
+        metrics.fadeOnCue,
+        records.flatMap((r) => {
+          const ends = (r.fades ?? []).flatMap((f) => f.endsOnCue);
+          return ends.length > 0 ? [(100 * ends.filter(Boolean).length) / ends.length] : [];
+        }),
+        (100 * onCue.filter(Boolean).length) / onCue.length,
+      ),
+    );
+    rows.push(
+      makeRow(
+        metrics.fadeBusy,
+        fades.filter((f) => f.lights === mostLights).map((f) => 100 * f.busyShare),
+      ),
+    );
+  }
   if (records.some((r) => r.effect)) {
     const effect = records.map((r) => r.effect).filter((e) => e !== undefined);
     rows.push(
@@ -1017,6 +1116,11 @@ isolated (COOP and COEP headers), so its clock reads to 5 µs, not 100 µs.
   light connected from the home screen's link bar and driven. The same 3 s drag as the one-light one
   of the same run: each light's frames over the one light's (the fewest of the lights is the figure
   held to its target); with ${manyLights} lights also touch to frame as above, to the last light connected.
+- A cue's fade: with \`?virtualLights=${manyLights}\` and \`?virtualLights=${mostLights}\`, a cue list recorded
+  through the page (every light at full brightness, then at 0), its second cue given a 10 s fade
+  and played with GO, the home screen shown meanwhile. Each light's frames handed over during the
+  fade over an ideal 50 ms throttle's, the largest gap between two of them, its last frame (the
+  cue's look?) and its time after the fade's nominal end; the main thread's task time over the fade.
 - Effect CPU: the app on a phone, the colour cycle running at full speed and brightness, its light
   view opened from the lamp button; CPU time of the page's process and the GPU process over 6 s,
   against the bare lamp page showing the same effect. Read at full speed: Chromium's CPU slowdown
