@@ -154,8 +154,10 @@ export class SendPath {
       const next = lookAfterTouch(own, panel, touched, kindMode);
       return { link, next, kinds: commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode) };
     });
+    // The frames first, built from the looks just made; the looks are kept (and their readers
+    // told) after the write, before any throttle can open for a frame still waiting.
+    for (const { link, next, kinds } of moves) this.sendKinds(link, kinds, delivery, next);
     this.setLooks(moves.map(({ link, next }) => [link.id, next]));
-    for (const { link, kinds } of moves) this.sendKinds(link, kinds, delivery);
   }
 
   /**
@@ -272,13 +274,19 @@ export class SendPath {
    * dropped there; a choice waits for it to open. A mode command given by its kind is built, for
    * each light, from that light's own look when it goes.
    */
-  deliver(command: ModeCommandKind | LightCommand, targets: readonly LightLink[], delivery: Delivery): void {
+  deliver(
+    command: ModeCommandKind | LightCommand,
+    targets: readonly LightLink[],
+    delivery: Delivery,
+    look?: Look,
+  ): void {
     for (const link of targets) {
       const kind = typeof command === 'string' ? command : command.kind;
       const build =
         typeof command === 'string' ? () => recordCommand(this.lookOf(link), command) : () => command;
       if (delivery === 'choice' && link.throttle.closed) link.choices.hold(kind, build);
-      else this.writeTo(build(), link);
+      // A frame that goes now may be built from the look it is to show (`look`), not yet kept.
+      else this.writeTo(look && typeof command === 'string' ? recordCommand(look, command) : build(), link);
     }
   }
 
@@ -406,16 +414,24 @@ export class SendPath {
   }
 
   /**
-   * Sends one light the commands of `kinds` from its own look, each read as it goes; a second
-   * command (CCT's temperature after its output type) 55 ms after the first.
+   * Sends one light the commands of `kinds` from its own look, each read as it goes (the first
+   * from `first`, where given: the look about to be kept); a second command (CCT's temperature
+   * after its output type) 55 ms after the first.
    */
-  private sendKinds(link: LightLink, kinds: readonly ModeCommandKind[], delivery: Delivery): void {
+  private sendKinds(
+    link: LightLink,
+    kinds: readonly ModeCommandKind[],
+    delivery: Delivery,
+    first?: Look,
+  ): void {
     kinds.forEach((kind, at) => {
-      const go = () => {
+      if (at === 0) {
+        if (link.connected) this.deliver(kind, [link], delivery, first);
+        return;
+      }
+      this.later(at * CCT_TEMP_DELAY_MS, () => {
         if (link.connected) this.deliver(kind, [link], delivery);
-      };
-      if (at === 0) go();
-      else this.later(at * CCT_TEMP_DELAY_MS, go);
+      });
     });
   }
 
