@@ -116,9 +116,7 @@ export class SendPath {
       this.writeTo(command, this.noTarget());
       return;
     }
-    if (modeOfCommand(command.kind) !== undefined) {
-      this.setLooks(targets.map((link) => [link.id, lookWithCommand(this.lookOf(link), command)]));
-    }
+    this.keepCommand(targets, command);
     for (const link of targets) this.writeTo(command, link);
   }
 
@@ -129,10 +127,14 @@ export class SendPath {
       this.host.operate(command);
       return;
     }
-    if (modeOfCommand(command.kind) !== undefined) {
-      this.setLooks(targets.map((link) => [link.id, lookWithCommand(this.lookOf(link), command)]));
-    }
+    this.keepCommand(targets, command);
     this.deliver(command, targets, delivery);
+  }
+
+  /** A mode command made without a look: each light is meant to show its values from now on. */
+  private keepCommand(targets: readonly LightLink[], command: LightCommand): void {
+    if (modeOfCommand(command.kind) === undefined) return;
+    this.setLooks(targets.map((link) => [link.id, lookWithCommand(this.lookOf(link), command)]));
   }
 
   /**
