@@ -14,6 +14,7 @@ import { readCueLists, removeCueList, saveCueList } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
 import { BackBar } from './BackBar';
+import { NamedLookRow } from './NamedLookRow';
 import { Navigator } from './Navigator';
 import './CueListPage.css';
 
@@ -85,20 +86,13 @@ export function CueListPage() {
             {AppStrings.GetString('新建序列')}
           </button>
           {lists.map((list) => (
-            <div key={list.name} className="menu-row preset-row">
-              <button type="button" className="menu-row-hit" onClick={() => open(list.name)}>
-                <span className="preset-name">{list.name}</span>
-                <span className="setup-lights">{AppStrings.format('{0} 个 Cue', list.cues.length)}</span>
-              </button>
-              <button
-                type="button"
-                className="delete-button"
-                aria-label={AppStrings.format('删除“{0}”', list.name)}
-                onClick={() => setDeleting(list.name)}
-              >
-                {GetString('删除')}
-              </button>
-            </div>
+            <NamedLookRow
+              key={list.name}
+              name={list.name}
+              detail={AppStrings.format('{0} 个 Cue', list.cues.length)}
+              onOpen={() => open(list.name)}
+              onDelete={() => setDeleting(list.name)}
+            />
           ))}
         </div>
       </IonContent>

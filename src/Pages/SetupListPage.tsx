@@ -14,6 +14,7 @@ import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
 import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { BackBar } from './BackBar';
+import { NamedLookRow } from './NamedLookRow';
 
 const GetString = LanguageManager.GetString;
 
@@ -77,20 +78,14 @@ export function SetupListPage() {
             {AppStrings.GetString('保存当前场景')}
           </button>
           {setups.map((setup) => (
-            <div key={setup.name} className="menu-row preset-row setup-row">
-              <button type="button" className="menu-row-hit" onClick={() => recallSetup(setup)}>
-                <span className="preset-name">{setup.name}</span>
-                <span className="setup-lights">{setup.lights.map(nameNow).join('、')}</span>
-              </button>
-              <button
-                type="button"
-                className="delete-button"
-                aria-label={AppStrings.format('删除“{0}”', setup.name)}
-                onClick={() => setDeleting(setup.name)}
-              >
-                {GetString('删除')}
-              </button>
-            </div>
+            <NamedLookRow
+              key={setup.name}
+              name={setup.name}
+              detail={setup.lights.map(nameNow).join('、')}
+              className="setup-row"
+              onOpen={() => recallSetup(setup)}
+              onDelete={() => setDeleting(setup.name)}
+            />
           ))}
         </div>
       </IonContent>
