@@ -5,8 +5,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { appLinks } from './scripts/appLinks';
 import { licenceNotices } from './scripts/licenceNotices';
-import { privacyPolicyText } from './src/Pages/privacyPolicyText';
 import { ThemeColor } from './src/Theme';
+import { privacyPolicyText } from './src/words/privacyPolicyText';
 import { ionicTreeShaking, offlineWorker } from './vite.shared';
 
 /** The app's page background, for the installed app's bars and splash. */

@@ -4,8 +4,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { appLinkBase } from '../src/sharing/LookLink';
 import { MainColor, ThemeColor } from '../src/Theme';
-import { appLinkBase } from '../src/Tools/LookLink';
 import { androidGradle, buildNumber, iosProject, withAndroidVersion, withIosVersion } from './appVersion';
 import { androidDensities, androidRes, iconTargets, iosAssets, readPicture } from './makeAppIcons';
 

@@ -2,9 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LightView } from './LightView/LightView';
 import { channelFeed } from './LightView/lightChannel';
-import { languageTag } from './Tools/documentLanguage';
-import { LanguageManager } from './Tools/LanguageManager';
-import { readInt } from './Tools/Preferences';
+import { readInt } from './store/Preferences';
+import { languageTag } from './words/documentLanguage';
+import { LanguageManager } from './words/LanguageManager';
 import './palette.css';
 import './fonts.css';
 

@@ -11,19 +11,19 @@ import '@ionic/react/css/typography.css';
 import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
+import { keepAwakeWhileLinked } from './lights/KeepAwake';
 import { reloadOnMissingCode, UpdateNotice } from './Pages/appUpdate';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
 import { listenForLookLinks } from './Pages/lookLinks';
-import { Navigator } from './Pages/Navigator';
-import { applyStoredStart, readStoredStartEarly, type StoredStart } from './Pages/storedStart';
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
 import { registerOfflineCache } from './Platform/offlineCache';
 import { keepPhonesUpright } from './Platform/phoneOrientation';
 import { whenIdle } from './Platform/whenIdle';
+import { applyStoredStart, readStoredStartEarly, type StoredStart } from './store/storedStart';
 import { DataManager } from './Tools/DataManager';
-import { keepAwakeWhileLinked } from './Tools/KeepAwake';
+import { Navigator } from './ui/Navigator';
 
 export { MainColor, ThemeColor } from './Theme';
 

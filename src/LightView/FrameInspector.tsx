@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import { useLanguage } from '../Tools/useLanguage';
+import { AppStrings } from '../words/AppStrings';
+import { useLanguage } from '../words/useLanguage';
 import { describeFrame, formatTime, frameLogText } from './frameLog';
 import type { LightSnapshot } from './lightFeed';
 

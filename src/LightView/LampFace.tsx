@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { effectEntry } from '../catalogues/effects';
 import type { LightState } from '../protocol/LightState';
-import { AppStrings } from '../Tools/AppStrings';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { EffectClock, shownSpeedFactor, speedFactor } from './effectLook';
 import { FIRST_SECONDS, lampTimeline, TIMELINE_SECONDS } from './lampTimeline';
 import { type LampLook, renderColour } from './renderColour';

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { obtainBleCentral } from '../Platform/centrals';
-import { AppStrings } from '../Tools/AppStrings';
-import { useClosedByBack } from '../Tools/MyDialog';
-import { useLanguage } from '../Tools/useLanguage';
+import { useClosedByBack } from '../ui/MyDialog';
+import { AppStrings } from '../words/AppStrings';
+import { useLanguage } from '../words/useLanguage';
 import { type LightBesideProps, LightFrame, withVirtualLight } from './LightFrame';
 import { LightView } from './LightView';
 import { publishLight } from './lightChannel';

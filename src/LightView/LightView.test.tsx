@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { WIDE_SCREEN } from './LightFrame';
 import { LightStage } from './LightStage';
 import { LightView } from './LightView';

@@ -1,5 +1,5 @@
-import { AppStrings } from '../Tools/AppStrings';
-import { useLanguage } from '../Tools/useLanguage';
+import { AppStrings } from '../words/AppStrings';
+import { useLanguage } from '../words/useLanguage';
 import { describeState } from './describe';
 import { FrameInspector } from './FrameInspector';
 import { LampFace } from './LampFace';

@@ -1,5 +1,5 @@
 import { initialLightState, type LightState } from '../protocol/LightState';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { describeState } from './describe';
 
 const rows = (state: LightState) =>

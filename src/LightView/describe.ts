@@ -3,8 +3,8 @@ import { gelAt, gelBrand } from '../catalogues/gels';
 import { sourceAt } from '../catalogues/sources';
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import type { LightMode, LightState } from '../protocol/LightState';
-import { AppStrings } from '../Tools/AppStrings';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
 import { clampKelvin, gelBaseKelvin } from './renderColour';
 
 const say = AppStrings.GetString;

@@ -1,4 +1,4 @@
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { describeFrame, frameLogText } from './frameLog';
 
 const bytes = (hex: string) => hex.split(' ').map((b) => Number.parseInt(b, 16));

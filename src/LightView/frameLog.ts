@@ -1,7 +1,7 @@
 import { commandKindOf, FRAME_START } from '../protocol/commands';
 import { crc16Modbus } from '../protocol/crc';
 import { decodeFrame } from '../protocol/frame';
-import { AppStrings } from '../Tools/AppStrings';
+import { AppStrings } from '../words/AppStrings';
 import { commandName, describeCommand } from './describe';
 
 /** One received frame as the inspector lists it. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { LightView } from './LightView';
 import { channelFeed } from './lightChannel';
 import { localFeed } from './lightFeed';

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { exitApp } from '../Platform/exit';
-import { AppTitle } from '../Tools/Constants';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { readInt, setInt } from '../Tools/Preferences';
+import { readInt, setInt } from '../store/Preferences';
+import { Navigator, type PushOptions } from '../ui/Navigator';
+import { AppTitle } from '../words/Constants';
+import { LanguageManager } from '../words/LanguageManager';
 import { HomePage } from './HomePage';
-import { Navigator, type PushOptions } from './Navigator';
 
 const GetString = LanguageManager.GetString;
 const lineBreaks = '\n'.repeat(8);

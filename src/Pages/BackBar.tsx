@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import { backShape, Icon } from '../Views/Icon';
-import { Navigator } from './Navigator';
+import { backShape, Icon } from '../ui/Icon';
+import { Navigator } from '../ui/Navigator';
+import { AppStrings } from '../words/AppStrings';
 import { PageTitle } from './PageTitle';
 
 /** Pops the page the button is on (see `Navigator.backFrom`). */

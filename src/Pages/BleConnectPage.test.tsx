@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BleManager } from '../lights/BleManager';
 import { Overlay } from '../Platform/Overlay';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
-import { BleManager } from '../Tools/BleManager';
 import { BleConnectPage } from './BleConnectPage';
 
 let light: VirtualLight;

@@ -1,14 +1,14 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { LightNames } from '../lights/LightNames';
+import { BleManager } from '../lights/BleManager';
 import { LinkStatus } from '../lights/LinkStatus';
 import { ScanSignals, signalBars } from '../lights/ScanSignals';
 import type { BleDevice } from '../Platform/BleCentral';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LightNames } from '../store/LightNames';
+import { Navigator } from '../ui/Navigator';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
 import { BackBar } from './BackBar';
-import { Navigator } from './Navigator';
 import { WebBluetoothNotice } from './WebBluetoothNotice';
 
 const GetString = LanguageManager.GetString;

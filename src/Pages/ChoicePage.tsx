@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { Navigator } from '../ui/Navigator';
+import { LanguageManager } from '../words/LanguageManager';
 import { BackBar } from './BackBar';
 import { MyItem, MyListView, SelectedMark } from './MyListView';
-import { Navigator } from './Navigator';
 
 /** The rows of a choice list: one per item, in order, the current one marked (the items' own marks give way). */
 function choiceModels(items: MenuRow[], selectedIndex: number): MenuModel[] {

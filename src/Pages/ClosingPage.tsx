@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { AppStrings } from '../Tools/AppStrings';
+import { AppStrings } from '../words/AppStrings';
 
 /**
  * Shown after "不同意并退出" where the app cannot end itself (iOS, the browser). Nothing was stored,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import type { ConflictChoice } from '../Tools/Backup';
+import type { ConflictChoice } from '../store/Backup';
+import { AppStrings } from '../words/AppStrings';
 
 /** The user's answer to a taken name, and whether it holds for every name still to come. */
 export interface ConflictAnswer {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Overlay } from '../Platform/Overlay';
 import { usePreferenceStore } from '../Platform/PreferenceStore';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { SaveManager } from '../Tools/SaveManager';
+import { SaveManager } from '../store/SaveManager';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
+import { LanguageManager } from '../words/LanguageManager';
 import { DMXPage } from './DMXPage';
 
 describe('DMX address acceptance', () => {

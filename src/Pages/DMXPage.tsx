@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
-import { AppStrings } from '../Tools/AppStrings';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { setString } from '../Tools/Preferences';
-import { Icon, keypadShape } from '../Views/Icon';
+import { setString } from '../store/Preferences';
+import { Icon, keypadShape } from '../ui/Icon';
+import { Navigator } from '../ui/Navigator';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
 import { BackBar } from './BackBar';
-import { Navigator } from './Navigator';
 
 const GetString = LanguageManager.GetString;
 

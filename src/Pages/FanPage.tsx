@@ -1,5 +1,5 @@
 import type { MenuModel, MenuRow } from '../Models/MenuModel';
-import { setInt } from '../Tools/Preferences';
+import { setInt } from '../store/Preferences';
 import { ChoicePage, useChoices } from './ChoicePage';
 
 export interface FanPageProps {

@@ -1,28 +1,28 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { BleManager } from '../lights/BleManager';
 import { LightLooks } from '../lights/LightLooks';
-import { LightNames } from '../lights/LightNames';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
+import { LightNames } from '../store/LightNames';
+import { readPreset, savePreset, setString } from '../store/Preferences';
+import { loadPresetText, takeStoredStart } from '../store/storedStart';
+import { sayIfUnsaved } from '../store/unsavedNotice';
 import { DataManager } from '../Tools/DataManager';
-import { useDocumentLanguage } from '../Tools/documentLanguage';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { NameDialog } from '../Tools/NameDialog';
-import { readPreset, savePreset, setString } from '../Tools/Preferences';
-import { TextFieldController } from '../Tools/TextFieldController';
-import { sayIfUnsaved } from '../Tools/unsavedNotice';
-import { useLanguage } from '../Tools/useLanguage';
+import { Icon, listShape, menuShape, saveShape } from '../ui/Icon';
+import { NameDialog } from '../ui/NameDialog';
+import { Navigator } from '../ui/Navigator';
+import { CodeOnDemand, OnDemand } from '../ui/onDemand';
+import { TextFieldController } from '../ui/TextFieldController';
 import { ColorWheelView } from '../Views/ColorWheelView';
-import { Icon, listShape, menuShape, saveShape } from '../Views/Icon';
 import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
+import { AppStrings } from '../words/AppStrings';
+import { useDocumentLanguage } from '../words/documentLanguage';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { connectionPage, cueListPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
-import { Navigator } from './Navigator';
-import { CodeOnDemand, OnDemand } from './onDemand';
 import { PageTitle } from './PageTitle';
-import { loadPresetText, takeStoredStart } from './storedStart';
 
 // The pages the home screen opens are not on the way to it: each is fetched when first needed
 // (or ahead, once the home screen is up: see `HomePage.prefetchPages`).

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import { allowKeepingAwake, keepAwake } from '../Tools/KeepAwake';
+import { allowKeepingAwake, keepAwake } from '../lights/KeepAwake';
+import { AppStrings } from '../words/AppStrings';
 
 /**
  * The settings page's switch for the screen: on (the default), the screen stays on while a light

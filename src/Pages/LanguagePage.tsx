@@ -1,7 +1,7 @@
 import type { MenuModel, MenuRow } from '../Models/MenuModel';
+import { setInt } from '../store/Preferences';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { setInt } from '../Tools/Preferences';
+import { LanguageManager } from '../words/LanguageManager';
 import { ChoicePage, useChoices } from './ChoicePage';
 
 export interface LanguagePageProps {

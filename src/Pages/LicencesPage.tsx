@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import { useLanguage } from '../Tools/useLanguage';
+import { AppStrings } from '../words/AppStrings';
+import { useLanguage } from '../words/useLanguage';
 import { BackBar } from './BackBar';
 
 /** The build's notices, written beside the app by the build (scripts/licenceNotices.ts). */

@@ -1,17 +1,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { BleManager } from '../lights/BleManager';
 import { LightLooks } from '../lights/LightLooks';
-import { LightNames } from '../lights/LightNames';
 import { LightSelection } from '../lights/LightSelection';
 import { type LightLinkState, type LinkNotice, type LinkState, LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
 import { modeCommands } from '../protocol/modeCommands';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
+import { LightNames } from '../store/LightNames';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
+import { Navigator } from '../ui/Navigator';
 import { sendPendingReleases } from '../Views/SliderBase';
-import { Navigator } from './Navigator';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 
 /** How long a failed attempt's notice stays up, over whatever page is open. */
 const NOTICE_MS = 6_000;

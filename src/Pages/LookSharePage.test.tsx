@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { DataManager } from '../Tools/DataManager';
+import { PageBoundary } from '../ui/PageBoundary';
 import { LookSharePage } from './LookSharePage';
-import { PageBoundary } from './PageBoundary';
 
 const record = new DataManager().toJsonText();
 

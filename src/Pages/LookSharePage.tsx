@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { Overlay } from '../Platform/Overlay';
 import { obtainShareSheet } from '../Platform/ShareSheet';
-import { AppStrings } from '../Tools/AppStrings';
-import { lookLink } from '../Tools/LookLink';
-import { webAppAddress } from '../Tools/webAppAddress';
+import { lookLink } from '../sharing/LookLink';
+import { qrFits } from '../sharing/qrEncode';
+import { webAppAddress } from '../sharing/webAppAddress';
+import { AppStrings } from '../words/AppStrings';
 import { BackBar } from './BackBar';
 import { QrCode } from './QrCode';
-import { qrFits } from './qrEncode';
 
 async function copyLink(link: string): Promise<void> {
   try {

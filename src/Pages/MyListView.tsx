@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MenuModel } from '../Models/MenuModel';
-import { AppStrings } from '../Tools/AppStrings';
+import { AppStrings } from '../words/AppStrings';
 
 export interface MyItemProps {
   model: MenuModel;

@@ -12,14 +12,14 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { BleManager } from '../Tools/BleManager';
+import { BleManager } from '../lights/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
+import { SAME_TAP_MS, useTap } from '../ui/useTap';
 import { type KeptPanel, KeptPanelContext } from '../Views/keptPanel';
 import { keepPendingReleases } from '../Views/SliderBase';
-import { SAME_TAP_MS, useTap } from '../Views/useTap';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 
 /** The mode tabs, in mode order. */
 const tabTitles = ['色温', '色轮', '滤纸', '光源模拟', '动态光效', '单色模式'];

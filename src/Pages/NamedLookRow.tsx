@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
 
 /**
  * One named look of a list (a set-up, a cue list): a tap on it opens or recalls it, what it holds

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { AppTitle, CompanyName } from '../Tools/Constants';
+import { AppTitle, CompanyName } from '../words/Constants';
 import { BackBar } from './BackBar';
 
 /** The user agreement, in Chinese in both languages. */

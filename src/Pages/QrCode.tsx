@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { qrModules } from './qrEncode';
+import { qrModules } from '../sharing/qrEncode';
 
 /** The light margin a reader needs round the code, in modules. */
 const _quietZone = 4;

@@ -1,10 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AppStrings } from '../Tools/AppStrings';
-import type { ConflictChoice } from '../Tools/Backup';
-import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { MyDialog } from '../Tools/MyDialog';
+import { exportBackup, importBackup, pickBackup, type ReadBackup } from '../sharing/backupActions';
+import type { ConflictChoice } from '../store/Backup';
 import {
   type LookKind,
   readPreset,
@@ -12,13 +9,16 @@ import {
   readString,
   removePreset,
   setString,
-} from '../Tools/Preferences';
-import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
-import { Icon, shareShape } from '../Views/Icon';
+} from '../store/Preferences';
+import { DataManager } from '../Tools/DataManager';
+import { Icon, shareShape } from '../ui/Icon';
+import { MyDialog } from '../ui/MyDialog';
+import { Navigator } from '../ui/Navigator';
+import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
 import { BackBar } from './BackBar';
-import { exportBackup, importBackup, pickBackup, type ReadBackup } from './backupActions';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
-import { Navigator } from './Navigator';
 
 /** The question for a name an import finds taken, by kind. */
 const conflictText: Record<LookKind, string> = {

@@ -1,6 +1,6 @@
 import { MenuModel } from '../Models/MenuModel';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { readInt } from '../Tools/Preferences';
+import { readInt } from '../store/Preferences';
+import { LanguageManager } from '../words/LanguageManager';
 import { SettingPage } from './SettingPage';
 
 describe('the value at the right of a settings row', () => {

@@ -1,18 +1,18 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LightNames } from '../lights/LightNames';
+import { BleManager } from '../lights/BleManager';
 import { Overlay } from '../Platform/Overlay';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
+import { LightNames } from '../store/LightNames';
+import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../store/Preferences';
+import { sayIfUnsaved } from '../store/unsavedNotice';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { MyDialog } from '../Tools/MyDialog';
-import { NameDialog } from '../Tools/NameDialog';
-import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../Tools/Preferences';
-import { TextFieldController } from '../Tools/TextFieldController';
-import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
-import { sayIfUnsaved } from '../Tools/unsavedNotice';
+import { MyDialog } from '../ui/MyDialog';
+import { NameDialog } from '../ui/NameDialog';
+import { TextFieldController } from '../ui/TextFieldController';
+import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { keepPendingReleases } from '../Views/SliderBase';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
 import { BackBar } from './BackBar';
 import { NamedLookRow } from './NamedLookRow';
 

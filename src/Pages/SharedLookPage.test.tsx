@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BleManager } from '../lights/BleManager';
 import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
-import { BleManager } from '../Tools/BleManager';
+import { lookSummary } from '../sharing/lookSummary';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { lookSummary } from './lookSummary';
+import { LanguageManager } from '../words/LanguageManager';
 import { SharedLookPage } from './SharedLookPage';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { render, screen } from '@testing-library/react';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { WebBluetoothNotice } from './WebBluetoothNotice';
 
 function giveBrowserWebBluetooth(): void {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AppStrings } from '../Tools/AppStrings';
+import { AppStrings } from '../words/AppStrings';
 import './WebBluetoothNotice.css';
 
 const noticeText = '此浏览器不支持网页蓝牙，只能连接虚拟灯';

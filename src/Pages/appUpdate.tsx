@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { AppUpdate } from '../Platform/offlineCache';
-import { AppStrings } from '../Tools/AppStrings';
-import { useLanguage } from '../Tools/useLanguage';
-import { keepLookForReload } from './storedStart';
+import { keepLookForReload } from '../store/storedStart';
+import { AppStrings } from '../words/AppStrings';
+import { useLanguage } from '../words/useLanguage';
 
 /**
  * Reloads the app into its newest version, keeping what is on set: the look on screen comes back

@@ -1,13 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Overlay } from '../Platform/Overlay';
-import { AppStrings } from '../Tools/AppStrings';
-import { type LookLinkReading, readLookLink } from '../Tools/LookLink';
-import { type RunLinkReading, readRunLink } from '../Tools/RunLink';
-import { outsideValueText } from '../Tools/recordRanges';
+import { type LookLinkReading, readLookLink } from '../sharing/LookLink';
+import { type RunLinkReading, readRunLink } from '../sharing/RunLink';
+import { outsideValueText } from '../store/recordRanges';
+import { Navigator } from '../ui/Navigator';
+import { AppStrings } from '../words/AppStrings';
 import { HomePage } from './HomePage';
 import { openSetups } from './LinkStatusBar';
-import { Navigator } from './Navigator';
 
 /** Once the home screen is up: the look's page, or why the link was refused. */
 async function showLook(reading: LookLinkReading): Promise<void> {
@@ -79,7 +79,7 @@ const isFileAddress = (address: string): boolean => /^(file|content):/i.test(add
 async function importOpenedFile(address: string): Promise<void> {
   await HomePage.whenUp();
   const [{ openedBackup }, { SaveListPage }] = await Promise.all([
-    import('./backupActions'),
+    import('../sharing/backupActions'),
     import('./SaveListPage'),
   ]);
   const reading = await openedBackup(address);

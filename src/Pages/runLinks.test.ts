@@ -1,4 +1,4 @@
-import { cueListsText } from '../lights/cues/CueList';
+import { BleManager } from '../lights/BleManager';
 import { resetCuePlayer } from '../lights/cues/lightsSeam';
 import { LightSelection } from '../lights/LightSelection';
 import { LinkStatus } from '../lights/LinkStatus';
@@ -6,11 +6,11 @@ import { Overlay } from '../Platform/Overlay';
 import { usePreferenceStore } from '../Platform/PreferenceStore';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
-import { BleManager } from '../Tools/BleManager';
+import { readRunLink } from '../sharing/RunLink';
+import { cueListsText } from '../store/CueList';
+import { SaveManager } from '../store/SaveManager';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { readRunLink } from '../Tools/RunLink';
-import { SaveManager } from '../Tools/SaveManager';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { runLink } from './runLinks';
 

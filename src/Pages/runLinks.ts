@@ -1,13 +1,13 @@
-import { playable } from '../lights/cues/CueList';
+import { BleManager } from '../lights/BleManager';
 import { cuePlayer } from '../lights/cues/lightsSeam';
 import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
+import type { RunAction, RunLinkReading } from '../sharing/RunLink';
+import { playable } from '../store/CueList';
+import { readCueLists, readPreset, readSetups, readString } from '../store/Preferences';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { readCueLists, readPreset, readSetups, readString } from '../Tools/Preferences';
-import type { RunAction, RunLinkReading } from '../Tools/RunLink';
+import { AppStrings } from '../words/AppStrings';
 
 /** How long the notice of a link, with its Undo, stays up. */
 const NOTICE_MS = 8_000;

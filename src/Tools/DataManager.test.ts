@@ -1,5 +1,5 @@
+import { parseExact as parse } from '../protocol/exactJson';
 import { DataManager } from './DataManager';
-import { parseExact as parse } from './exactJson';
 
 const defaultText =
   '{"functionIndex":0,"lightValue":0,"tempValue":0,"rgValue":100,"tempType":0,"hueValue":0,' +

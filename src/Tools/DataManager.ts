@@ -1,5 +1,5 @@
 import { atNextFrame } from '../Platform/nextFrame';
-import { ExactNumber, isExactNumber, parseExact, stringifyExact } from './exactJson';
+import { ExactNumber, isExactNumber, parseExact, stringifyExact } from '../protocol/exactJson';
 
 /** One value of the stored record: a number, or the text of `lightSource`. */
 type RecordValue = number | string;

@@ -1,5 +1,5 @@
 import { SelectBadge } from '../catalogues/pictures';
-import { useTap } from './useTap';
+import { useTap } from '../ui/useTap';
 import './CatalogueCell.css';
 
 export interface CatalogueCellProps {

@@ -1,7 +1,7 @@
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
 import { LightSourceCatalogue } from '../catalogues/sources';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { buildGroups, gelSelection, markSelection, searchGroups, sourceSelection } from './CatalogueSearch';
 
 const translate = (text: string) => LanguageManager.GetString(text);

@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { VirtualLight } from '../Platform/VirtualLight';
-import { hsvToArgb, PICKER_SIZE, pickAt } from '../Tools/color_picker';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
 import {
   afterRelease,
   connectVirtualLight,
@@ -13,7 +11,9 @@ import {
   thumbCorner,
   xOf,
 } from '../testing/panelTestKit';
+import { LanguageManager } from '../words/LanguageManager';
 import { ColorWheelView } from './ColorWheelView';
+import { hsvToArgb, PICKER_SIZE, pickAt } from './color_picker';
 
 let light: VirtualLight;
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { BleManager } from '../lights/BleManager';
 import { ControlRange, withinRange } from '../protocol/modeCommands';
-import { BleManager } from '../Tools/BleManager';
-import { argbToCss, CircleColorPicker, PICKER_SIZE } from '../Tools/color_picker';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
+import { argbToCss, CircleColorPicker, PICKER_SIZE } from './color_picker';
 import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
 

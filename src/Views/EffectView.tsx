@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { EffectCatalogue } from '../catalogues/effects';
+import { BleManager } from '../lights/BleManager';
 import { GridModel } from '../Models/GridModel';
 import { ControlRange } from '../protocol/modeCommands';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { CatalogueCell } from './CatalogueCell';
 import { BrightnessSlider, RecordSlider } from './RecordSlider';
 import './EffectView.css';

@@ -2,12 +2,13 @@ import { memo, useEffect, useMemo } from 'react';
 import type { CatalogueGroup } from '../catalogues/entries';
 import { LeeCatalogue } from '../catalogues/lee';
 import { RoscoCatalogue } from '../catalogues/rosco';
+import { BleManager } from '../lights/BleManager';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { ControlRange, secondUnlessZero, withinRange } from '../protocol/modeCommands';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { useLightState } from '../Tools/useLightState';
+import { useTap } from '../ui/useTap';
+import { AppStrings } from '../words/AppStrings';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, gelSelection } from './CatalogueSearch';
 import { GridHeader, sectionTop } from './GridHeader';
@@ -16,7 +17,6 @@ import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
 import { NoMatches, SearchField } from './SearchField';
 import { useCatalogueSearch } from './useCatalogueSearch';
-import { useTap } from './useTap';
 import './FilterView.css';
 
 /** The base colour temperatures a gel is applied to, by `filterType`. */

@@ -1,12 +1,12 @@
 import { memo, useEffect, useMemo } from 'react';
 import { LightSourceCatalogue } from '../catalogues/sources';
+import { BleManager } from '../lights/BleManager';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
-import { AppStrings } from '../Tools/AppStrings';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
+import { AppStrings } from '../words/AppStrings';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, sourceSelection } from './CatalogueSearch';
 import { GridHeader } from './GridHeader';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
+import { BleManager } from '../lights/BleManager';
 import { ControlRange, type ModeCommandKind } from '../protocol/modeCommands';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
 import { useLightState } from '../Tools/useLightState';
 import { SliderView } from './SliderView';

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { VirtualLight } from '../Platform/VirtualLight';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
 import {
   afterRelease,
   connectVirtualLight,
@@ -11,6 +10,7 @@ import {
   tearDownLight,
   xOf,
 } from '../testing/panelTestKit';
+import { LanguageManager } from '../words/LanguageManager';
 import { SingleColorView } from './SingleColorView';
 
 let light: VirtualLight;

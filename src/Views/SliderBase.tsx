@@ -1,8 +1,8 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { haptic, sliderHaptic } from '../Tools/haptics';
-import { type PointerMove, useEarlyPointerMoves } from './useEarlyPointerMoves';
-import { useFrameState } from './useFrameState';
+import { haptic, sliderHaptic } from '../ui/haptics';
+import { type PointerMove, useEarlyPointerMoves } from '../ui/useEarlyPointerMoves';
+import { useFrameState } from '../ui/useFrameState';
 import './Slider.css';
 
 /**

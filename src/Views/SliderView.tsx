@@ -1,5 +1,5 @@
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { roundHalfAwayFromZero, SliderBase, type SliderShownState } from './SliderBase';
 
 export interface SliderViewProps {

@@ -1,12 +1,12 @@
+import { BleManager } from '../lights/BleManager';
 import { ControlRange } from '../protocol/modeCommands';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
+import { useTap } from '../ui/useTap';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { BrightnessSlider, RecordSlider } from './RecordSlider';
 import { RGSliderView } from './RGSliderView';
-import { useTap } from './useTap';
 import './PanelView.css';
 
 /** The preset buttons' colour temperatures, in button order. */

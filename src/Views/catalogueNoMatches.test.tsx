@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { BleManager } from '../Tools/BleManager';
+import { BleManager } from '../lights/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { FilterView } from './FilterView';
 import { LightSourceView } from './LightSourceView';
 import { ScrollController } from './ScrollController';

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { BleManager } from '../Tools/BleManager';
+import { BleManager } from '../lights/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 import { ColorWheelView } from './ColorWheelView';
 import { EffectView } from './EffectView';
 import { FilterView } from './FilterView';

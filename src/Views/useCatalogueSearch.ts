@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { useLanguage } from '../Tools/useLanguage';
+import { LanguageManager } from '../words/LanguageManager';
+import { useLanguage } from '../words/useLanguage';
 import { searchedGroups, titleMatches } from './CatalogueSearch';
 import { GridSearch } from './GridHeader';
 

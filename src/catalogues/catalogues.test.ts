@@ -1,6 +1,6 @@
 import { ControlRange } from '../protocol/modeCommands';
-import { LanguageManager } from '../Tools/LanguageManager';
-import { sourceGroupSizes } from '../Tools/recordRanges';
+import { sourceGroupSizes } from '../store/recordRanges';
+import { LanguageManager } from '../words/LanguageManager';
 import { EffectCatalogue } from './effects';
 import type { CatalogueGroup } from './entries';
 import { LeeCatalogue } from './lee';

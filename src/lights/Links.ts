@@ -8,7 +8,7 @@ import {
   type Unsubscribe,
 } from '../Platform/BleCentral';
 import { Overlay } from '../Platform/Overlay';
-import { setString } from '../Tools/Preferences';
+import { setString } from '../store/Preferences';
 import { LightLink } from './LightLink';
 import { type LinkPhase, LinkStatus, reconnectDelay } from './LinkStatus';
 

@@ -10,7 +10,7 @@ import {
   recordCommand,
 } from '../protocol/modeCommands';
 import { DataManager } from '../Tools/DataManager';
-import { DebugLines } from '../Tools/DebugLines';
+import { DebugLines } from './DebugLines';
 import { type LightLink, WriteThrottle } from './LightLink';
 import { LightLooks, type Look } from './LightLooks';
 import { LightSelection } from './LightSelection';

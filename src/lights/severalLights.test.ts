@@ -1,7 +1,7 @@
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { BleManager } from './BleManager';
 import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';
 import { LinkStatus } from './LinkStatus';

@@ -1,9 +1,9 @@
 import { fireEvent } from '@testing-library/react';
+import { BleManager } from '../lights/BleManager';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
-import { BleManager } from '../Tools/BleManager';
 import { DataManager } from '../Tools/DataManager';
-import { LanguageManager } from '../Tools/LanguageManager';
+import { LanguageManager } from '../words/LanguageManager';
 
 /**
  * What the panel tests share: a fresh light state, the link connected to a virtual light under

@@ -1,5 +1,5 @@
+import type { PlayableCue } from '../../store/CueList';
 import { DataManager, type LightRecord } from '../../Tools/DataManager';
-import type { PlayableCue } from './CueList';
 import { CuePlayer, type CueSeam, type FadeDelivery } from './CuePlayer';
 import { type Look, lookAt } from './lookAt';
 

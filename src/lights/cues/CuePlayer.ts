@@ -1,4 +1,4 @@
-import type { PlayableCue } from './CueList';
+import type { PlayableCue } from '../../store/CueList';
 import { blendable, type Look, lookAt, SHORTEST_DIP_MS } from './lookAt';
 
 /**

@@ -1,8 +1,8 @@
 import { Overlay } from '../../Platform/Overlay';
 import { urgentTimeout } from '../../Platform/urgentTimer';
-import { AppStrings } from '../../Tools/AppStrings';
-import { BleManager } from '../../Tools/BleManager';
-import { keepAwake } from '../../Tools/KeepAwake';
+import { AppStrings } from '../../words/AppStrings';
+import { BleManager } from '../BleManager';
+import { keepAwake } from '../KeepAwake';
 import { LightLooks } from '../LightLooks';
 import { LinkStatus } from '../LinkStatus';
 import { CuePlayer, type CueSeam } from './CuePlayer';
