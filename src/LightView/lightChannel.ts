@@ -1,6 +1,5 @@
 import type { LightMode, LightState } from '../protocol/LightState';
-import type { LightFeed, LightSnapshot } from './lightFeed';
-import { FRAME_LIMIT, noLight } from './lightFeed';
+import { FRAME_LIMIT, type LightFeed, type LightSnapshot, noLight } from './lightFeed';
 
 /** The channel on which the app window tells other windows what its virtual light is doing. */
 const LIGHT_CHANNEL = 'orvel-virtual-light';

@@ -5,10 +5,10 @@ import { LinkStatus } from '../lights/LinkStatus';
 import { ScanSignals, signalBars } from '../lights/ScanSignals';
 import type { BleDevice } from '../Platform/BleCentral';
 import { LightNames } from '../store/LightNames';
+import { BackBar } from '../ui/BackBar';
 import { Navigator } from '../ui/Navigator';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 import { WebBluetoothNotice } from './WebBluetoothNotice';
 
 const GetString = LanguageManager.GetString;

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { MenuModel, type MenuRow } from '../Models/MenuModel';
+import { BackBar } from '../ui/BackBar';
 import { Navigator } from '../ui/Navigator';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 import { MyItem, MyListView, SelectedMark } from './MyListView';
 
 /** The rows of a choice list: one per item, in order, the current one marked (the items' own marks give way). */

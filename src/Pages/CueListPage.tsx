@@ -2,10 +2,12 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BleManager } from '../lights/BleManager';
 import { cuePlayer } from '../lights/cues/lightsSeam';
+import { recordText } from '../protocol/LightRecord';
 import { type Cue, type CueList, playable, secondsText, tenthsOf } from '../store/CueList';
 import { LightNames } from '../store/LightNames';
 import { readCueLists, removeCueList, saveCueList } from '../store/Preferences';
 import { DataManager } from '../Tools/DataManager';
+import { BackBar } from '../ui/BackBar';
 import { cueGoHaptic } from '../ui/haptics';
 import { MyDialog } from '../ui/MyDialog';
 import { NameDialog } from '../ui/NameDialog';
@@ -14,7 +16,6 @@ import { TextFieldController } from '../ui/TextFieldController';
 import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 import { NamedLookRow } from './NamedLookRow';
 import './CueListPage.css';
 
@@ -31,7 +32,7 @@ function recordedLights(): Cue['lights'] {
   return BleManager.shared.connectedLooks().map(({ device, look }) => ({
     deviceId: device.deviceId,
     name: LightNames.nameOf(device),
-    record: DataManager.textOf(look),
+    record: recordText(look),
   }));
 }
 

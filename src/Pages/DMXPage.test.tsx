@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Overlay } from '../Platform/Overlay';
-import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { usePreferenceStore } from '../Platform/preferenceStores';
 import { SaveManager } from '../store/SaveManager';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { LanguageManager } from '../words/LanguageManager';

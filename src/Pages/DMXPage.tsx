@@ -2,11 +2,11 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { setString } from '../store/Preferences';
+import { BackBar } from '../ui/BackBar';
 import { Icon, keypadShape } from '../ui/Icon';
 import { Navigator } from '../ui/Navigator';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 
 const GetString = LanguageManager.GetString;
 

@@ -12,6 +12,7 @@ import { Icon, listShape, menuShape, saveShape } from '../ui/Icon';
 import { NameDialog } from '../ui/NameDialog';
 import { Navigator } from '../ui/Navigator';
 import { CodeOnDemand, OnDemand } from '../ui/onDemand';
+import { PageTitle } from '../ui/PageTitle';
 import { TextFieldController } from '../ui/TextFieldController';
 import { ColorWheelView } from '../Views/ColorWheelView';
 import { SingleColorView } from '../Views/SingleColorView';
@@ -22,7 +23,6 @@ import { LanguageManager } from '../words/LanguageManager';
 import { useLanguage } from '../words/useLanguage';
 import { connectionPage, cueListPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
-import { PageTitle } from './PageTitle';
 
 // The pages the home screen opens are not on the way to it: each is fetched when first needed
 // (or ahead, once the home screen is up: see `HomePage.prefetchPages`).

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { Overlay } from '../Platform/Overlay';
-import { obtainShareSheet } from '../Platform/ShareSheet';
+import { obtainShareSheet } from '../Platform/shareSheets';
 import { lookLink } from '../sharing/LookLink';
 import { qrFits } from '../sharing/qrEncode';
 import { webAppAddress } from '../sharing/webAppAddress';
+import { BackBar } from '../ui/BackBar';
 import { AppStrings } from '../words/AppStrings';
-import { BackBar } from './BackBar';
 import { QrCode } from './QrCode';
 
 async function copyLink(link: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { VirtualLight } from '../Platform/VirtualLight';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import type { LightRecord } from '../protocol/LightRecord';
+import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
 import { connectVirtualLight, dragSlider, layOutTracks, tearDownLight, xOf } from '../testing/panelTestKit';
 import { ColorWheelView } from '../Views/ColorWheelView';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
+import { BackBar } from '../ui/BackBar';
 import { privacyPolicyText } from '../words/privacyPolicyText';
-import { BackBar } from './BackBar';
 
 /** The privacy policy page; its title and text are never translated. */
 export function PrivacyPage() {

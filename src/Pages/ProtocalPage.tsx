@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
+import { BackBar } from '../ui/BackBar';
 import { AppTitle, CompanyName } from '../words/Constants';
-import { BackBar } from './BackBar';
 
 /** The user agreement, in Chinese in both languages. */
 const userAgreementText = `欢迎您使用“${AppTitle}”！

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { readRecordText } from '../protocol/LightRecord';
 import { exportBackup, importBackup, pickBackup, type ReadBackup } from '../sharing/backupActions';
 import type { ConflictChoice } from '../store/Backup';
 import {
@@ -10,14 +11,13 @@ import {
   removePreset,
   setString,
 } from '../store/Preferences';
-import { DataManager } from '../Tools/DataManager';
+import { BackBar } from '../ui/BackBar';
 import { Icon, shareShape } from '../ui/Icon';
 import { MyDialog } from '../ui/MyDialog';
 import { Navigator } from '../ui/Navigator';
 import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 
 /** The question for a name an import finds taken, by kind. */
@@ -43,7 +43,7 @@ const share = (name: string) => void sharePreset(name);
 
 async function sharePreset(name: string): Promise<void> {
   const record = await readPreset(name);
-  if (DataManager.readText(record) === undefined) {
+  if (readRecordText(record) === undefined) {
     console.log(`### 预设无法读取：${name}`);
     return;
   }

@@ -2,10 +2,13 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BleManager } from '../lights/BleManager';
 import { Overlay } from '../Platform/Overlay';
+import { readRecordText, recordText } from '../protocol/LightRecord';
 import { LightNames } from '../store/LightNames';
-import { readSetups, removeSetup, type Setup, type SetupLight, saveSetup } from '../store/Preferences';
+import { readSetups, removeSetup, saveSetup } from '../store/Preferences';
+import type { Setup, SetupLight } from '../store/Setup';
 import { sayIfUnsaved } from '../store/unsavedNotice';
 import { DataManager } from '../Tools/DataManager';
+import { BackBar } from '../ui/BackBar';
 import { MyDialog } from '../ui/MyDialog';
 import { NameDialog } from '../ui/NameDialog';
 import { TextFieldController } from '../ui/TextFieldController';
@@ -13,7 +16,6 @@ import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 import { NamedLookRow } from './NamedLookRow';
 
 const GetString = LanguageManager.GetString;
@@ -26,7 +28,7 @@ async function saveCurrent(name: string): Promise<void> {
   const lights = BleManager.shared.connectedLooks().map(({ device, look }) => ({
     deviceId: device.deviceId,
     name: LightNames.nameOf(device),
-    record: DataManager.textOf(look),
+    record: recordText(look),
   }));
   sayIfUnsaved(await saveSetup({ name, lights }));
 }
@@ -44,7 +46,7 @@ export function recallSetup(setup: Setup): void {
   keepPendingReleases();
   const missing: string[] = [];
   for (const light of setup.lights) {
-    const look = DataManager.readText(light.record);
+    const look = readRecordText(light.record);
     const sent =
       look !== undefined &&
       BleManager.shared.sendLookTo(light.deviceId, { ...DataManager.snapshot(), ...look });

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BleManager } from '../lights/BleManager';
 import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
+import { type LightRecord, recordText } from '../protocol/LightRecord';
 import { lookSummary } from '../sharing/lookSummary';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../words/LanguageManager';
 import { SharedLookPage } from './SharedLookPage';
 
@@ -119,7 +120,7 @@ describe('the page of a received look', () => {
   const apply = () => fireEvent.click(screen.getByRole('button', { name: '应用到所选灯' }));
 
   it('with no light connected, says so and what applying does, and applying says it went to the panels', () => {
-    render(<SharedLookPage name="Blue" record={DataManager.textOf(wheel)} />);
+    render(<SharedLookPage name="Blue" record={recordText(wheel)} />);
     expect(screen.getByText('没有连接灯：应用后面板显示这个效果，之后连接的灯会采用它')).toBeInTheDocument();
     expect(screen.getByText('色相').nextSibling).toHaveTextContent('240°');
     expect(document.querySelector('.look-swatch')).toHaveStyle({ background: '#0000ff' });
@@ -130,7 +131,7 @@ describe('the page of a received look', () => {
 
   it('with a light connected, says nothing of lights and applying says it went to them', () => {
     act(() => LinkStatus.setLight({ deviceId: 'a', name: 'Key' }, 'connected', 0, true));
-    render(<SharedLookPage name="Blue" record={DataManager.textOf(wheel)} />);
+    render(<SharedLookPage name="Blue" record={recordText(wheel)} />);
     expect(screen.queryByText(/没有连接灯/)).toBeNull();
     apply();
     expect(Overlay.state.toast?.message).toBe('已应用到所选灯');

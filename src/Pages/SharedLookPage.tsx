@@ -2,16 +2,17 @@ import { IonContent } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
+import { readRecordText } from '../protocol/LightRecord';
 import { lookSummary } from '../sharing/lookSummary';
 import { freeName } from '../store/Backup';
 import { readPreset, readSaveList, savePreset, storePreset } from '../store/Preferences';
 import { sayIfUnsaved } from '../store/unsavedNotice';
 import { DataManager } from '../Tools/DataManager';
+import { BackBar } from '../ui/BackBar';
 import { NameDialog } from '../ui/NameDialog';
 import { TextFieldController } from '../ui/TextFieldController';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
-import { BackBar } from './BackBar';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { HomePage } from './HomePage';
 import { MyTabBar } from './MyTabBar';
@@ -24,7 +25,7 @@ const GetString = LanguageManager.GetString;
  * taken by another look asks first).
  */
 export function SharedLookPage({ name, record }: { name: string; record: string }) {
-  const look = DataManager.readText(record);
+  const look = readRecordText(record);
   const connected = useSyncExternalStore(LinkStatus.subscribe, LinkStatus.get).lights.some(
     (light) => light.phase === 'connected',
   );

@@ -3,13 +3,14 @@ import { resetCuePlayer } from '../lights/cues/lightsSeam';
 import { LightSelection } from '../lights/LightSelection';
 import { LinkStatus } from '../lights/LinkStatus';
 import { Overlay } from '../Platform/Overlay';
-import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { usePreferenceStore } from '../Platform/preferenceStores';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
+import { type LightRecord, recordText } from '../protocol/LightRecord';
 import { readRunLink } from '../sharing/RunLink';
 import { cueListsText } from '../store/CueList';
 import { SaveManager } from '../store/SaveManager';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { runLink } from './runLinks';
@@ -78,7 +79,7 @@ describe('firing a run link', () => {
       lights: lights.map((light) => ({
         deviceId: light.deviceId,
         name: light.name,
-        record: DataManager.textOf(look({ functionIndex: 0, lightValue, tempValue: 5600 })),
+        record: recordText(look({ functionIndex: 0, lightValue, tempValue: 5600 })),
       })),
       fadeTenths: 0,
       delayTenths: 0,
@@ -86,7 +87,7 @@ describe('firing a run link', () => {
     usePreferenceStore(
       new MemoryPreferenceStore({
         SaveList: ['Warm'],
-        Warm: DataManager.textOf(look({ functionIndex: 0, lightValue: 77, tempValue: 2700 })),
+        Warm: recordText(look({ functionIndex: 0, lightValue: 77, tempValue: 2700 })),
         Setups: JSON.stringify([
           {
             name: 'Interview',
@@ -94,7 +95,7 @@ describe('firing a run link', () => {
               {
                 deviceId: lights[1].deviceId,
                 name: 'Fill',
-                record: DataManager.textOf(look({ functionIndex: 2, lightValue: 30, filterValue: 4 })),
+                record: recordText(look({ functionIndex: 2, lightValue: 30, filterValue: 4 })),
               },
             ],
           },

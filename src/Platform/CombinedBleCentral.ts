@@ -1,14 +1,14 @@
-import type {
-  AdapterState,
-  BleCentral,
-  BleCharacteristic,
-  BleDevice,
-  BleService,
-  DeviceState,
-  ScanResult,
-  Unsubscribe,
+import {
+  type AdapterState,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleDevice,
+  type BleService,
+  canonicalUuid,
+  type DeviceState,
+  type ScanResult,
+  type Unsubscribe,
 } from './BleCentral';
-import { canonicalUuid } from './BleCentral';
 
 /** How much an adapter state counts when several radios are merged: any radio that is on is enough. */
 const ADAPTER_RANK: Record<AdapterState, number> = {

@@ -1,5 +1,3 @@
-import { CapacitorPreferenceStore } from './CapacitorPreferenceStore';
-
 /**
  * The platform's key-value preference store, as the app needs it: integers, strings and lists of
  * strings under string keys. A read reports `undefined` when the key holds nothing of that type
@@ -14,20 +12,4 @@ export interface PreferenceStore {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-let _store: Promise<PreferenceStore> | undefined;
-
-/**
- * Obtains the app's store; every later call yields the same store. Its code is part of the start:
- * the first screen is drawn from what it reads.
- */
-export function obtainPreferenceStore(): Promise<PreferenceStore> {
-  _store ??= Promise.resolve(new CapacitorPreferenceStore());
-  return _store;
-}
-
-/** Puts another store in place (tests, or a platform without the plugin). */
-export function usePreferenceStore(store: PreferenceStore): void {
-  _store = Promise.resolve(store);
 }

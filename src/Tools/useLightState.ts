@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { DataManager, type LightRecord } from './DataManager';
+import type { LightRecord } from '../protocol/LightRecord';
+import { DataManager } from './DataManager';
 
 /**
  * One value read from the light-state record; the component re-renders when it changes. `read`

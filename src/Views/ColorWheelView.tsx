@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BleManager } from '../lights/BleManager';
+import type { LightRecord } from '../protocol/LightRecord';
 import { ControlRange, withinRange } from '../protocol/modeCommands';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { DataManager } from '../Tools/DataManager';
 import { useLightState } from '../Tools/useLightState';
 import { LanguageManager } from '../words/LanguageManager';
 import { useLanguage } from '../words/useLanguage';

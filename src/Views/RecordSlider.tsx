@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { BleManager } from '../lights/BleManager';
+import type { LightRecord } from '../protocol/LightRecord';
 import { ControlRange, type ModeCommandKind } from '../protocol/modeCommands';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { DataManager } from '../Tools/DataManager';
 import { useLightState } from '../Tools/useLightState';
 import { SliderView } from './SliderView';
 

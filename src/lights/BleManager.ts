@@ -2,8 +2,9 @@ import type { BleCentral, BleCharacteristic, BleDevice } from '../Platform/BleCe
 import { obtainBleCentral } from '../Platform/centrals';
 import type { LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
+import type { LightRecord } from '../protocol/LightRecord';
 import type { ModeCommandKind } from '../protocol/modeCommands';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, ShownModeEvent } from '../Tools/EventBusUtil';
 import type { LightLink } from './LightLink';
 import { LightLooks } from './LightLooks';

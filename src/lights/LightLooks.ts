@@ -1,7 +1,5 @@
-import { DataManager, type LightRecord } from '../Tools/DataManager';
-
-/** A light's own look: the fields of the panel's record, as that light is meant to show them. */
-export type Look = Readonly<LightRecord>;
+import { type Look, readRecordText, recordText } from '../protocol/LightRecord';
+import { DataManager } from '../Tools/DataManager';
 
 /** How long a burst of changes (a drag) waits before the looks are written to the store. */
 const STORE_AFTER_MS = 400;
@@ -60,7 +58,7 @@ class LightLooksStore {
   /** The looks as stored: "" for none. */
   text(): string {
     if (this.looks.size === 0) return '';
-    return JSON.stringify([...this.looks].map(([id, look]) => [id, DataManager.textOf(look)]));
+    return JSON.stringify([...this.looks].map(([id, look]) => [id, recordText(look)]));
   }
 
   /**
@@ -78,7 +76,7 @@ class LightLooksStore {
     if (Array.isArray(pairs)) {
       for (const pair of pairs) {
         if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') continue;
-        const fields = DataManager.readText(pair[1]);
+        const fields = readRecordText(pair[1]);
         if (fields) looks.set(pair[0].toLowerCase(), { ...base, ...fields });
       }
     }

@@ -3,6 +3,7 @@ import { urgentTimeout } from '../Platform/urgentTimer';
 import { holdIdleWork } from '../Platform/whenIdle';
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import { encodeCommand } from '../protocol/frame';
+import type { Look } from '../protocol/LightRecord';
 import {
   type ModeCommandKind,
   modeCommandKinds,
@@ -12,7 +13,7 @@ import {
 import { DataManager } from '../Tools/DataManager';
 import { DebugLines } from './DebugLines';
 import { type LightLink, WriteThrottle } from './LightLink';
-import { LightLooks, type Look } from './LightLooks';
+import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';
 import { LinkStatus } from './LinkStatus';
 import { commandsForTouch, lookAfterTouch, lookWithCommand, touchesLight } from './touch';

@@ -1,6 +1,7 @@
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import type { LightRecord } from '../protocol/LightRecord';
+import { DataManager } from '../Tools/DataManager';
 import { BleManager } from './BleManager';
 import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';

@@ -1,7 +1,6 @@
 import type { LightCommand } from '../protocol/commands';
+import type { LightRecord, Look } from '../protocol/LightRecord';
 import { type ModeCommandKind, modeCommandKinds } from '../protocol/modeCommands';
-import type { LightRecord } from '../Tools/DataManager';
-import type { Look } from './LightLooks';
 
 /** The fields every mode but Individual Color shares: a touch of these keeps each light's mode. */
 const sharedFields: ReadonlySet<keyof LightRecord> = new Set(['lightValue']);

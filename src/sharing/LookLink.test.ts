@@ -1,4 +1,5 @@
 import { crc16Modbus } from '../protocol/crc';
+import { readRecordText, recordText } from '../protocol/LightRecord';
 import { DataManager } from '../Tools/DataManager';
 import { lookLink, readLookLink } from './LookLink';
 
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 const base = 'https://lights.example/app/';
-const record = DataManager.textOf({
+const record = recordText({
   ...DataManager.snapshot(),
   functionIndex: 1,
   hueValue: 240,
@@ -40,7 +41,7 @@ describe('a look link', () => {
   it('carries a record written another way (spaces, another order) as the app writes it', () => {
     const [first, ...rest] = record.slice(1, -1).split(',');
     const written = `{ ${rest.join(', ')}, ${first} }`;
-    expect(DataManager.readText(written)).toBeDefined();
+    expect(readRecordText(written)).toBeDefined();
     expect(readLookLink(lookLink(base, 'a', written))).toEqual({ ok: true, name: 'a', record });
   });
 
@@ -60,7 +61,7 @@ describe('a look link', () => {
   const lookOf = (link: string) => new URLSearchParams(link.split('#')[1]).get('look') ?? '';
   const look = lookOf(link);
   const other = lookOf(
-    lookLink(base, 'Studio 1', DataManager.textOf({ ...DataManager.snapshot(), lightValue: 100 })),
+    lookLink(base, 'Studio 1', recordText({ ...DataManager.snapshot(), lightValue: 100 })),
   );
   const encode = (text: string) => btoa(text).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
   const values = atob(look.replaceAll('-', '+').replaceAll('_', '/'));
@@ -111,7 +112,7 @@ describe('a look link', () => {
   });
 
   it('is refused, naming the value, when its look holds one no control can show', () => {
-    const odd = DataManager.textOf({ ...DataManager.snapshot(), functionIndex: 2, filterBrand: 256 });
+    const odd = recordText({ ...DataManager.snapshot(), functionIndex: 2, filterBrand: 256 });
     expect(readLookLink(lookLink(base, 'Studio 1', odd))).toEqual({
       ok: false,
       outside: { field: 'filterBrand', value: 256 },

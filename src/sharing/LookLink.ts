@@ -1,8 +1,8 @@
 import { crc16Modbus } from '../protocol/crc';
 import { parseExact, stringifyExact } from '../protocol/exactJson';
+import { storedRecordKeys } from '../protocol/LightRecord';
 import { checkedName, checkedRecord, recordOutside } from '../store/Backup';
 import type { OutsideValue } from '../store/recordRanges';
-import { storedRecordKeys } from '../Tools/DataManager';
 
 /**
  * One look as a link: the web app's address with the record and its name in the fragment, which

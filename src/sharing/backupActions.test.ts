@@ -1,5 +1,6 @@
 import { Overlay } from '../Platform/Overlay';
-import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { usePreferenceStore } from '../Platform/preferenceStores';
+import { recordText } from '../protocol/LightRecord';
 import { backupLimits, backupText, readBackup } from '../store/Backup';
 import { SaveManager } from '../store/SaveManager';
 import { DataManager } from '../Tools/DataManager';
@@ -25,7 +26,7 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 
 const backup = backupText({
-  presets: [{ name: 'Key', record: DataManager.textOf(DataManager.snapshot()) }],
+  presets: [{ name: 'Key', record: recordText(DataManager.snapshot()) }],
   setups: [],
 });
 
@@ -70,7 +71,7 @@ describe('an import of a backup with items no control can show', () => {
       SaveManager.reset();
       usePreferenceStore(new MemoryPreferenceStore());
       LanguageManager.setLanguage(language);
-      const odd = DataManager.textOf({ ...DataManager.snapshot(), tempValue: 1500 });
+      const odd = recordText({ ...DataManager.snapshot(), tempValue: 1500 });
       const reading = readBackup(
         backupText({ presets: [...JSON.parse(backup).presets, { name: 'Odd', record: odd }], setups: [] }),
       );
@@ -86,7 +87,7 @@ describe('the notice after an import', () => {
   it('says how many were added and, when the store filled up, how many were not imported', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     SaveManager.reset();
-    const record = DataManager.textOf(DataManager.snapshot());
+    const record = recordText(DataManager.snapshot());
     usePreferenceStore(limitedStore(2.5 * record.length).store);
     const reading: ReadBackup = {
       ok: true,

@@ -1,7 +1,7 @@
 import { Overlay } from '../Platform/Overlay';
 import { pacer } from '../Platform/pacer';
 import { type PickedFile, pickTextFile } from '../Platform/pickTextFile';
-import { obtainShareSheet } from '../Platform/ShareSheet';
+import { obtainShareSheet } from '../Platform/shareSheets';
 import {
   type BackupReading,
   type BackupRefusal,

@@ -10,8 +10,8 @@ import {
 import { effectEntry } from '../catalogues/effects';
 import { gelAt, gelBrand } from '../catalogues/gels';
 import { sourceAt } from '../catalogues/sources';
+import type { LightRecord } from '../protocol/LightRecord';
 import { ControlRange, recordCommand, withinRange } from '../protocol/modeCommands';
-import type { LightRecord } from '../Tools/DataManager';
 import { AppStrings } from '../words/AppStrings';
 
 /** A look as words and a colour: what a received look's page shows before it is applied. */

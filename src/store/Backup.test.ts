@@ -1,6 +1,7 @@
-import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
 import { pacer } from '../Platform/pacer';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { usePreferenceStore as putStoreInPlace } from '../Platform/preferenceStores';
+import { type LightRecord, readRecordText, recordText } from '../protocol/LightRecord';
+import { DataManager } from '../Tools/DataManager';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { backupLimits, backupText, type ConflictChoice, readBackup, readBackupInSlices } from './Backup';
 import type { CueList } from './CueList';
@@ -13,10 +14,10 @@ import {
   readPreset,
   readSaveList,
   readSetups,
-  type Setup,
   saveCueList,
 } from './Preferences';
 import { SaveManager } from './SaveManager';
+import type { Setup } from './Setup';
 
 let store: MemoryPreferenceStore;
 
@@ -40,7 +41,7 @@ afterEach(() => {
 
 /** A preset's text as the app writes it, for the default look with some fields changed. */
 const record = (changes: Partial<LightRecord> = {}): string =>
-  DataManager.textOf({ ...DataManager.snapshot(), ...changes });
+  recordText({ ...DataManager.snapshot(), ...changes });
 
 const setup = (name: string, ...looks: number[]): Setup => ({
   name,
@@ -74,7 +75,7 @@ describe('a backup', () => {
       // A preset written by hand or an older app: kept as written, spaces and order of keys too.
       old: `{ "color9":0,${record().slice(1, -12)} }`,
     };
-    expect(DataManager.readText(presets.old)).toBeDefined();
+    expect(readRecordText(presets.old)).toBeDefined();
     const setups = [setup('Interview', 10, 20, 30), setup('Night', 5)];
     seedLooks(presets, setups);
 
@@ -310,7 +311,7 @@ describe('cue lists in a backup', () => {
     expect(choose).toHaveBeenCalledWith('cues', 'Show');
     const lists = await readCueLists();
     expect(lists.map((each) => each.name)).toEqual(names);
-    expect(DataManager.readText(lists[0].cues[0].lights[0].record)?.lightValue).toBe(
+    expect(readRecordText(lists[0].cues[0].lights[0].record)?.lightValue).toBe(
       choice === 'replace' ? 90 : 10,
     );
   });
@@ -361,7 +362,7 @@ describe('an import into a store that has presets and set-ups', () => {
     expect(choose).toHaveBeenCalledWith('setup', 'Shoot');
     const setups = await readSetups();
     expect(setups.map((each) => each.name)).toEqual(names);
-    expect(setups.map((each) => DataManager.readText(each.lights[0].record)?.lightValue)).toEqual(looks);
+    expect(setups.map((each) => readRecordText(each.lights[0].record)?.lightValue)).toEqual(looks);
   });
 
   it('asks nothing for a name that holds the same look, and changes nothing for it', async () => {
@@ -529,12 +530,12 @@ describe('an import of a thousand damaged or hostile files', () => {
       }
       for (const name of await readSaveList()) {
         const text = await readPreset(name);
-        expect(DataManager.readText(text), `${context}: ${name}`).toBeDefined();
+        expect(readRecordText(text), `${context}: ${name}`).toBeDefined();
         if (!(name in ours)) expect(offeredRecords.has(text), `${context}: ${name}`).toBe(true);
         expect(name, context).not.toMatch(/\p{Cc}/u);
       }
       for (const each of await readSetups()) {
-        for (const light of each.lights) expect(DataManager.readText(light.record), context).toBeDefined();
+        for (const light of each.lights) expect(readRecordText(light.record), context).toBeDefined();
       }
       // No key was made outside the looks, and no object learned a member from a file.
       for (const [key] of store.entries()) {

@@ -1,7 +1,7 @@
-import { DataManager } from '../Tools/DataManager';
+import { readRecordText } from '../protocol/LightRecord';
 import { type CueList, readCueList } from './CueList';
-import type { Setup, SetupLight } from './Preferences';
 import { type OutsideValue, valueOutsideControls } from './recordRanges';
+import type { Setup, SetupLight } from './Setup';
 
 /**
  * The backup file: every preset and set-up in one JSON text, to keep them off the phone or move
@@ -270,12 +270,12 @@ export function checkedName(value: unknown, { mayBeEmpty = false } = {}): string
 /** The record's text as given if it reads as a stored preset does and is within the limit. */
 export function checkedRecord(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length > backupLimits.recordChars) return undefined;
-  return DataManager.readText(value) === undefined ? undefined : value;
+  return readRecordText(value) === undefined ? undefined : value;
 }
 
 /** The first value of a record that reads which no control can show; undefined when there is none. */
 export function recordOutside(record: string): OutsideValue | undefined {
-  const values = DataManager.readText(record);
+  const values = readRecordText(record);
   return values && valueOutsideControls(values);
 }
 

@@ -1,4 +1,5 @@
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { type LightRecord, recordText } from '../protocol/LightRecord';
+import { DataManager } from '../Tools/DataManager';
 import { type CueList, cueListsText, readCueList, tenthsOf } from './CueList';
 
 const look = (fields: Partial<LightRecord>) => ({ ...DataManager.snapshot(), ...fields });
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 describe('cue lists as stored', () => {
-  const record = DataManager.textOf(look({ functionIndex: 1, hueValue: 120 }));
+  const record = recordText(look({ functionIndex: 1, hueValue: 120 }));
   const light = { deviceId: 'aa:01', name: 'Key', record };
   const list: CueList = {
     name: 'Sunrise',

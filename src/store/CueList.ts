@@ -1,5 +1,4 @@
-import type { Look } from '../lights/cues/lookAt';
-import { DataManager } from '../Tools/DataManager';
+import { type Look, readRecordText } from '../protocol/LightRecord';
 
 /** One light of a cue: which light, its name when recorded, and its look as a preset's text. */
 interface CueLight {
@@ -77,7 +76,7 @@ function _light(value: unknown): CueLight | undefined {
   if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > cueLimits.deviceIdChars)
     return undefined;
   if (typeof record !== 'string' || record.length > cueLimits.recordChars) return undefined;
-  if (DataManager.readText(record) === undefined || name === undefined) return undefined;
+  if (readRecordText(record) === undefined || name === undefined) return undefined;
   return { deviceId, name, record };
 }
 
@@ -142,7 +141,7 @@ export interface PlayableCue {
 export function playable(cue: Cue, base: Look): PlayableCue {
   return {
     lights: cue.lights.flatMap(({ deviceId, name, record }) => {
-      const look = DataManager.readText(record);
+      const look = readRecordText(record);
       return look ? [{ deviceId, name, look: { ...base, ...look } }] : [];
     }),
     fadeMs: cue.fadeTenths * 100,

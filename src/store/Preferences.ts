@@ -1,5 +1,5 @@
-import { obtainPreferenceStore } from '../Platform/PreferenceStore';
 import { pacer } from '../Platform/pacer';
+import { obtainPreferenceStore } from '../Platform/preferenceStores';
 import {
   type BackupContents,
   type BackupPreset,
@@ -19,6 +19,7 @@ import {
   type StringKey,
 } from './PreferenceKeys';
 import { isOwnKeyOfListed, SaveManager } from './SaveManager';
+import { isSetup, type Setup } from './Setup';
 
 /**
  * The app's settings and presets in the preference store, by the names of `PreferenceKeys`: the
@@ -98,34 +99,6 @@ export function removePreset(name: string): Promise<boolean> {
   return saveManager.RemoveStringFromList(name);
 }
 
-/** One light of a set-up: which light, its name then, and its look as a preset's text. */
-export interface SetupLight {
-  deviceId: string;
-  name: string;
-  record: string;
-}
-
-/** Several lights' looks under one name, recalled together. */
-export interface Setup {
-  name: string;
-  lights: SetupLight[];
-}
-
-function _isSetup(value: unknown): value is Setup {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, lights } = value as Partial<Setup>;
-  return (
-    typeof name === 'string' &&
-    Array.isArray(lights) &&
-    lights.every(
-      (light: Partial<SetupLight>) =>
-        typeof light?.deviceId === 'string' &&
-        typeof light.name === 'string' &&
-        typeof light.record === 'string',
-    )
-  );
-}
-
 /** The stored set-ups as they are, readable or not; undefined when the list itself cannot be read. */
 async function _storedSetups(): Promise<unknown[] | undefined> {
   const text = await readString('Setups');
@@ -140,7 +113,7 @@ async function _storedSetups(): Promise<unknown[] | undefined> {
 
 /** The saved set-ups, oldest first; what cannot be read is left out, never thrown. */
 export async function readSetups(): Promise<Setup[]> {
-  return ((await _storedSetups()) ?? []).filter(_isSetup);
+  return ((await _storedSetups()) ?? []).filter(isSetup);
 }
 
 /** Saves a set-up; one of the same name is replaced in its place. False when it did not fit. */
@@ -289,7 +262,7 @@ export async function importLooks(
     return count;
   }
   const readable = new Map<string, Setup>();
-  for (const setup of stored.filter(_isSetup)) if (!readable.has(setup.name)) readable.set(setup.name, setup);
+  for (const setup of stored.filter(isSetup)) if (!readable.has(setup.name)) readable.set(setup.name, setup);
   const setups = await placeIncoming(
     contents.setups,
     readable,
@@ -300,7 +273,7 @@ export async function importLooks(
     if (as === 'new') stored.push(item);
     // The first readable set-up of the name, where the list shows it.
     if (as === 'replacing')
-      stored[stored.findIndex((each) => _isSetup(each) && each.name === item.name)] = item;
+      stored[stored.findIndex((each) => isSetup(each) && each.name === item.name)] = item;
   }
   const written =
     !setups.some(({ as }) => as === 'new' || as === 'replacing') ||

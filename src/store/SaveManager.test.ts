@@ -1,4 +1,4 @@
-import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { usePreferenceStore } from '../Platform/preferenceStores';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { presetKey } from './PreferenceKeys';
 import { readPreset, readSaveList, readString } from './Preferences';

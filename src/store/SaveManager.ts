@@ -1,4 +1,5 @@
-import { obtainPreferenceStore, type PreferenceStore } from '../Platform/PreferenceStore';
+import type { PreferenceStore } from '../Platform/PreferenceStore';
+import { obtainPreferenceStore } from '../Platform/preferenceStores';
 import { keysAddedLater, legacyPresetKey, PreferenceKeys, presetKey } from './PreferenceKeys';
 
 const _saveListKey = PreferenceKeys.SaveList;

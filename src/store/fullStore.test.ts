@@ -1,5 +1,6 @@
-import { usePreferenceStore as putStoreInPlace } from '../Platform/PreferenceStore';
-import { DataManager, type LightRecord } from '../Tools/DataManager';
+import { usePreferenceStore as putStoreInPlace } from '../Platform/preferenceStores';
+import { type LightRecord, readRecordText, recordText } from '../protocol/LightRecord';
+import { DataManager } from '../Tools/DataManager';
 import { limitedStore } from '../testing/limitedStore';
 import { type BackupContents, type ConflictChoice, readBackup } from './Backup';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
@@ -9,11 +10,11 @@ import {
   readSaveList,
   readSetups,
   readString,
-  type Setup,
   savePreset,
   saveSetup,
 } from './Preferences';
 import { SaveManager } from './SaveManager';
+import type { Setup } from './Setup';
 
 let full: ReturnType<typeof limitedStore>;
 
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 const record = (changes: Partial<LightRecord> = {}): string =>
-  DataManager.textOf({ ...DataManager.snapshot(), ...changes });
+  recordText({ ...DataManager.snapshot(), ...changes });
 
 const presets = (count: number, nameOf = (at: number) => `Look ${at}`, lightValue = 20) =>
   Array.from({ length: count }, (_, at) => ({ name: nameOf(at), record: record({ lightValue }) }));
@@ -49,8 +50,7 @@ async function expectWhole(context = ''): Promise<void> {
   const list = await readSaveList();
   const fixed = new Set<string>(Object.values(PreferenceKeys));
   const listedKeys = new Set(list.map(presetKey));
-  for (const name of list)
-    expect(DataManager.readText(await readPreset(name)), `${context} ${name}`).toBeDefined();
+  for (const name of list) expect(readRecordText(await readPreset(name)), `${context} ${name}`).toBeDefined();
   for (const slot of full.slots.keys()) {
     const key = slot.replace(/^CapacitorStorage\./, '');
     expect(fixed.has(key) || listedKeys.has(key), `${context}: ${key.slice(0, 40)} is listed`).toBe(true);

@@ -1,5 +1,5 @@
+import type { LightRecord } from '../protocol/LightRecord';
 import { ControlRange } from '../protocol/modeCommands';
-import type { LightRecord } from '../Tools/DataManager';
 import { AppStrings } from '../words/AppStrings';
 
 /** A stored field whose value no control of the app can show, as found in a record. */

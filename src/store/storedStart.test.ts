@@ -1,4 +1,4 @@
-import { usePreferenceStore } from '../Platform/PreferenceStore';
+import { usePreferenceStore } from '../Platform/preferenceStores';
 import { DataManager } from '../Tools/DataManager';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { LanguageManager } from '../words/LanguageManager';

@@ -4,6 +4,7 @@ import { type AnimationBuilder, createAnimation } from '@ionic/react';
 import { createElement, type ReactElement } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../words/AppStrings';
+import { BackAction } from './backAction';
 import { closeTopDialog, onDialogsChanged, openDialogCount } from './MyDialog';
 import { PageBoundary } from './PageBoundary';
 
@@ -248,9 +249,14 @@ export const Navigator = {
     if (beneath > 0) await nav.removeIndex(0, beneath, { animated: false });
   },
 
-  /** The page `render` draws, inside the boundary that keeps a page's error to that page. */
+  /**
+   * The page `render` draws, inside the boundary that keeps a page's error to that page, with its
+   * back button's pop.
+   */
   bounded(render: () => ReactElement): () => ReactElement {
-    return () => createElement(PageBoundary, null, render());
+    const back = (page: Element | null) => void Navigator.backFrom(page);
+    return () =>
+      createElement(BackAction.Provider, { value: back }, createElement(PageBoundary, null, render()));
   },
 
   /**

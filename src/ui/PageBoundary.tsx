@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { BackBar } from '../Pages/BackBar';
 import { AppStrings } from '../words/AppStrings';
+import { BackBar } from './BackBar';
 
 /**
  * Around every page of the stack: a page that throws while it is drawn shows why it cannot be

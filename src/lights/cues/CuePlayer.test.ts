@@ -1,7 +1,8 @@
+import type { LightRecord, Look } from '../../protocol/LightRecord';
 import type { PlayableCue } from '../../store/CueList';
-import { DataManager, type LightRecord } from '../../Tools/DataManager';
+import { DataManager } from '../../Tools/DataManager';
 import { CuePlayer, type CueSeam, type FadeDelivery } from './CuePlayer';
-import { type Look, lookAt } from './lookAt';
+import { lookAt } from './lookAt';
 
 // The player on a fake clock and fake lights: which look goes when, for GO, Back, jumps, delays,
 // follows and Pause.

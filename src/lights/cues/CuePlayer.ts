@@ -1,5 +1,6 @@
+import type { Look } from '../../protocol/LightRecord';
 import type { PlayableCue } from '../../store/CueList';
-import { blendable, type Look, lookAt, SHORTEST_DIP_MS } from './lookAt';
+import { blendable, lookAt, SHORTEST_DIP_MS } from './lookAt';
 
 /**
  * How a fade's frame goes: a `step` is one of many (the light's throttle takes the newest when it

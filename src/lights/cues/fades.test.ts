@@ -3,16 +3,17 @@ import { VirtualBleCentral } from '../../Platform/VirtualBleCentral';
 import { VirtualLight } from '../../Platform/VirtualLight';
 import type { LightCommand } from '../../protocol/commands';
 import { decodeFrame, encodeCommand } from '../../protocol/frame';
+import { type LightRecord, type Look, recordText } from '../../protocol/LightRecord';
 import { modeCommands } from '../../protocol/modeCommands';
 import { type Cue, playable } from '../../store/CueList';
-import { DataManager, type LightRecord } from '../../Tools/DataManager';
+import { DataManager } from '../../Tools/DataManager';
 import { BleManager } from '../BleManager';
 import { LightLooks } from '../LightLooks';
 import { LightSelection } from '../LightSelection';
 import { LinkStatus } from '../LinkStatus';
 import type { CuePlayer } from './CuePlayer';
 import { cuePlayer, resetCuePlayer } from './lightsSeam';
-import { blendable, type Look, SHORTEST_DIP_MS } from './lookAt';
+import { blendable, SHORTEST_DIP_MS } from './lookAt';
 
 // Fades played on virtual lights through the app's own send path, on fake timers: what each light
 // receives, frame by frame.
@@ -62,7 +63,7 @@ const cueOf = (to: Look[], fadeTenths: number, more: Partial<Cue> = {}): Cue => 
   lights: to.map((each, at) => ({
     deviceId: lights[at]?.deviceId ?? `bb:00:00:00:00:0${at}`,
     name: lights[at]?.name ?? `Gone ${at}`,
-    record: DataManager.textOf(each),
+    record: recordText(each),
   })),
   fadeTenths,
   delayTenths: 0,

@@ -1,5 +1,6 @@
-import { DataManager, type LightRecord } from '../../Tools/DataManager';
-import { blendable, commandsFor, type Look, lookAt } from './lookAt';
+import type { LightRecord, Look } from '../../protocol/LightRecord';
+import { DataManager } from '../../Tools/DataManager';
+import { blendable, commandsFor, lookAt } from './lookAt';
 
 const look = (fields: Partial<LightRecord>): Look => ({ ...DataManager.snapshot(), ...fields });
 

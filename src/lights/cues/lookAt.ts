@@ -1,3 +1,4 @@
+import type { LightRecord, Look } from '../../protocol/LightRecord';
 import {
   ControlRange,
   type ModeCommandKind,
@@ -5,10 +6,6 @@ import {
   sourceNumbers,
   withinRange,
 } from '../../protocol/modeCommands';
-import type { LightRecord } from '../../Tools/DataManager';
-
-/** A light's look: the light-state record's fields, as a light was or is to be sent them. */
-export type Look = Readonly<LightRecord>;
 
 /**
  * Whether a fade can pass from one look to the other through looks in between: the same mode,
