@@ -9,7 +9,7 @@ import { modeCommands } from '../protocol/modeCommands';
 import { LightNames } from '../store/LightNames';
 import { DataManager } from '../Tools/DataManager';
 import { Navigator } from '../ui/Navigator';
-import { sendPendingReleases } from '../Views/SliderBase';
+import { sendPendingReleases } from '../ui/pendingReleases';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { useLanguage } from '../words/useLanguage';

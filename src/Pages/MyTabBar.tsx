@@ -15,9 +15,9 @@ import { flushSync } from 'react-dom';
 import { BleManager } from '../lights/BleManager';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
+import { keepPendingReleases } from '../ui/pendingReleases';
 import { SAME_TAP_MS, useTap } from '../ui/useTap';
 import { type KeptPanel, KeptPanelContext } from '../Views/keptPanel';
-import { keepPendingReleases } from '../Views/SliderBase';
 import { LanguageManager } from '../words/LanguageManager';
 import { useLanguage } from '../words/useLanguage';
 

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { haptic, sliderHaptic } from '../ui/haptics';
+import { releaseSettled, releaseWaits } from '../ui/pendingReleases';
 import { type PointerMove, useEarlyPointerMoves } from '../ui/useEarlyPointerMoves';
 import { useFrameState } from '../ui/useFrameState';
 import './Slider.css';
@@ -22,28 +23,6 @@ export function roundHalfAwayFromZero(v: number): number {
 
 export function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
-}
-
-// The release reports still waiting for their 60 ms, each able to store its value at once, or to
-// report it at once.
-const pendingReleases = new Map<() => void, () => void>();
-
-/**
- * Stores, without sending, the value of every release report still waiting. A tab change calls
- * it first, so the mode it re-sends holds what the sliders showed when the finger lifted, even
- * though the panel (and its timers) goes away before the report was due.
- */
-export function keepPendingReleases(): void {
-  for (const keep of [...pendingReleases.keys()]) keep();
-}
-
-/**
- * Makes every release report still waiting now, to the lights it was meant for. A change of which
- * lights a touch drives calls it first: the value let go of reaches the lights it drove, not the
- * lights chosen next.
- */
-export function sendPendingReleases(): void {
-  for (const release of [...pendingReleases.values()]) release();
 }
 
 /** What the value text of a slider is drawn from. */
@@ -193,7 +172,7 @@ export function SliderBase(props: SliderBaseProps) {
       subscription.cancel();
       for (const [timer, keep] of pending) {
         clearTimeout(timer);
-        pendingReleases.delete(keep);
+        releaseSettled(keep);
       }
       pending.clear();
     };
@@ -228,7 +207,7 @@ export function SliderBase(props: SliderBaseProps) {
     const settle = () => {
       clearTimeout(timer);
       timers.current.delete(timer);
-      pendingReleases.delete(keep);
+      releaseSettled(keep);
     };
     const release = () => {
       settle();
@@ -241,7 +220,7 @@ export function SliderBase(props: SliderBaseProps) {
       propsRef.current.storeCallback?.(currentValue());
     };
     timers.current.set(timer, keep);
-    pendingReleases.set(keep, release);
+    releaseWaits(keep, release);
   };
 
   const valueAt = (g: Gesture, clientX: number): number => {

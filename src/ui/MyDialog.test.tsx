@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { MyDialog, openDialogCount, useDialogFrame } from './MyDialog';
+import { MyDialog, useDialogFrame } from './MyDialog';
+import { openDialogCount } from './openDialogs';
 
 function CloseButton() {
   const frame = useDialogFrame();

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { closeTopDialog, dialogOpened, isTopDialog } from './openDialogs';
 
 /** What a dialog's content may do with its frame: close it. */
 export interface DialogFrame {
@@ -13,36 +14,6 @@ export function useDialogFrame(): DialogFrame {
   return useContext(MyDialogContext);
 }
 
-// Open dialogs, newest last, so that the phone's back button can close the top one.
-const openDialogs: Array<() => void> = [];
-const dialogListeners = new Set<() => void>();
-
-function dialogsChanged(): void {
-  for (const listener of [...dialogListeners]) listener();
-}
-
-/** How many dialogs are open. */
-export function openDialogCount(): number {
-  return openDialogs.length;
-}
-
-/** Calls `listener` whenever a dialog opens or closes; returns the cancel. */
-export function onDialogsChanged(listener: () => void): () => void {
-  dialogListeners.add(listener);
-  return () => {
-    dialogListeners.delete(listener);
-  };
-}
-
-/** Closes the newest open dialog, as a tap outside it would; false when none is open. */
-export function closeTopDialog(): boolean {
-  const close = openDialogs.pop();
-  if (!close) return false;
-  close();
-  dialogsChanged();
-  return true;
-}
-
 /**
  * For a dialog of its own (not drawn in `MyDialog`): while it is up, back closes it as it closes
  * one of ours, before any page is popped.
@@ -51,14 +22,7 @@ export function useClosedByBack(onClose: () => void): void {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   useEffect(() => {
-    const close = () => onCloseRef.current();
-    openDialogs.push(close);
-    dialogsChanged();
-    return () => {
-      const at = openDialogs.lastIndexOf(close);
-      if (at >= 0) openDialogs.splice(at, 1);
-      dialogsChanged();
-    };
+    return dialogOpened(() => onCloseRef.current());
   }, []);
 }
 
@@ -85,8 +49,7 @@ export function MyDialog({ isOpen, label, onClose, children }: MyDialogProps) {
   useEffect(() => {
     if (!isOpen) return;
     const close = () => onCloseRef.current();
-    openDialogs.push(close);
-    dialogsChanged();
+    const closed = dialogOpened(close);
 
     const frame = frameRef.current;
     // What had the focus, down to the control inside a component's shadow root (an ion-button's).
@@ -95,7 +58,7 @@ export function MyDialog({ isOpen, label, onClose, children }: MyDialogProps) {
     (frame?.querySelector<HTMLElement>('[data-autofocus]') ?? frame)?.focus({ preventScroll: true });
     // Focus that leaves the dialog on top comes back to it, and Tab goes round its controls;
     // Escape there is a tap outside.
-    const onTop = () => openDialogs[openDialogs.length - 1] === close;
+    const onTop = () => isTopDialog(close);
     const keepFocus = (event: FocusEvent) => {
       if (frame && onTop() && !frame.contains(event.target as Node)) frame.focus({ preventScroll: true });
     };
@@ -123,9 +86,7 @@ export function MyDialog({ isOpen, label, onClose, children }: MyDialogProps) {
     return () => {
       document.removeEventListener('focusin', keepFocus);
       document.removeEventListener('keydown', onKey);
-      const at = openDialogs.lastIndexOf(close);
-      if (at >= 0) openDialogs.splice(at, 1);
-      dialogsChanged();
+      closed();
       if (
         before instanceof HTMLElement &&
         before.isConnected &&

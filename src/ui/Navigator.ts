@@ -5,7 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import { Overlay } from '../Platform/Overlay';
 import { AppStrings } from '../words/AppStrings';
 import { BackAction } from './backAction';
-import { closeTopDialog, onDialogsChanged, openDialogCount } from './MyDialog';
+import { closeTopDialog, onDialogsChanged, openDialogCount } from './openDialogs';
 import { PageBoundary } from './PageBoundary';
 
 /**
