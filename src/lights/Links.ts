@@ -279,6 +279,13 @@ export class Links {
 
   private watchDeviceState(link: LightLink, success: Callback, failure: Callback): void {
     link.stateWatch?.();
+    const lost = () => {
+      link.held = false;
+      link.connected = false;
+      call(failure);
+      this.hooks.disconnected();
+      this.linkLost(link);
+    };
     link.stateWatch = this.central.deviceState(link.device, (state: DeviceState) => {
       console.log(`连接状态连接状态${state}`);
       Overlay.dismiss();
@@ -291,11 +298,7 @@ export class Links {
           break;
         case 'disconnected':
           console.log('蓝牙设备 连接失败~~~~~~~~~');
-          link.held = false;
-          link.connected = false;
-          call(failure);
-          this.hooks.disconnected();
-          this.linkLost(link);
+          lost();
           break;
         case 'connecting':
           console.log('蓝牙设备 正在连接~~~~~~~~~');
@@ -307,11 +310,7 @@ export class Links {
           // Not connected as far as anyone can tell: the settings page must hear it too, or it
           // keeps showing the light as connected and offers no way to connect again.
           console.log('蓝牙设备 连接未知~~~~~~~~~');
-          link.held = false;
-          link.connected = false;
-          call(failure);
-          this.hooks.disconnected();
-          this.linkLost(link);
+          lost();
           break;
       }
     });

@@ -1,5 +1,5 @@
 import { readRecordText } from '../protocol/LightRecord';
-import { type CueList, readCueList } from './CueList';
+import { type CueList, readCueList, storedCueList } from './CueList';
 import { type OutsideValue, valueOutsideControls } from './recordRanges';
 import type { Setup, SetupLight } from './Setup';
 
@@ -88,18 +88,7 @@ export function backupText({ presets, setups, cueLists = [], lightNames = [] }: 
       lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
     })),
     // A file with no cue lists reads as it did before there were any.
-    cueLists:
-      cueLists.length === 0
-        ? undefined
-        : cueLists.map(({ name, cues }) => ({
-            name,
-            cues: cues.map(({ lights, fadeTenths, delayTenths, followTenths }) => ({
-              lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
-              fadeTenths,
-              delayTenths,
-              ...(followTenths === undefined ? {} : { followTenths }),
-            })),
-          })),
+    cueLists: cueLists.length === 0 ? undefined : cueLists.map(storedCueList),
     // Nor does one whose lights have no names of the user's.
     lightNames: lightNames.length === 0 ? undefined : lightNames.map(([id, name]) => [id, name]),
   })}\n`;

@@ -111,19 +111,22 @@ export function readCueList(value: unknown): CueList | undefined {
   return read.every((cue) => cue !== undefined) ? { name, cues: read } : undefined;
 }
 
-/** The stored lists' JSON text (the key "CueLists"), each field as `readCueList` reads it. */
-export function cueListsText(lists: readonly CueList[]): string {
-  return JSON.stringify(
-    lists.map(({ name, cues }) => ({
-      name,
-      cues: cues.map(({ lights, fadeTenths, delayTenths, followTenths }) => ({
-        lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
-        fadeTenths,
-        delayTenths,
-        ...(followTenths === undefined ? {} : { followTenths }),
-      })),
+/** A list as it is stored (in the key "CueLists" and in a backup), each field as `readCueList` reads it. */
+export function storedCueList({ name, cues }: CueList): CueList {
+  return {
+    name,
+    cues: cues.map(({ lights, fadeTenths, delayTenths, followTenths }) => ({
+      lights: lights.map(({ deviceId, name, record }) => ({ deviceId, name, record })),
+      fadeTenths,
+      delayTenths,
+      ...(followTenths === undefined ? {} : { followTenths }),
     })),
-  );
+  };
+}
+
+/** The stored lists' JSON text (the key "CueLists"). */
+export function cueListsText(lists: readonly CueList[]): string {
+  return JSON.stringify(lists.map(storedCueList));
 }
 
 /** A cue as the player takes it: each light's look read, times in ms. */

@@ -7,7 +7,7 @@ import {
   type Landing,
   placeIncoming,
 } from './Backup';
-import { type CueList, cueListsText, readCueList } from './CueList';
+import { type CueList, cueListsText, readCueList, storedCueList } from './CueList';
 import { LightNames } from './LightNames';
 import {
   IntDefaults,
@@ -156,8 +156,8 @@ export async function saveCueList(list: CueList): Promise<void> {
   if (stored === undefined) return;
   const at = stored.findIndex((each) => readCueList(each)?.name === list.name);
   const lists = [...stored];
-  if (at >= 0) lists[at] = JSON.parse(cueListsText([list]))[0];
-  else lists.push(JSON.parse(cueListsText([list]))[0]);
+  if (at >= 0) lists[at] = storedCueList(list);
+  else lists.push(storedCueList(list));
   await setString('CueLists', JSON.stringify(lists));
 }
 
@@ -321,9 +321,9 @@ async function _importCueLists(
   );
   const lists = [...stored];
   for (const { as, item } of landings) {
-    const text = JSON.parse(cueListsText([item]))[0];
-    if (as === 'new') lists.push(text);
-    if (as === 'replacing') lists[lists.findIndex((each) => readCueList(each)?.name === item.name)] = text;
+    const entry = storedCueList(item);
+    if (as === 'new') lists.push(entry);
+    if (as === 'replacing') lists[lists.findIndex((each) => readCueList(each)?.name === item.name)] = entry;
   }
   const written =
     !landings.some(({ as }) => as === 'new' || as === 'replacing') ||
