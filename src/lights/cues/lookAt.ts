@@ -57,6 +57,9 @@ function hueBetween(from: number, to: number, progress: number): number {
   return (Math.round(a + turn * progress) + 360) % 360;
 }
 
+/** The record's fields that hold a number. */
+type NumberKey = { [K in keyof LightRecord]: LightRecord[K] extends number ? K : never }[keyof LightRecord];
+
 const levelKeys = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
 
 /** The look at this brightness, as a share of its own (its emitters, in Individual Color). */
@@ -79,40 +82,24 @@ export function lookAt(from: Look, to: Look, progress: number): Look {
   if (progress >= 1) return to;
   const p = Math.max(0, progress);
   if (!blendable(from, to)) return p < 0.5 ? dimmed(from, 1 - 2 * p) : dimmed(to, 2 * p - 1);
-  const level = (value: number, range: { min: number; max: number }) => withinRange(value, range);
-  const bright = ControlRange.brightness;
-  const look: LightRecord = {
-    ...to,
-    lightValue: between(level(from.lightValue, bright), level(to.lightValue, bright), p),
-  };
+  // A field's value along the line, each end held within its control's range first.
+  const along = (key: NumberKey, range: { min: number; max: number }) =>
+    between(withinRange(from[key], range), withinRange(to[key], range), p);
+  const look: LightRecord = { ...to, lightValue: along('lightValue', ControlRange.brightness) };
   switch (to.functionIndex) {
     case 0:
       look.tempValue = kelvinBetween(from.tempValue, to.tempValue, p);
-      look.rgValue = between(
-        level(from.rgValue, ControlRange.shift),
-        level(to.rgValue, ControlRange.shift),
-        p,
-      );
+      look.rgValue = along('rgValue', ControlRange.shift);
       break;
     case 1:
       look.hueValue = hueBetween(from.hueValue, to.hueValue, p);
-      look.saturationValue = between(
-        level(from.saturationValue, ControlRange.saturation),
-        level(to.saturationValue, ControlRange.saturation),
-        p,
-      );
+      look.saturationValue = along('saturationValue', ControlRange.saturation);
       break;
     case 4:
-      look.speedValue = between(
-        level(from.speedValue, ControlRange.speed),
-        level(to.speedValue, ControlRange.speed),
-        p,
-      );
+      look.speedValue = along('speedValue', ControlRange.speed);
       break;
     case 5:
-      for (const key of levelKeys) {
-        look[key] = between(level(from[key], ControlRange.level), level(to[key], ControlRange.level), p);
-      }
+      for (const key of levelKeys) look[key] = along(key, ControlRange.level);
       break;
   }
   return look;
