@@ -150,6 +150,8 @@ HomePage.homeVC = new TextFieldController();
  * storedStart): where the agreement was stored, its language and preset are in place already.
  */
 HomePage.startUp = async (isCancelled: () => boolean = () => false): Promise<void> => {
+  // The panel shows the look of the light it drives, whenever the lights say which.
+  BleManager.shared.showLook = (look) => DataManager.shared.showLight(look);
   const { stored, presetApplied } = await takeStoredStart();
   if (isCancelled()) return;
   LanguageManager.setLanguage(stored.language);

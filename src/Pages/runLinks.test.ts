@@ -66,6 +66,8 @@ describe('firing a run link', () => {
     lights = [1, 2].map((at) => new VirtualLight({ deviceId: `aa:00:0${at}`, name: `Light ${at}` }));
     BleManager.reset();
     BleManager.setCentral(new VirtualBleCentral(lights));
+    // The panel shows the look of the light it drives, as on the home screen.
+    BleManager.shared.showLook = (look) => DataManager.shared.showLight(look);
     for (const light of lights) {
       BleManager.shared.connect({ deviceId: light.deviceId, name: light.name }, vi.fn(), vi.fn());
       await vi.advanceTimersByTimeAsync(200);

@@ -8,6 +8,7 @@ import {
   readRecordText,
   recordMap,
 } from '../protocol/LightRecord';
+import { EventBusUtil, ShownModeEvent } from './EventBusUtil';
 
 const _listeners = new Set<() => void>();
 
@@ -135,6 +136,16 @@ export class DataManager {
     _touched = new Set();
     _frameNotify?.();
     _notify();
+  }
+
+  /**
+   * Shows a light's look in the panel, as `show` does; when it is in another mode than the one
+   * shown, the tab bar moves to it (`ShownModeEvent`) and sends nothing for it.
+   */
+  showLight(look: Readonly<LightRecord>): void {
+    const moves = look.functionIndex !== this.functionIndex;
+    this.show(look);
+    if (moves) EventBusUtil.fire(new ShownModeEvent());
   }
 
   /**

@@ -22,6 +22,8 @@ function setUp(lights: VirtualLight[] = [new VirtualLight()]): void {
   central = new VirtualBleCentral(lights);
   BleManager.setCentral(central);
   ble = new BleManager();
+  // The panel shows the look of the light it drives, as on the home screen.
+  ble.showLook = (look) => DataManager.shared.showLight(look);
 }
 
 beforeEach(() => {

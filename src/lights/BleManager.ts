@@ -2,10 +2,8 @@ import type { BleCentral, BleCharacteristic, BleDevice } from '../Platform/BleCe
 import { obtainBleCentral } from '../Platform/centrals';
 import type { LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
-import type { LightRecord } from '../protocol/LightRecord';
+import type { LightRecord, Look } from '../protocol/LightRecord';
 import type { ModeCommandKind } from '../protocol/modeCommands';
-import { DataManager } from '../Tools/DataManager';
-import { EventBusUtil, ShownModeEvent } from '../Tools/EventBusUtil';
 import type { LightLink } from './LightLink';
 import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';
@@ -360,16 +358,20 @@ export class BleManager {
   }
 
   /**
+   * Where the panel takes a light's look to show, put in place by the home screen: the look is
+   * the panel's, and the tab follows its mode. Nothing is sent.
+   */
+  showLook: (look: Look) => void = () => undefined;
+
+  /**
    * The panel shows the first light a touch drives as it is meant to be, in its own mode (the tab
-   * follows). Nothing is sent. Where that light has no look yet, the panel stays as it is.
+   * follows), through `showLook`. Nothing is sent. Where that light has no look yet, the panel
+   * stays as it is.
    */
   showFirstDriven(): void {
     const first = this._path.driven()[0];
     const look = first && LightLooks.of(first.id);
-    if (!look) return;
-    const moves = look.functionIndex !== DataManager.shared.functionIndex;
-    DataManager.shared.show(look);
-    if (moves) EventBusUtil.fire(new ShownModeEvent());
+    if (look) this.showLook(look);
   }
 
   /**

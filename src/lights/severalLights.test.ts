@@ -24,6 +24,8 @@ function setUp(count = 3): void {
   central = new VirtualBleCentral(lights);
   BleManager.setCentral(central);
   ble = new BleManager();
+  // The panel shows the look of the light it drives, as on the home screen.
+  ble.showLook = (look) => DataManager.shared.showLight(look);
 }
 
 beforeEach(() => {

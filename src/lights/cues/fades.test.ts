@@ -43,6 +43,8 @@ async function connect(count: number): Promise<VirtualLight[]> {
     (_, at) => new VirtualLight({ deviceId: `aa:00:00:00:00:0${at + 1}`, name: `Light ${at + 1}` }),
   );
   BleManager.setCentral(new VirtualBleCentral(lights));
+  // The panel shows the look of the light it drives, as on the home screen.
+  BleManager.shared.showLook = (look) => DataManager.shared.showLight(look);
   for (const light of lights) {
     BleManager.shared.connect({ deviceId: light.deviceId, name: light.name }, vi.fn(), vi.fn());
     await vi.advanceTimersByTimeAsync(200);
