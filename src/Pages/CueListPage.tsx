@@ -8,12 +8,11 @@ import { LightNames } from '../store/LightNames';
 import { readCueLists, removeCueList, saveCueList } from '../store/Preferences';
 import { DataManager } from '../Tools/DataManager';
 import { BackBar } from '../ui/BackBar';
+import { ConfirmDelete } from '../ui/ConfirmDelete';
 import { cueGoHaptic } from '../ui/haptics';
-import { MyDialog } from '../ui/MyDialog';
 import { NameDialog } from '../ui/NameDialog';
 import { Navigator } from '../ui/Navigator';
 import { TextFieldController } from '../ui/TextFieldController';
-import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { NamedLookRow } from './NamedLookRow';
@@ -42,30 +41,6 @@ function toPlayer(list: CueList): void {
   const cues = list.cues.map((cue) => playable(cue, DataManager.snapshot()));
   if (player.get().list === list.name) player.reload(cues);
   else player.load(list.name, cues);
-}
-
-/** Asks before a deletion, as the preset list does. */
-function ConfirmDelete({
-  name,
-  onConfirm,
-  onClose,
-}: {
-  name: string | undefined;
-  onConfirm: () => void;
-  onClose: () => void;
-}) {
-  const message = deleteMessage(name ?? '');
-  return (
-    <MyDialog isOpen={name !== undefined} label={message} onClose={onClose}>
-      <TipDialogContent
-        message={message}
-        cancelText={GetString('取消')}
-        confirmText={GetString('确定')}
-        onCancel={() => undefined}
-        onConfirm={onConfirm}
-      />
-    </MyDialog>
-  );
 }
 
 /** The saved cue lists: a tap opens one to play, each can be deleted; a new one can be made. */

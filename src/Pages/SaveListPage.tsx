@@ -12,10 +12,9 @@ import {
   setString,
 } from '../store/Preferences';
 import { BackBar } from '../ui/BackBar';
+import { ConfirmDelete } from '../ui/ConfirmDelete';
 import { Icon, shareShape } from '../ui/Icon';
-import { MyDialog } from '../ui/MyDialog';
 import { Navigator } from '../ui/Navigator';
-import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
@@ -180,15 +179,12 @@ export function SaveListPage({ title, onSelect, incoming }: SaveListPageProps) {
           ))}
         </div>
       </IonContent>
-      <MyDialog isOpen={confirming} label={deleteMessage(deleting)} onClose={() => setConfirming(false)}>
-        <TipDialogContent
-          message={deleteMessage(deleting)}
-          cancelText={GetString('取消')}
-          confirmText={GetString('确定')}
-          onCancel={() => SaveListPage._refreshCallback()}
-          onConfirm={() => remove(deleting)}
-        />
-      </MyDialog>
+      <ConfirmDelete
+        name={confirming ? deleting : undefined}
+        onClose={() => setConfirming(false)}
+        onCancel={() => SaveListPage._refreshCallback()}
+        onConfirm={() => remove(deleting)}
+      />
     </>
   );
 }

@@ -9,11 +9,10 @@ import type { Setup, SetupLight } from '../store/Setup';
 import { sayIfUnsaved } from '../store/unsavedNotice';
 import { DataManager } from '../Tools/DataManager';
 import { BackBar } from '../ui/BackBar';
-import { MyDialog } from '../ui/MyDialog';
+import { ConfirmDelete } from '../ui/ConfirmDelete';
 import { NameDialog } from '../ui/NameDialog';
 import { keepPendingReleases } from '../ui/pendingReleases';
 import { TextFieldController } from '../ui/TextFieldController';
-import { deleteMessage, TipDialogContent } from '../ui/TipDialogContent';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { NamedLookRow } from './NamedLookRow';
@@ -101,21 +100,13 @@ export function SetupListPage() {
         }}
         controller={nameField}
       />
-      <MyDialog
-        isOpen={deleting !== undefined}
-        label={deleteMessage(deleting ?? '')}
+      <ConfirmDelete
+        name={deleting}
         onClose={() => setDeleting(undefined)}
-      >
-        <TipDialogContent
-          message={deleteMessage(deleting ?? '')}
-          cancelText={GetString('取消')}
-          confirmText={GetString('确定')}
-          onCancel={() => undefined}
-          onConfirm={() => {
-            if (deleting !== undefined) void removeSetup(deleting).then(reload);
-          }}
-        />
-      </MyDialog>
+        onConfirm={() => {
+          if (deleting !== undefined) void removeSetup(deleting).then(reload);
+        }}
+      />
     </>
   );
 }
