@@ -186,6 +186,21 @@ export class BleManager {
   }
 
   /**
+   * A drag step: the values it sets (`changes`) go to every light it drives as `sendFromRecord`
+   * would send them from the record, each light's frame built from them and handed to the write
+   * first; the panel's record takes them after (see `DataManager.keepSent`), its readers told with
+   * the next animation frame where `atFrame`, else at once.
+   */
+  sendDragStep(kind: ModeCommandKind, changes: Partial<LightRecord>, atFrame = true): void {
+    try {
+      this._path.touch(kind, 'step', changes);
+    } finally {
+      // What the screen shows of the step holds even where a send went wrong.
+      DataManager.shared.keepSent(changes, atFrame);
+    }
+  }
+
+  /**
    * Re-sends one mode: every driven light is put in mode `index` with its own values of it (the
    * panel's record while none is connected). CCT sends its second command 55 ms after the first.
    */
