@@ -168,8 +168,9 @@ export class SendPath {
     for (const link of targets) {
       const own = LightLooks.of(link.id);
       const next = lookAfterTouch(own, panel, touched, kindMode);
+      const kinds = commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode);
       // Each light's frames as soon as its look is made, built from that look.
-      this.sendKinds(link, commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode), delivery, next);
+      this.sendKinds(link, kinds, delivery, next);
       looks.push([link.id, next]);
     }
     // The looks are kept (and their readers told) after the writes, before any throttle can open
