@@ -20,13 +20,23 @@ function _notify(): void {
 // The cancel of a notification waiting for the next animation frame (see `updateForDrag`).
 let _frameNotify: (() => void) | undefined;
 
+/** Tells the subscribers with the next animation frame, once for every change until then. */
+function _notifyAtFrame(): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    _notify();
+    return;
+  }
+  _frameNotify ??= atNextFrame(_notify);
+}
+
 // The fields written since the lights were last sent the record (see `takeTouched`).
 let _touched = new Set<keyof LightRecord>();
 
 /**
  * The one current state of the light as the app sees it: the active mode and the last value of
- * every control. Panels write their fields before they send; a preset stores the whole record
- * except `lastFunctionIndex` and `filterGroupIndex`.
+ * every control. Panels write their fields before they send, but for a drag step, whose values go
+ * with its frames and are written once those are handed over (`keepSent`); a preset stores the
+ * whole record except `lastFunctionIndex` and `filterGroupIndex`.
  *
  * The fields read and write like plain fields, but every write replaces an immutable snapshot and
  * tells the subscribers, so React reads the record as an external store (`useLightState`).
@@ -168,11 +178,23 @@ export class DataManager {
   updateForDrag(changes: Partial<LightRecord>): void {
     this._state = { ...this._state, ...changes };
     _touch(changes);
-    if (typeof requestAnimationFrame !== 'function') {
-      _notify();
+    _notifyAtFrame();
+  }
+
+  /**
+   * Writes what a touch set once its frames have gone: the send path built them from `changes`
+   * itself (see `BleManager.sendDragStep`), so nothing counts as touched, the lights driven have
+   * it. Its readers hear of it with the next animation frame where `atFrame` (as `updateForDrag`),
+   * else at once (as `update`).
+   */
+  keepSent(changes: Partial<LightRecord>, atFrame: boolean): void {
+    this._state = { ...this._state, ...changes };
+    if (atFrame) {
+      _notifyAtFrame();
       return;
     }
-    _frameNotify ??= atNextFrame(_notify);
+    _frameNotify?.();
+    _notify();
   }
 
   /** For tests: forget the instance, so the next one starts from the defaults. */

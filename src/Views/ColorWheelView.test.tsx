@@ -9,6 +9,7 @@ import {
   TRACK,
   tearDownLight,
   thumbCorner,
+  watchWrites,
   xOf,
 } from '../testing/panelTestKit';
 import { LanguageManager } from '../words/LanguageManager';
@@ -205,6 +206,29 @@ describe('ColorWheelView', () => {
     expect(screen.getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuetext', '100%');
     expect(thumbCorner(screen.getByTestId('color-wheel-thumb'))[1]).toBeCloseTo(240, 9);
     expect(new DataManager()).toMatchObject(stored);
+  });
+
+  it('each touch sends its hue and saturation before the record takes them and before its readers hear of them', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    new DataManager().lightValue = 80;
+    render(<ColorWheelView />);
+    const { writes, told } = watchWrites((record) => [record.hueValue, record.saturationValue]);
+    const seen = () => writes.map((w) => [w.bytes[5] * 256 + w.bytes[6], w.bytes[7], w.record, w.told]);
+    // A touch down, drawn at once: the record's readers hear of it right after the frame.
+    fireEvent.pointerDown(wheel(), { ...finger, clientX: C, clientY: C - 61.5 });
+    expect(seen()).toEqual([[90, 50, [0, 0], 0]]);
+    expect(new DataManager()).toMatchObject({ hueValue: 90, saturationValue: 50 });
+    expect(told()).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(60);
+    // A step between frames, once the throttle is open again.
+    const toldBefore = told();
+    act(() => {
+      wheel().dispatchEvent(
+        Object.assign(new Event('pointerrawupdate'), { ...finger, clientX: C - 61.5, clientY: C }),
+      );
+    });
+    expect(seen()[1]).toEqual([180, 50, [90, 50], toldBefore]);
+    expect(new DataManager()).toMatchObject({ hueValue: 180, saturationValue: 50 });
   });
 
   it('a drag step between frames goes to the light at once and is drawn with the next frame, without a layout read', async () => {

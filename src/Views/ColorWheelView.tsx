@@ -10,8 +10,6 @@ import { argbToCss, CircleColorPicker, PICKER_SIZE } from './color_picker';
 import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
 
-const sendWheel = () => BleManager.shared.sendFromRecord('wheel');
-
 /**
  * Stores what a touch picked. A drag step between frames is in the record at once and drawn with
  * the next frame (`updateForDrag`); any other touch or key is drawn at once.
@@ -38,6 +36,8 @@ export function ColorWheelView() {
   const GetString = LanguageManager.GetString;
   const areaRef = useRef<HTMLDivElement>(null);
   useEffect(() => fitWheel(areaRef.current), []);
+  // The hue of the touch under way: its saturation comes right after it, and one frame carries both.
+  const touchedHue = useRef(hue);
 
   return (
     <div className="panel-view color-wheel-view">
@@ -54,12 +54,18 @@ export function ColorWheelView() {
           radius={120}
           thumbColor="black"
           thumbRadius={8}
-          hueCallback={(h, betweenFrames) => store({ hueValue: h }, betweenFrames)}
-          saturationCallback={(s, betweenFrames) => {
-            // The hue of this touch is stored already: one frame carries both.
-            store({ saturationValue: s }, betweenFrames);
-            sendWheel();
+          hueCallback={(h) => {
+            touchedHue.current = h;
           }}
+          // The frame first, built from the pair; the record takes it after, drawn with the next
+          // frame for a step between frames, else at once.
+          saturationCallback={(s, betweenFrames) =>
+            BleManager.shared.sendDragStep(
+              'wheel',
+              { hueValue: touchedHue.current, saturationValue: s },
+              betweenFrames,
+            )
+          }
           colorCallback={(color, distance, radians, betweenFrames) =>
             store(
               { colorValue: color, thumbDistanceToCenter: distance, thumbRadians: radians },

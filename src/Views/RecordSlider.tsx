@@ -40,11 +40,9 @@ export function RecordSlider({ title, unit, range, field, command, shownAt, keyS
       unit={unit}
       keyStep={keyStep}
       value={shownAt ? shownAt(stored) : stored}
-      changeCallback={(value) => {
-        // A drag step: the record holds it before the frame goes; the redraw follows the frame.
-        DataManager.shared.updateForDrag({ [field]: Math.trunc(value) });
-        BleManager.shared.sendFromRecord(command);
-      }}
+      // A drag step: its frame goes first, built from the value; the record takes it after, and
+      // the redraw follows with the next frame.
+      changeCallback={(value) => BleManager.shared.sendDragStep(command, { [field]: Math.trunc(value) })}
       // The value let go of is what the light must keep: it waits out a closed throttle.
       releaseCallback={(value) => {
         store(value);

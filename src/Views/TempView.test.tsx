@@ -8,6 +8,7 @@ import {
   dragSlider,
   layOutTracks,
   tearDownLight,
+  watchWrites,
   xOf,
 } from '../testing/panelTestKit';
 import { LanguageManager } from '../words/LanguageManager';
@@ -123,6 +124,24 @@ describe('TempView', () => {
     expect(light.state.cct.gm).toBe(150);
     expect(new DataManager().rgValue).toBe(150);
   });
+
+  it.each([
+    { name: '亮度', x: xOf(40), field: 'lightValue', byte: 4, was: 0, value: 40 },
+    { name: '绿/红', x: xOf(150, 0, 200), field: 'rgValue', byte: 6, was: 100, value: 150 },
+  ] as const)(
+    'a press on $name hands its value to the light before the record takes it and its readers hear of it, and shows it',
+    async ({ name, x, field, byte, was, value }) => {
+      render(<TempView />);
+      const { writes } = watchWrites((record) => record[field]);
+      const press = { pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 5 };
+      fireEvent.pointerDown(slider(name), press);
+      expect(writes.map((w) => [w.bytes[byte], w.record, w.told])).toEqual([[value, was, 0]]);
+      expect(DataManager.snapshot()[field]).toBe(value);
+      fireEvent.pointerUp(slider(name), press);
+      await afterRelease();
+      expect(slider(name)).toHaveAttribute('aria-valuenow', String(value));
+    },
+  );
 
   it.each([
     ['2800K', 2800, 28],

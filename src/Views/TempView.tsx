@@ -43,11 +43,8 @@ function ShiftSlider() {
       max={ControlRange.shift.max}
       unit="G/M"
       value={rgValue}
-      changeCallback={(value) => {
-        // As a value slider's drag step: in the record before the frame goes, drawn with the next frame.
-        DataManager.shared.updateForDrag({ rgValue: Math.trunc(value) });
-        BleManager.shared.sendFromRecord('temp');
-      }}
+      // As a value slider's drag step: the frame first, then the record, drawn with the next frame.
+      changeCallback={(value) => BleManager.shared.sendDragStep('temp', { rgValue: Math.trunc(value) })}
     />
   );
 }

@@ -3,6 +3,7 @@ import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
 import { DataManager } from '../Tools/DataManager';
 import { BleManager } from './BleManager';
+import { DebugLines } from './DebugLines';
 import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';
 import { LinkStatus, reconnectDelay } from './LinkStatus';
@@ -172,6 +173,62 @@ describe('the debug lines of a frame', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(framesAtLine).toEqual([1, 1]);
   });
+});
+
+describe('a drag step', () => {
+  /**
+   * Records, in one list, each frame handed to the platform (its brightness, the light, and the
+   * brightness the panel's record held then), each debug line queued, the lights' looks kept and
+   * the record's readers told, until the test ends.
+   */
+  function recordOrder(): string[] {
+    const events: string[] = [];
+    const write = central.writeWithoutResponse.bind(central);
+    vi.spyOn(central, 'writeWithoutResponse').mockImplementation((characteristic, frame) => {
+      const to = central.lights.find((each) => each.deviceId === characteristic.deviceId)?.name;
+      events.push(`write ${frame[4]} to ${to}, the record at ${DataManager.snapshot().lightValue}`);
+      return write(characteristic, frame);
+    });
+    const queue = DebugLines.queue;
+    vi.spyOn(DebugLines, 'queue').mockImplementation((line) => {
+      events.push('line queued');
+      queue(line);
+    });
+    onTestFinished(LightLooks.subscribe(() => events.push('looks kept')));
+    onTestFinished(DataManager.subscribe(() => events.push('record told')));
+    return events;
+  }
+
+  const written = (light: string) => [`write 75 to ${light}, the record at 50`, 'line queued', 'line queued'];
+
+  it.each([
+    { drawn: 'at once', atFrame: false, told: ['record told'] },
+    { drawn: 'with the next animation frame', atFrame: true, told: [] },
+  ])(
+    "hands every light its frame, built from the step's value, before its lines, the looks and the record; the record's readers told $drawn, nothing left touched",
+    async ({ atFrame, told }) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      const { key, fill } = await connectKeyAndFill();
+      DataManager.shared.show({
+        ...DataManager.snapshot(),
+        functionIndex: 0,
+        lightValue: 50,
+        tempValue: 5600,
+      });
+      const events = recordOrder();
+
+      ble.sendDragStep('temp', { lightValue: 75 }, atFrame);
+      expect(events).toEqual([...written('Key'), ...written('Fill'), 'looks kept', ...told]);
+      expect(DataManager.snapshot().lightValue).toBe(75);
+      // The lights have the step: nothing is left touched for the next send to carry.
+      expect(DataManager.takeTouched()).toEqual(new Set());
+      await vi.advanceTimersByTimeAsync(0);
+      for (const frame of frames.splice(0)) frame(0);
+      expect(events.filter((e) => e === 'record told')).toHaveLength(1);
+      expect([key.state.cct.brightness, fill.state.cct.brightness]).toEqual([75, 75]);
+    },
+  );
 });
 
 describe('the send operations', () => {

@@ -4,6 +4,7 @@ import type { LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import type { LightRecord, Look } from '../protocol/LightRecord';
 import type { ModeCommandKind } from '../protocol/modeCommands';
+import { DataManager } from '../Tools/DataManager';
 import type { LightLink } from './LightLink';
 import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';
@@ -182,6 +183,21 @@ export class BleManager {
    */
   sendFromRecord(kind: ModeCommandKind, delivery: Delivery = 'step'): void {
     this._path.touch(kind, delivery);
+  }
+
+  /**
+   * A drag step: the values it sets (`changes`) go to every light it drives as `sendFromRecord`
+   * would send them from the record, each light's frame built from them and handed to the write
+   * first; the panel's record takes them after (see `DataManager.keepSent`), its readers told with
+   * the next animation frame where `atFrame`, else at once.
+   */
+  sendDragStep(kind: ModeCommandKind, changes: Partial<LightRecord>, atFrame = true): void {
+    try {
+      this._path.touch(kind, 'step', changes);
+    } finally {
+      // What the screen shows of the step holds even where a send went wrong.
+      DataManager.shared.keepSent(changes, atFrame);
+    }
   }
 
   /**

@@ -3,7 +3,7 @@ import { urgentTimeout } from '../Platform/urgentTimer';
 import { holdIdleWork } from '../Platform/whenIdle';
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import { encodeCommand } from '../protocol/frame';
-import type { Look } from '../protocol/LightRecord';
+import type { LightRecord, Look } from '../protocol/LightRecord';
 import {
   type ModeCommandKind,
   modeCommandKinds,
@@ -53,6 +53,15 @@ const sendLabel: Record<CommandKind, string> = {
   dmx: '##### 发送DMX：',
   tempType: '##### 发送色温类型：',
 };
+
+/**
+ * Queues a frame's debug lines: a command's label with the frame, then, for a frame the throttle
+ * passed, the frame as the one sent last.
+ */
+function queueLines(frame: readonly number[], command: LightCommand | undefined, passed: boolean): void {
+  if (command) DebugLines.queue(() => `${sendLabel[command.kind]}${frameText(frame)}`);
+  if (passed) DebugLines.queue(() => `#####last##### ${frameText(frame)}`);
+}
 
 /** What the send path needs of the rest of the link. */
 export interface SendPathHost {
@@ -142,25 +151,32 @@ export class SendPath {
    * What a touch changed in the panel's record, to every light it drives, each in its own look:
    * the touched fields go to every light; a touch of a mode's own choice puts each light in the
    * mode of `kind`, a touch of brightness keeps each in its own (see `lookAfterTouch`).
+   *
+   * `changes` are values of this touch that the record does not hold yet (a drag step's, written
+   * once its frames are handed over): they count as touched, over what the record holds.
    */
-  touch(kind: ModeCommandKind, delivery: Delivery): void {
-    const touched = DataManager.takeTouched();
-    const panel = DataManager.snapshot();
+  touch(kind: ModeCommandKind, delivery: Delivery, changes?: Partial<LightRecord>): void {
+    const taken = DataManager.takeTouched();
+    const touched = changes ? new Set([...taken, ...(Object.keys(changes) as (keyof LightRecord)[])]) : taken;
+    const panel = changes ? { ...DataManager.snapshot(), ...changes } : DataManager.snapshot();
     const targets = this.driven();
     if (targets.length === 0) {
       this.host.operate(recordCommand(panel, kind));
       return;
     }
     const kindMode = modeOfCommand(kind) ?? panel.functionIndex;
-    const moves = targets.map((link) => {
+    const looks: [string, Look][] = [];
+    for (const link of targets) {
       const own = LightLooks.of(link.id);
       const next = lookAfterTouch(own, panel, touched, kindMode);
-      return { link, next, kinds: commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode) };
-    });
-    // The frames first, built from the looks just made; the looks are kept (and their readers
-    // told) after the write, before any throttle can open for a frame still waiting.
-    for (const { link, next, kinds } of moves) this.sendKinds(link, kinds, delivery, next);
-    this.setLooks(moves.map(({ link, next }) => [link.id, next]));
+      const kinds = commandsForTouch((own ?? panel).functionIndex, next, kind, kindMode);
+      // Each light's frames as soon as its look is made, built from that look.
+      this.sendKinds(link, kinds, delivery, next);
+      looks.push([link.id, next]);
+    }
+    // The looks are kept (and their readers told) after the writes, before any throttle can open
+    // for a frame still waiting.
+    this.setLooks(looks);
   }
 
   /**
@@ -340,12 +356,12 @@ export class SendPath {
    */
   sendData(frame: number[], link: LightLink | undefined, command?: LightCommand): void {
     if (!(link?.throttle ?? this.noLight).pass()) {
+      queueLines(frame, command, false);
       DebugLines.flushSoon();
       return;
     }
-    // The frame goes to the platform first; its lines are printed after the handler (DebugLines).
-    DebugLines.queue(() => `#####last##### ${frameText(frame)}`);
     if (!link?.held || !link.write) {
+      queueLines(frame, command, true);
       DebugLines.queue('##### mDevice == null || WriteCharacteristic == null');
       DebugLines.flushSoon();
       return;
@@ -359,6 +375,8 @@ export class SendPath {
         if (command) this.writeFailed(link, command);
       },
     );
+    // The frame went to the platform first; its lines are printed after the handler (DebugLines).
+    queueLines(frame, command, true);
     DebugLines.flushSoon();
     if (command?.kind === 'fan') LinkStatus.setSetting(link.device.deviceId, 'fan', command.mode);
     else if (command?.kind === 'language') {
@@ -447,11 +465,9 @@ export class SendPath {
     });
   }
 
-  /** Builds one command's frame, logs it under its label and hands it to one light's throttle. */
+  /** Builds one command's frame and hands it to one light's throttle (logged under its label). */
   private writeTo(command: LightCommand, link: LightLink | undefined): void {
-    const frame = encodeCommand(command);
-    DebugLines.queue(() => `${sendLabel[command.kind]}${frameText(frame)}`);
-    this.sendData(frame, link, command);
+    this.sendData(encodeCommand(command), link, command);
   }
 
   /** A light took a frame: a failure marked on it before is made good. */

@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/react';
 import { BleManager } from '../lights/BleManager';
 import { VirtualBleCentral } from '../Platform/VirtualBleCentral';
 import { VirtualLight } from '../Platform/VirtualLight';
+import type { LightRecord } from '../protocol/LightRecord';
 import { DataManager } from '../Tools/DataManager';
 import { LanguageManager } from '../words/LanguageManager';
 
@@ -28,6 +29,37 @@ export function layOutTracks(): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
     () => ({ left: TRACK.left, top: 0, width: TRACK.width, height: 10, right: 1100, bottom: 10 }) as DOMRect,
   );
+}
+
+/** A frame handed to the platform: its bytes, what the panel's record held then, and how often its readers had been told of a change by then. */
+export interface WriteSeen<T> {
+  bytes: number[];
+  record: T;
+  told: number;
+}
+
+/**
+ * From now until the test ends, every frame handed to a virtual light's platform (`writes`), with
+ * what `read` takes from the panel's record then and how often the record's readers had been
+ * told of a change since this call; `told()` says how often so far.
+ */
+export function watchWrites<T>(read: (record: Readonly<LightRecord>) => T): {
+  writes: WriteSeen<T>[];
+  told: () => number;
+} {
+  const writes: WriteSeen<T>[] = [];
+  let told = 0;
+  onTestFinished(DataManager.subscribe(() => told++));
+  const write = VirtualBleCentral.prototype.writeWithoutResponse;
+  vi.spyOn(VirtualBleCentral.prototype, 'writeWithoutResponse').mockImplementation(function (
+    this: VirtualBleCentral,
+    characteristic,
+    bytes,
+  ) {
+    writes.push({ bytes: [...bytes], record: read(DataManager.snapshot()), told });
+    return write.call(this, characteristic, bytes);
+  });
+  return { writes, told: () => told };
 }
 
 /** Fake clocks for everything the link and the sliders time, the light's arrival stamps included. */
