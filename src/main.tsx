@@ -23,7 +23,6 @@ import { registerOfflineCache } from './Platform/offlineCache';
 import { keepPhonesUpright } from './Platform/phoneOrientation';
 import { whenIdle } from './Platform/whenIdle';
 import { DataManager } from './Tools/DataManager';
-import { keepAwakeWhileLinked } from './Tools/KeepAwake';
 
 export { MainColor, ThemeColor } from './Theme';
 
@@ -164,5 +163,9 @@ if (root) {
   void HomePage.whenUp().then(() => whenIdle(HomePage.prefetchPages));
   registerOfflineCache(HomePage.whenUp());
   // On set the screen stays on while a light is connected (the settings page can turn this off).
-  keepAwakeWhileLinked();
+  // Its code comes once the home screen is up, off the way there; it starts from the links as they
+  // are then, so a light that connected meanwhile keeps the screen on from that moment.
+  void HomePage.whenUp()
+    .then(() => import('./Tools/KeepAwake'))
+    .then(({ keepAwakeWhileLinked }) => keepAwakeWhileLinked());
 }

@@ -13,9 +13,7 @@ import { readPreset, savePreset, setString } from '../Tools/Preferences';
 import { TextFieldController } from '../Tools/TextFieldController';
 import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { useLanguage } from '../Tools/useLanguage';
-import { ColorWheelView } from '../Views/ColorWheelView';
 import { Icon, listShape, menuShape, saveShape } from '../Views/Icon';
-import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
 import { connectionPage, cueListPage, LinkStatusBar, setupListPage } from './LinkStatusBar';
 import { MyTabBar } from './MyTabBar';
@@ -29,7 +27,14 @@ import { loadPresetText, takeStoredStart } from './storedStart';
 const settingPage = () => import('./SettingPage');
 const saveListPage = () => import('./SaveListPage');
 
-// The catalogue panels come with their catalogues: fetched with the first panel shown, or ahead.
+// The panels but the first are fetched with the first panel shown, or ahead (the catalogue panels
+// come with their catalogues).
+const colorWheelCode = new CodeOnDemand(() =>
+  import('../Views/ColorWheelView').then((m) => m.ColorWheelView),
+);
+const singleColorCode = new CodeOnDemand(() =>
+  import('../Views/SingleColorView').then((m) => m.SingleColorView),
+);
 const filterCode = new CodeOnDemand(() => import('../Views/FilterView').then((m) => m.FilterView));
 const lightSourceCode = new CodeOnDemand(() =>
   import('../Views/LightSourceView').then((m) => m.LightSourceView),
@@ -38,13 +43,16 @@ const effectCode = new CodeOnDemand(() => import('../Views/EffectView').then((m)
 const FilterView = () => <OnDemand code={filterCode} />;
 const LightSourceView = () => <OnDemand code={lightSourceCode} />;
 const EffectView = () => <OnDemand code={effectCode} />;
+const ColorWheelView = () => <OnDemand code={colorWheelCode} />;
+const SingleColorView = () => <OnDemand code={singleColorCode} />;
 /** The code fetched on demand of each mode's panel, by mode index. */
 const panelCode: readonly (CodeOnDemand | undefined)[] = [
   undefined,
-  undefined,
+  colorWheelCode,
   filterCode,
   lightSourceCode,
   effectCode,
+  singleColorCode,
 ];
 
 const GetString = LanguageManager.GetString;
