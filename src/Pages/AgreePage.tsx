@@ -6,6 +6,7 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { readInt, setInt } from '../Tools/Preferences';
 import { HomePage } from './HomePage';
 import { Navigator, type PushOptions } from './Navigator';
+import './AgreePage.css';
 
 const GetString = LanguageManager.GetString;
 const lineBreaks = '\n'.repeat(8);

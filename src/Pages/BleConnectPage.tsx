@@ -10,6 +10,8 @@ import { LanguageManager } from '../Tools/LanguageManager';
 import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
 import { WebBluetoothNotice } from './WebBluetoothNotice';
+import './MyListView.css';
+import './BleConnectPage.css';
 
 const GetString = LanguageManager.GetString;
 

@@ -1,5 +1,6 @@
-import { IonContent, IonFooter } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { IonContent } from '@ionic/react';
+import { createElement, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type Cue, type CueList, playable, secondsText, tenthsOf } from '../lights/cues/CueList';
 import { cuePlayer } from '../lights/cues/lightsSeam';
 import { LightNames } from '../lights/LightNames';
@@ -16,9 +17,19 @@ import { deleteMessage, TipDialogContent } from '../Tools/TipDialogContent';
 import { BackBar } from './BackBar';
 import { NamedLookRow } from './NamedLookRow';
 import { Navigator } from './Navigator';
+import './MyListView.css';
 import './CueListPage.css';
 
 const GetString = LanguageManager.GetString;
+
+// Ionic's footer element is defined here, with this page: taken from Ionic's React components, it
+// would go with them into the code the home screen starts with, which has no footer.
+defineIonFooter();
+
+/** The page's footer: Ionic's footer element holding the cue buttons. */
+function CueButtons({ children }: { children: ReactNode }) {
+  return createElement('ion-footer', { className: 'cue-buttons' }, children);
+}
 
 /** The name typed for a new list; kept between openings, as the preset dialog's is. */
 const nameField = new TextFieldController();
@@ -300,7 +311,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
           ))}
         </div>
       </IonContent>
-      <IonFooter className="cue-buttons">
+      <CueButtons>
         <button
           type="button"
           className="cue-button cue-back"
@@ -328,7 +339,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
         >
           GO
         </button>
-      </IonFooter>
+      </CueButtons>
       <ConfirmDelete
         name={deleting === undefined ? undefined : AppStrings.format('Cue {0}', deleting + 1)}
         onClose={() => setDeleting(undefined)}

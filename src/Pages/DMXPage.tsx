@@ -7,6 +7,7 @@ import { setString } from '../Tools/Preferences';
 import { Icon, keypadShape } from '../Views/Icon';
 import { BackBar } from './BackBar';
 import { Navigator } from './Navigator';
+import './DMXPage.css';
 
 const GetString = LanguageManager.GetString;
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { allowKeepingAwake, keepAwake } from '../Tools/KeepAwake';
+import './MyListView.css';
+import './KeepAwakeSwitch.css';
 
 /**
  * The settings page's switch for the screen: on (the default), the screen stays on while a light

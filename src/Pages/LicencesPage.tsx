@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { useLanguage } from '../Tools/useLanguage';
 import { BackBar } from './BackBar';
+import './documents.css';
 
 /** The build's notices, written beside the app by the build (scripts/licenceNotices.ts). */
 const noticesAddress = () => `${import.meta.env.BASE_URL}licenses.txt`;

@@ -7,6 +7,7 @@ import { webAppAddress } from '../Tools/webAppAddress';
 import { BackBar } from './BackBar';
 import { QrCode } from './QrCode';
 import { qrFits } from './qrEncode';
+import './LookSharePage.css';
 
 async function copyLink(link: string): Promise<void> {
   try {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStrings } from '../Tools/AppStrings';
 import { LanguageManager } from '../Tools/LanguageManager';
+import './MyListView.css';
 
 /**
  * One named look of a list (a set-up, a cue list): a tap on it opens or recalls it, what it holds

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { BackBar } from './BackBar';
 import { privacyPolicyText } from './privacyPolicyText';
+import './documents.css';
 
 /** The privacy policy page; its title and text are never translated. */
 export function PrivacyPage() {

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { AppTitle, CompanyName } from '../Tools/Constants';
 import { BackBar } from './BackBar';
+import './documents.css';
 
 /** The user agreement, in Chinese in both languages. */
 const userAgreementText = `欢迎您使用“${AppTitle}”！

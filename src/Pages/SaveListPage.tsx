@@ -19,6 +19,7 @@ import { BackBar } from './BackBar';
 import { exportBackup, importBackup, pickBackup, type ReadBackup } from './backupActions';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { Navigator } from './Navigator';
+import './MyListView.css';
 
 /** The question for a name an import finds taken, by kind. */
 const conflictText: Record<LookKind, string> = {

@@ -28,6 +28,7 @@ import { MyItem, MyListView } from './MyListView';
 import { Navigator } from './Navigator';
 import { PrivacyPage } from './PrivacyPage';
 import { ProtocalPage } from './ProtocalPage';
+import './MyListView.css';
 
 const GetString = LanguageManager.GetString;
 

@@ -15,6 +15,7 @@ import { sayIfUnsaved } from '../Tools/unsavedNotice';
 import { keepPendingReleases } from '../Views/SliderBase';
 import { BackBar } from './BackBar';
 import { NamedLookRow } from './NamedLookRow';
+import './MyListView.css';
 
 const GetString = LanguageManager.GetString;
 

@@ -15,6 +15,8 @@ import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { HomePage } from './HomePage';
 import { lookSummary } from './lookSummary';
 import { MyTabBar } from './MyTabBar';
+import './LookSharePage.css';
+import './SharedLookPage.css';
 
 const GetString = LanguageManager.GetString;
 
