@@ -8,6 +8,7 @@ import { useLanguage } from '../Tools/useLanguage';
 import { useLightState } from '../Tools/useLightState';
 import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
+import './ColorWheelView.css';
 
 const sendWheel = () => BleManager.shared.sendFromRecord('wheel');
 
