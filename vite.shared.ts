@@ -29,6 +29,57 @@ const ionicReactClasses = {
 };
 
 /**
+ * A gesture an Ionic element fetches as soon as it is drawn, whether or not the gesture is ever
+ * on: `load` (in the element's first draw) is taken out, and `changed`, the method that turns the
+ * gesture on and off, becomes `onDemand`, which fetches it the first time it is to be on.
+ */
+interface GestureOnDemand {
+  load: string;
+  changed: string;
+  onDemand: string;
+}
+
+const navSwipeBack =
+  'createSwipeBackGesture(this.el,this.canStart.bind(this),this.onStart.bind(this),this.onMove.bind(this),this.onEnd.bind(this))';
+const segmentSwipe =
+  'createGesture({el:this.el,gestureName:"segment",gesturePriority:100,threshold:0,passive:!1,onStart:t=>this.onStart(t),onMove:t=>this.onMove(t),onEnd:t=>this.onEnd(t)})';
+
+const gesturesOnDemand: Record<string, GestureOnDemand> = {
+  // The page stack's swipe back (off in this app, whose back goes through its own Navigator).
+  '/node_modules/@ionic/core/components/ion-nav.js': {
+    load: `this.gesture=(await import("./p-CaLdTi8C.js")).${navSwipeBack},this.swipeGestureChanged()`,
+    changed: 'swipeGestureChanged(){this.gesture&&this.gesture.enable(!0===this.swipeGesture)}',
+    onDemand: `swipeGestureChanged(){if(this.gesture)this.gesture.enable(!0===this.swipeGesture);else if(!0===this.swipeGesture&&this.didLoad&&!this.gestureLoading)this.gestureLoading=import("./p-CaLdTi8C.js").then(t=>{this.destroyed||(this.gesture=t.${navSwipeBack},this.gesture.enable(!0===this.swipeGesture))})}`,
+  },
+  // A segment's swipe from button to button (never on for a scrollable one, as the mode tabs are).
+  '/node_modules/@ionic/core/components/ion-segment.js': {
+    load: `this.gesture=(await import("./p-D0YpjgON.js")).${segmentSwipe},this.gestureChanged()`,
+    changed:
+      'gestureChanged(){this.gesture&&this.gesture.enable(!this.scrollable&&!this.disabled&&this.swipeGesture)}',
+    onDemand: `gestureChanged(){const t=!this.scrollable&&!this.disabled&&this.swipeGesture;if(this.gesture)this.gesture.enable(t);else if(t&&!this.gestureLoading)this.gestureLoading=import("./p-D0YpjgON.js").then(s=>{this.gesture=s.${segmentSwipe},this.gestureChanged()})}`,
+  },
+};
+
+/**
+ * The page stack and the segment fetch their gestures as soon as they are drawn, also where the
+ * gesture stays off: two more files on the way to the first screen, which has both and uses
+ * neither gesture. Rewritten, each fetches its gesture the first time it is turned on. Ionic's
+ * version is pinned: a change of its text stops the build rather than shipping it unrewritten.
+ */
+const ionicGesturesOnDemand = {
+  name: 'ionic-gestures-on-demand',
+  transform(code: string, id: string) {
+    const module = Object.keys(gesturesOnDemand).find((path) => id.endsWith(path));
+    if (!module) return null;
+    const { load, changed, onDemand } = gesturesOnDemand[module];
+    if (!code.includes(load) || !code.includes(changed)) {
+      throw new Error(`${module}: its gesture is no longer fetched where it was`);
+    }
+    return code.replace(load, load.slice(load.lastIndexOf(',') + 1)).replace(changed, onDemand);
+  },
+};
+
+/**
  * Ionic's components say they have no side effects in a package.json of their own folder
  * (`@ionic/core/components/package.json`), which the bundler does not read: it looks only at the
  * package's root. Said here, every component nobody uses is left out of the bundle; so are the
@@ -37,7 +88,7 @@ const ionicReactClasses = {
  * yardstick pages are built with this alike.
  */
 export const ionicTreeShaking: NonNullable<UserConfig['build']>['rolldownOptions'] = {
-  plugins: [ionicReactClasses],
+  plugins: [ionicReactClasses, ionicGesturesOnDemand],
   treeshake: {
     moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false }],
     manualPureFunctions: ['createForwardRef'],

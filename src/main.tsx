@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactElement, type ReactNode, StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Navigator } from './ui/Navigator';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,7 +12,6 @@ import '@ionic/react/css/typography.css';
 import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
-import { keepAwakeWhileLinked } from './lights/KeepAwake';
 import { reloadOnMissingCode, UpdateNotice } from './Pages/appUpdate';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
@@ -23,7 +23,6 @@ import { keepPhonesUpright } from './Platform/phoneOrientation';
 import { whenIdle } from './Platform/whenIdle';
 import { applyStoredStart, readStoredStartEarly, type StoredStart } from './store/storedStart';
 import { DataManager } from './Tools/DataManager';
-import { Navigator } from './ui/Navigator';
 
 export { MainColor, ThemeColor } from './Theme';
 
@@ -164,5 +163,9 @@ if (root) {
   void HomePage.whenUp().then(() => whenIdle(HomePage.prefetchPages));
   registerOfflineCache(HomePage.whenUp());
   // On set the screen stays on while a light is connected (the settings page can turn this off).
-  keepAwakeWhileLinked();
+  // Its code comes once the home screen is up, off the way there; it starts from the links as they
+  // are then, so a light that connected meanwhile keeps the screen on from that moment.
+  void HomePage.whenUp()
+    .then(() => import('./lights/KeepAwake'))
+    .then(({ keepAwakeWhileLinked }) => keepAwakeWhileLinked());
 }

@@ -6,6 +6,7 @@ import { Navigator, type PushOptions } from '../ui/Navigator';
 import { AppTitle } from '../words/Constants';
 import { LanguageManager } from '../words/LanguageManager';
 import { HomePage } from './HomePage';
+import './AgreePage.css';
 
 const GetString = LanguageManager.GetString;
 const lineBreaks = '\n'.repeat(8);

@@ -10,6 +10,8 @@ import { Navigator } from '../ui/Navigator';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { WebBluetoothNotice } from './WebBluetoothNotice';
+import './MyListView.css';
+import './BleConnectPage.css';
 
 const GetString = LanguageManager.GetString;
 

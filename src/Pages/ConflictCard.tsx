@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ConflictChoice } from '../store/Backup';
 import { AppStrings } from '../words/AppStrings';
+import './ConflictCard.css';
 
 /** The user's answer to a taken name, and whether it holds for every name still to come. */
 export interface ConflictAnswer {

@@ -1,5 +1,6 @@
-import { IonContent, IonFooter } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { IonContent } from '@ionic/react';
+import { createElement, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BleManager } from '../lights/BleManager';
 import { cuePlayer } from '../lights/cues/lightsSeam';
 import { recordText } from '../protocol/LightRecord';
@@ -16,9 +17,19 @@ import { TextFieldController } from '../ui/TextFieldController';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { NamedLookRow } from './NamedLookRow';
+import './MyListView.css';
 import './CueListPage.css';
 
 const GetString = LanguageManager.GetString;
+
+// Ionic's footer element is defined here, with this page: taken from Ionic's React components, it
+// would go with them into the code the home screen starts with, which has no footer.
+defineIonFooter();
+
+/** The page's footer: Ionic's footer element holding the cue buttons. */
+function CueButtons({ children }: { children: ReactNode }) {
+  return createElement('ion-footer', { className: 'cue-buttons' }, children);
+}
 
 /** The name typed for a new list; kept between openings, as the preset dialog's is. */
 const nameField = new TextFieldController();
@@ -276,7 +287,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
           ))}
         </div>
       </IonContent>
-      <IonFooter className="cue-buttons">
+      <CueButtons>
         <button
           type="button"
           className="cue-button cue-back"
@@ -304,7 +315,7 @@ export function CuePlayPage({ name, onChange }: { name: string; onChange: () => 
         >
           GO
         </button>
-      </IonFooter>
+      </CueButtons>
       <ConfirmDelete
         name={deleting === undefined ? undefined : AppStrings.format('Cue {0}', deleting + 1)}
         onClose={() => setDeleting(undefined)}

@@ -7,6 +7,7 @@ import { Icon, keypadShape } from '../ui/Icon';
 import { Navigator } from '../ui/Navigator';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
+import './DMXPage.css';
 
 const GetString = LanguageManager.GetString;
 

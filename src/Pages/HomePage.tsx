@@ -14,8 +14,6 @@ import { Navigator } from '../ui/Navigator';
 import { CodeOnDemand, OnDemand } from '../ui/onDemand';
 import { PageTitle } from '../ui/PageTitle';
 import { TextFieldController } from '../ui/TextFieldController';
-import { ColorWheelView } from '../Views/ColorWheelView';
-import { SingleColorView } from '../Views/SingleColorView';
 import { TempView } from '../Views/TempView';
 import { AppStrings } from '../words/AppStrings';
 import { useDocumentLanguage } from '../words/documentLanguage';
@@ -29,7 +27,14 @@ import { MyTabBar } from './MyTabBar';
 const settingPage = () => import('./SettingPage');
 const saveListPage = () => import('./SaveListPage');
 
-// The catalogue panels come with their catalogues: fetched with the first panel shown, or ahead.
+// The panels but the first are fetched with the first panel shown, or ahead (the catalogue panels
+// come with their catalogues).
+const colorWheelCode = new CodeOnDemand(() =>
+  import('../Views/ColorWheelView').then((m) => m.ColorWheelView),
+);
+const singleColorCode = new CodeOnDemand(() =>
+  import('../Views/SingleColorView').then((m) => m.SingleColorView),
+);
 const filterCode = new CodeOnDemand(() => import('../Views/FilterView').then((m) => m.FilterView));
 const lightSourceCode = new CodeOnDemand(() =>
   import('../Views/LightSourceView').then((m) => m.LightSourceView),
@@ -38,13 +43,16 @@ const effectCode = new CodeOnDemand(() => import('../Views/EffectView').then((m)
 const FilterView = () => <OnDemand code={filterCode} />;
 const LightSourceView = () => <OnDemand code={lightSourceCode} />;
 const EffectView = () => <OnDemand code={effectCode} />;
+const ColorWheelView = () => <OnDemand code={colorWheelCode} />;
+const SingleColorView = () => <OnDemand code={singleColorCode} />;
 /** The code fetched on demand of each mode's panel, by mode index. */
 const panelCode: readonly (CodeOnDemand | undefined)[] = [
   undefined,
-  undefined,
+  colorWheelCode,
   filterCode,
   lightSourceCode,
   effectCode,
+  singleColorCode,
 ];
 
 const GetString = LanguageManager.GetString;

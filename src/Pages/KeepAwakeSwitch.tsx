@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { allowKeepingAwake, keepAwake } from '../lights/KeepAwake';
 import { AppStrings } from '../words/AppStrings';
+import './MyListView.css';
+import './KeepAwakeSwitch.css';
 
 /**
  * The settings page's switch for the screen: on (the default), the screen stays on while a light

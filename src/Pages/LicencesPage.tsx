@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackBar } from '../ui/BackBar';
 import { AppStrings } from '../words/AppStrings';
 import { useLanguage } from '../words/useLanguage';
+import './documents.css';
 
 /** The build's notices, written beside the app by the build (scripts/licenceNotices.ts). */
 const noticesAddress = () => `${import.meta.env.BASE_URL}licenses.txt`;

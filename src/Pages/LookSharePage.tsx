@@ -7,6 +7,7 @@ import { webAppAddress } from '../sharing/webAppAddress';
 import { BackBar } from '../ui/BackBar';
 import { AppStrings } from '../words/AppStrings';
 import { QrCode } from './QrCode';
+import './LookSharePage.css';
 
 async function copyLink(link: string): Promise<void> {
   try {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MenuModel } from '../Models/MenuModel';
 import { AppStrings } from '../words/AppStrings';
+import './MyListView.css';
 
 export interface MyItemProps {
   model: MenuModel;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
+import './MyListView.css';
 
 /**
  * One named look of a list (a set-up, a cue list): a tap on it opens or recalls it, what it holds

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { BackBar } from '../ui/BackBar';
 import { privacyPolicyText } from '../words/privacyPolicyText';
+import './documents.css';
 
 /** The privacy policy page; its title and text are never translated. */
 export function PrivacyPage() {

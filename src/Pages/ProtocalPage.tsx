@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { BackBar } from '../ui/BackBar';
 import { AppTitle, CompanyName } from '../words/Constants';
+import './documents.css';
 
 /** The user agreement, in Chinese in both languages. */
 const userAgreementText = `欢迎您使用“${AppTitle}”！

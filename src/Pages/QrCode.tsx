@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { qrModules } from '../sharing/qrEncode';
+import './QrCode.css';
 
 /** The light margin a reader needs round the code, in modules. */
 const _quietZone = 4;

@@ -18,6 +18,7 @@ import { Navigator } from '../ui/Navigator';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
+import './MyListView.css';
 
 /** The question for a name an import finds taken, by kind. */
 const conflictText: Record<LookKind, string> = {

@@ -28,6 +28,7 @@ import { LightChips } from './LinkStatusBar';
 import { MyItem, MyListView } from './MyListView';
 import { PrivacyPage } from './PrivacyPage';
 import { ProtocalPage } from './ProtocalPage';
+import './MyListView.css';
 
 const GetString = LanguageManager.GetString;
 

@@ -16,6 +16,7 @@ import { TextFieldController } from '../ui/TextFieldController';
 import { AppStrings } from '../words/AppStrings';
 import { LanguageManager } from '../words/LanguageManager';
 import { NamedLookRow } from './NamedLookRow';
+import './MyListView.css';
 
 const GetString = LanguageManager.GetString;
 

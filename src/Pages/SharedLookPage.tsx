@@ -16,6 +16,8 @@ import { LanguageManager } from '../words/LanguageManager';
 import { ConflictCard, useConflictQuestions } from './ConflictCard';
 import { HomePage } from './HomePage';
 import { MyTabBar } from './MyTabBar';
+import './LookSharePage.css';
+import './SharedLookPage.css';
 
 const GetString = LanguageManager.GetString;
 

@@ -9,6 +9,7 @@ import { useLanguage } from '../words/useLanguage';
 import { argbToCss, CircleColorPicker, PICKER_SIZE } from './color_picker';
 import { BrightnessSlider } from './RecordSlider';
 import './PanelView.css';
+import './ColorWheelView.css';
 
 /**
  * Stores what a touch picked. A drag step between frames is in the record at once and drawn with

@@ -1,6 +1,7 @@
 import { LanguageManager } from '../words/LanguageManager';
 import { DialogActions } from './DialogActions';
 import { useDialogFrame } from './MyDialog';
+import './TipDialogContent.css';
 
 /** The delete confirmation's question for a named preset or set-up. */
 export const deleteMessage = (name: string): string =>
