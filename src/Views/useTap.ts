@@ -13,7 +13,7 @@ export const SAME_TAP_MS = 800;
  *
  * The click Chromium would make of a tap already taken is not made at all: its mouse events and
  * their hit tests cost a slow phone tens of milliseconds, which fell within the 51 ms a tab change
- * waits before the new mode's frame. Only a lift that was a tap is kept from clicking; one the
+ * waits before the new mode's frame (see `tabChangeWindow`). Only a lift that was a tap is kept from clicking; one the
  * tap refused (a finger that slid) still clicks.
  */
 export function useTap(onTap: () => void) {
