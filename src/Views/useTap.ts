@@ -1,4 +1,5 @@
 import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
+import { afterTabChangeFrames } from '../lights/tabChangeWindow';
 
 /** How far a finger may move between down and up and still tap. */
 const TAP_SLOP_PX = 10;
@@ -34,8 +35,9 @@ export function useTap(onTap: () => void) {
       onTap();
       // Focus before the redraw the tap causes, which React makes once this handler returns: a
       // focus that landed after it left Chromium's gel list at its top on the next brand change.
-      // Focusing brings the page's styles up to date first, so it comes after the tap's frames.
-      button.focus({ preventScroll: true });
+      // Focusing brings the page's styles up to date first, so it comes after the tap's frames:
+      // a tab's, which redraws nothing before the new mode's frames, after those.
+      afterTabChangeFrames(() => button.focus({ preventScroll: true }));
     },
     // The pointer and touch events of one lift carry the same time stamp.
     onTouchEnd: (e: TouchEvent<HTMLElement>) => {

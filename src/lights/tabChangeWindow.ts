@@ -19,7 +19,9 @@ import { holdIdleWork } from '../Platform/whenIdle';
  *   second one follows its first);
  * - a finger's tap on a tab counts at its lift and makes no click (`useTap`): the click's mouse
  *   events and hit tests would fall within the window, and the segment's own handling of it would
- *   redraw the tab bar there.
+ *   redraw the tab bar there; the tapped tab takes the focus, which brings the page's styles up to
+ *   date, once the window has closed;
+ * - the virtual light's lamp button redraws for the frames it took once the window has closed.
  */
 
 /** The new mode's frames follow the previous mode's after a tab change by this. */
