@@ -1,3 +1,4 @@
+import { openTabChangeWindow, tabChangeFramesSent } from '../lights/tabChangeWindow';
 import { FRAME_LOG_SIZE, VirtualLight } from '../Platform/VirtualLight';
 import { encodeCommand } from '../protocol/frame';
 import { atFrames, FRAME_LIMIT, localFeed } from './lightFeed';
@@ -83,6 +84,27 @@ describe('a feed heard of with the next animation frame', () => {
     unsubscribe();
     await vi.advanceTimersByTimeAsync(32);
     expect(listener).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it("tells of frames taken within a tab change's window once, after the new mode's frames have gone", async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const light = new VirtualLight();
+    const feed = atFrames(localFeed(light));
+    const listener = vi.fn();
+    const unsubscribe = feed.subscribe(listener);
+    openTabChangeWindow(106);
+    light.receive(fan(1));
+    await vi.advanceTimersByTimeAsync(20);
+    light.receive(fan(2));
+    await vi.advanceTimersByTimeAsync(31);
+    expect(listener).not.toHaveBeenCalled();
+    tabChangeFramesSent();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(feed.snapshot().received).toBe(2);
+    unsubscribe();
     vi.useRealTimers();
   });
 });

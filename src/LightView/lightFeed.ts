@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { afterTabChangeFrames } from '../lights/tabChangeWindow';
 import { atNextFrame } from '../Platform/nextFrame';
 import { initialLightState, type LightState } from '../protocol/LightState';
 
@@ -99,20 +100,29 @@ export function localFeed(light: WatchedLight, timeOrigin = performance.timeOrig
 /**
  * The same feed, heard of with the next animation frame: a view drawn then (the lamp button
  * beside the sliders) redraws in the frame that draws the app's own drag step, not in a frame
- * of its own after each frame the light takes.
+ * of its own after each frame the light takes. Within a tab change's window it waits for the new
+ * mode's frames, as the panel does (see `tabChangeWindow`).
  */
 export function atFrames(feed: LightFeed): LightFeed {
   return {
     snapshot: feed.snapshot,
     subscribe(listener) {
       let cancel: (() => void) | undefined;
+      let held = false;
+      let listening = true;
       const unsubscribe = feed.subscribe(() => {
         cancel ??= atNextFrame(() => {
           cancel = undefined;
-          listener();
+          if (held) return;
+          held = true;
+          afterTabChangeFrames(() => {
+            held = false;
+            if (listening) listener();
+          });
         });
       });
       return () => {
+        listening = false;
         cancel?.();
         unsubscribe();
       };

@@ -168,6 +168,19 @@ describe('a tab tap', () => {
     expect(DataManager.shared.functionIndex).toBe(1);
   });
 
+  it('gives the tapped tab the focus only once the new mode has been sent', async () => {
+    await shownSettled();
+    // The test's document draws no segment buttons of Ionic's, which would take the focus.
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    tapTab('色轮');
+    const tab = screen.getByText('色轮').closest('ion-segment-button');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(focus).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(focus.mock.contexts).toEqual([tab]);
+    focus.mockRestore();
+  });
+
   it("a second tap before the first one's new mode went: only the last tab is drawn, once its mode has gone", async () => {
     const start = await shownSettled();
     tapTab('色轮');

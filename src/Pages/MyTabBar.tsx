@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { BleManager } from '../lights/BleManager';
+import { afterTabChangeFrames } from '../lights/tabChangeWindow';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent, ShownModeEvent } from '../Tools/EventBusUtil';
 import { keepPendingReleases } from '../ui/pendingReleases';
@@ -138,10 +139,11 @@ export function MyTabBar({ panels }: MyTabBarProps) {
   useEffect(() => {
     BleManager.shared.SendDataAfterChangeTabBar();
     // The light hears of the change first: both modes' frames go before the new panel is drawn,
-    // so drawing it holds up neither the old mode's frame nor the new one's 51 ms later.
+    // so drawing it holds up neither the old mode's frame nor the new one's 51 ms later (see
+    // `tabChangeWindow`).
     const stopTabs = tabController.addListener(() => {
       MyTabBar.onTabChanged(tabController.index);
-      BleManager.shared.afterTabChangeFrames(() => {
+      afterTabChangeFrames(() => {
         const next = tabController.index;
         // A panel kept from an earlier visit is only shown again, a small change drawn at once; a
         // panel drawn anew is drawn in a transition, which lets input in between its parts.

@@ -216,14 +216,6 @@ export class BleManager {
     this._path.tabChange();
   }
 
-  /**
-   * Runs `work` once the new mode's first frame of the latest tab change has been handed to the
-   * write (at once when none is due). Drawing that waits for this cannot hold up the 51 ms timer.
-   */
-  afterTabChangeFrames(work: () => void): void {
-    this._path.afterTabChangeFrames(work);
-  }
-
   /** The two CRC bytes, low byte first, of address, command and data bytes. */
   getCRC(bytes: number[]): number[] {
     return crcBytes(bytes);

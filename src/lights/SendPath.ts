@@ -1,6 +1,5 @@
 import type { BleCentral } from '../Platform/BleCentral';
 import { urgentTimeout } from '../Platform/urgentTimer';
-import { holdIdleWork } from '../Platform/whenIdle';
 import type { CommandKind, LightCommand } from '../protocol/commands';
 import { encodeCommand } from '../protocol/frame';
 import type { LightRecord, Look } from '../protocol/LightRecord';
@@ -16,6 +15,12 @@ import { type LightLink, WriteThrottle } from './LightLink';
 import { LightLooks } from './LightLooks';
 import { LightSelection } from './LightSelection';
 import { LinkStatus } from './LinkStatus';
+import {
+  closeTabChangeWindow,
+  openTabChangeWindow,
+  TAB_CHANGE_DELAY_MS,
+  tabChangeFramesSent,
+} from './tabChangeWindow';
 import { commandsForTouch, lookAfterTouch, lookWithCommand, touchesLight } from './touch';
 
 /**
@@ -26,8 +31,6 @@ export type Delivery = 'step' | 'choice';
 
 /** The CCT temperature frame follows the CCT output type frame after this. */
 const CCT_TEMP_DELAY_MS = 55;
-/** The new mode's frames follow the previous mode's after a tab change by this. */
-const TAB_CHANGE_DELAY_MS = 51;
 /** How often a write the platform did not take is tried again before the light is left marked. */
 const MOST_WRITE_RETRIES = 3;
 /**
@@ -86,9 +89,6 @@ export class SendPath {
   private readonly noLight = new WriteThrottle();
   /** The cancels of the frames scheduled to follow (a tab change's, the CCT temperature's). */
   private readonly scheduled = new Set<() => void>();
-  /** Whether a tab change's new mode frame is still to go, and what waits for it. */
-  private tabFramesDue = false;
-  private readonly afterTabFrames: (() => void)[] = [];
   /** The cancels of the identify blinks under way, by light. */
   private readonly identifying = new Map<LightLink, () => void>();
   /** Who hears of the lights a change of the user's gave a new look (a cue's fade steps aside). */
@@ -195,7 +195,8 @@ export class SendPath {
 
   /**
    * After a tab change (or a refresh): each driven light is re-sent the mode it is in at once, and
-   * the mode its look now has 51 ms later (read then). What an earlier change still has scheduled
+   * the mode its look now has 51 ms later (read then; see `tabChangeWindow`). What an earlier
+   * change still has scheduled
    * is dropped first: its frames would land in the throttle windows of this one and leave a light
    * in a mode the tabs no longer show. A light this app never sent anything gets nothing from a
    * refresh that touched nothing.
@@ -226,26 +227,16 @@ export class SendPath {
         else this.later(at * CCT_TEMP_DELAY_MS, go);
       });
     }
-    // Nothing that can wait may start before the new mode's frames (CCT's second one at 106 ms).
-    holdIdleWork(TAB_CHANGE_DELAY_MS + CCT_TEMP_DELAY_MS + 5);
+    // The last of the new mode's frames is CCT's second one.
+    openTabChangeWindow(TAB_CHANGE_DELAY_MS + CCT_TEMP_DELAY_MS);
     // The shown mode is the one each light must end in: it waits out a closed throttle.
-    this.tabFramesDue = true;
     this.later(TAB_CHANGE_DELAY_MS, () => {
       if (this.driven().length === 0) this.recordMode(DataManager.shared.functionIndex);
       for (const { link } of changes) {
         this.sendKinds(link, modeCommandKinds(this.lookOf(link).functionIndex), 'choice');
       }
-      this.tabFramesSent();
+      tabChangeFramesSent();
     });
-  }
-
-  /**
-   * Runs `work` once the new mode's first frame of the latest tab change has been handed to the
-   * write (at once when none is due). Drawing that waits for this cannot hold up the 51 ms timer.
-   */
-  afterTabChangeFrames(work: () => void): void {
-    if (this.tabFramesDue) this.afterTabFrames.push(work);
-    else work();
   }
 
   /** One light is meant to show `look` (a recalled set-up): its mode's frames, waiting out its throttle. */
@@ -394,8 +385,7 @@ export class SendPath {
   dispose(): void {
     for (const cancel of [...this.identifying.values()]) cancel();
     this.cancelScheduled();
-    this.tabFramesDue = false;
-    this.afterTabFrames.length = 0;
+    closeTabChangeWindow();
     this.noLight.stop();
   }
 
@@ -510,10 +500,5 @@ export class SendPath {
   private cancelScheduled(): void {
     for (const cancel of this.scheduled) cancel();
     this.scheduled.clear();
-  }
-
-  private tabFramesSent(): void {
-    this.tabFramesDue = false;
-    for (const work of this.afterTabFrames.splice(0)) work();
   }
 }

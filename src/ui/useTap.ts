@@ -1,4 +1,5 @@
 import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
+import { afterTabChangeFrames } from '../lights/tabChangeWindow';
 
 /** How far a finger may move between down and up and still tap. */
 const TAP_SLOP_PX = 10;
@@ -13,7 +14,7 @@ export const SAME_TAP_MS = 800;
  *
  * The click Chromium would make of a tap already taken is not made at all: its mouse events and
  * their hit tests cost a slow phone tens of milliseconds, which fell within the 51 ms a tab change
- * waits before the new mode's frame. Only a lift that was a tap is kept from clicking; one the
+ * waits before the new mode's frame (see `tabChangeWindow`). Only a lift that was a tap is kept from clicking; one the
  * tap refused (a finger that slid) still clicks.
  */
 export function useTap(onTap: () => void) {
@@ -34,8 +35,9 @@ export function useTap(onTap: () => void) {
       onTap();
       // Focus before the redraw the tap causes, which React makes once this handler returns: a
       // focus that landed after it left Chromium's gel list at its top on the next brand change.
-      // Focusing brings the page's styles up to date first, so it comes after the tap's frames.
-      button.focus({ preventScroll: true });
+      // Focusing brings the page's styles up to date first, so it comes after the tap's frames:
+      // a tab's, which redraws nothing before the new mode's frames, after those.
+      afterTabChangeFrames(() => button.focus({ preventScroll: true }));
     },
     // The pointer and touch events of one lift carry the same time stamp.
     onTouchEnd: (e: TouchEvent<HTMLElement>) => {
