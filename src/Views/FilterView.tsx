@@ -79,6 +79,7 @@ const FiltterItem = memo(function FiltterItem({
       selected={selected}
       picture={`Images/${folder}/${title}.png`}
       text={title}
+      pictureAhead
       onTap={() => {
         console.log(`#### 点击${title}`);
         FilterView.selectCallback(num);
