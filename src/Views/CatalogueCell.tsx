@@ -24,7 +24,14 @@ function assetPath(path: string): string {
 }
 
 /** A catalogue or effect cell: picture over name; the chosen one gets a blue frame and the badge. */
-export function CatalogueCell({ selected, picture, text, kind, onTap, pictureAhead = false }: CatalogueCellProps) {
+export function CatalogueCell({
+  selected,
+  picture,
+  text,
+  kind,
+  onTap,
+  pictureAhead = false,
+}: CatalogueCellProps) {
   const tap = useTap(onTap);
   return (
     <button

@@ -221,6 +221,8 @@ describe('a search in a laid-out list', () => {
     expect(container.querySelector<HTMLElement>('section[data-group="A"]')?.hidden).toBe(false);
 
     type(undefined);
+    // The rows below the view follow while idle.
+    await idle();
     expect(shownTitles(container, 'A')).toHaveLength(40);
     expect(shownTitles(container, 'B')).toHaveLength(30);
     expect([...container.querySelectorAll('i')]).toEqual(cells);
@@ -239,6 +241,41 @@ describe('a search in a laid-out list', () => {
     expect(shownTitles(container, 'A')).toEqual(['35']);
     expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
     type(undefined);
+    await idle();
+    expect(shownTitles(container, 'B')).toHaveLength(30);
+  });
+
+  it('shows at once only the cells a keystroke places in and near the view, hides cells anywhere at once, and shows the rest while idle or when settled', async () => {
+    const { container } = render(grid());
+    await idle();
+    // A's first 20 entries: seven rows; B is left out.
+    const firstOfA = new Set(groups[0].detail.slice(0, 20));
+    type((detail) => firstOfA.has(detail));
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    expect(shownTitles(container, 'A')).toHaveLength(20);
+
+    // Cleared: at 390 wide a row is 126.7 high under the 38 of the header, so the rows starting
+    // within one and a half views (570) are among the seven shown; A's other rows and B follow.
+    type(undefined);
+    expect(shownTitles(container, 'A')).toHaveLength(20);
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    // Each idle slice brings two views more: rows starting above 570 + 2 * 380, eleven of them.
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(shownTitles(container, 'A')).toHaveLength(33);
+    await idle();
+    expect(shownTitles(container, 'A')).toHaveLength(40);
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(false);
+    expect(shownTitles(container, 'B')).toHaveLength(30);
+
+    // Hiding costs next to nothing: every cell left out goes at once, the deepest too.
+    type((detail) => detail.title === '0');
+    expect(shownTitles(container, 'A')).toEqual(['0']);
+    expect(shownTitles(container, 'B')).toEqual(['0']);
+
+    // A group jump settles the list first: every row as the search stands, with no wait.
+    type(undefined);
+    act(() => search.settle());
+    expect(shownTitles(container, 'A')).toHaveLength(40);
     expect(shownTitles(container, 'B')).toHaveLength(30);
   });
 
