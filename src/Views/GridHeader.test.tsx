@@ -200,6 +200,8 @@ describe('a search in a laid-out list', () => {
 
     // Titles with a 3: 3, 13, 23, 30 to 39 in A (13 of them, five rows); 3, 13, 23 in B.
     type((detail) => detail.title.includes('3'));
+    // The rows below the view follow while idle.
+    await idle();
     expect(shownTitles(container, 'A')).toEqual([
       '3',
       '13',
@@ -245,29 +247,33 @@ describe('a search in a laid-out list', () => {
     expect(shownTitles(container, 'B')).toHaveLength(30);
   });
 
-  it('shows at once only the cells a keystroke places in and near the view, hides cells anywhere at once, and shows the rest while idle or when settled', async () => {
+  it('shows at once only the cells a keystroke places in and near the view, and the rest while idle or when settled', async () => {
     const { container } = render(grid());
     await idle();
-    // A's first 20 entries: seven rows; B is left out.
+    const bHidden = () => container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden;
+    // A's first 20 entries: seven rows; B is left out. At 390 wide a row is 126.7 high under the
+    // 38 of the header: the rows starting within one and a half views (570) are the first five.
     const firstOfA = new Set(groups[0].detail.slice(0, 20));
     type((detail) => firstOfA.has(detail));
-    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    expect(shownTitles(container, 'A')).toHaveLength(15);
+    expect(bHidden()).toBe(true);
+    await idle();
     expect(shownTitles(container, 'A')).toHaveLength(20);
+    expect(bHidden()).toBe(true);
 
-    // Cleared: at 390 wide a row is 126.7 high under the 38 of the header, so the rows starting
-    // within one and a half views (570) are among the seven shown; A's other rows and B follow.
+    // Cleared: the same five rows at once; A's other rows and B follow, out of sight meanwhile.
     type(undefined);
-    expect(shownTitles(container, 'A')).toHaveLength(20);
-    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    expect(shownTitles(container, 'A')).toHaveLength(15);
+    expect(bHidden()).toBe(true);
     // Each idle slice brings two views more: rows starting above 570 + 2 * 380, eleven of them.
     await act(() => vi.advanceTimersByTimeAsync(60));
     expect(shownTitles(container, 'A')).toHaveLength(33);
     await idle();
     expect(shownTitles(container, 'A')).toHaveLength(40);
-    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(false);
+    expect(bHidden()).toBe(false);
     expect(shownTitles(container, 'B')).toHaveLength(30);
 
-    // Hiding costs next to nothing: every cell left out goes at once, the deepest too.
+    // What the search places near the top is shown at once, whichever group it is in.
     type((detail) => detail.title === '0');
     expect(shownTitles(container, 'A')).toEqual(['0']);
     expect(shownTitles(container, 'B')).toEqual(['0']);
@@ -277,23 +283,6 @@ describe('a search in a laid-out list', () => {
     act(() => search.settle());
     expect(shownTitles(container, 'A')).toHaveLength(40);
     expect(shownTitles(container, 'B')).toHaveLength(30);
-  });
-
-  it('holds the place of the rows a search shows that are not drawn yet, and draws them while idle', async () => {
-    // Only the rows in view are drawn when the search comes; the rest of its rows wait.
-    const { container } = render(grid());
-    type((detail) => Number(detail.title) % 2 === 0);
-    const pending = () =>
-      [...container.querySelectorAll<HTMLElement>('.grid-section-pending')].reduce(
-        (sum, block) => sum + Number(block.style.getPropertyValue('--rows')),
-        0,
-      );
-    // 20 even titles in A (seven rows) and 15 in B (five rows): five rows are in and around the view.
-    expect(pending()).toBe(12 - 5);
-    await idle();
-    expect(pending()).toBe(0);
-    expect(shownTitles(container, 'A')).toHaveLength(20);
-    expect(shownTitles(container, 'B')).toHaveLength(15);
   });
 });
 

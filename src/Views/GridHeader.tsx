@@ -156,9 +156,10 @@ const byNum = new WeakMap<GridGroupModel, Map<string, Detail>>();
  * hidden, a drawn cell the search leaves out is hidden, and each section's row count follows.
  * Only what differs is touched, so a keystroke costs a walk over the cells and no more.
  *
- * Cells and sections are shown only where the search places them above `until` (from the list's
- * top, in a list `width` wide); below it, out of sight, they are only hidden, and what lies above
- * stands where it will. Returns whether some were left to show.
+ * Only what the search places above `until` (from the list's top, in a list `width` wide) is
+ * shown; below it, out of sight, every cell and section is hidden for now, so that neither the
+ * cells shown there nor those that move there are laid out and painted with the keystroke, while
+ * what lies above stands where it will. Returns whether some were left to show.
  */
 function applySearch(
   list: HTMLElement,
@@ -170,11 +171,10 @@ function applySearch(
   const byType = new Map(groups.map((group) => [group.type, group]));
   const pitch = cellSize(width) + CellGap;
   let left = false;
-  // Shows what lies above `until`; hides wherever it is, which costs the page next to nothing.
   const setHidden = (element: HTMLElement, hidden: boolean, top: number) => {
-    if (element.hidden === hidden) return;
-    if (hidden || top < until) element.hidden = hidden;
-    else left = true;
+    const below = !hidden && top >= until;
+    if (below) left = true;
+    if (element.hidden !== (hidden || below)) element.hidden = hidden || below;
   };
   // Where the section starts in the list as the search leaves it.
   let start = 0;
