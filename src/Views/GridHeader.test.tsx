@@ -247,6 +247,23 @@ describe('a search in a laid-out list', () => {
     expect(shownTitles(container, 'B')).toHaveLength(30);
   });
 
+  it('holds the place of the rows a search shows that are not drawn yet, and draws them while idle', async () => {
+    // Only the rows in view are drawn when the search comes; the rest of its rows wait.
+    const { container } = render(grid());
+    type((detail) => Number(detail.title) % 2 === 0);
+    const pending = () =>
+      [...container.querySelectorAll<HTMLElement>('.grid-section-pending')].reduce(
+        (sum, block) => sum + Number(block.style.getPropertyValue('--rows')),
+        0,
+      );
+    // 20 even titles in A (seven rows) and 15 in B (five rows): five rows are in and around the view.
+    expect(pending()).toBe(12 - 5);
+    await idle();
+    expect(pending()).toBe(0);
+    expect(shownTitles(container, 'A')).toHaveLength(20);
+    expect(shownTitles(container, 'B')).toHaveLength(15);
+  });
+
   it('shows at once only the cells a keystroke places in and near the view, and the rest while idle or when settled', async () => {
     const { container } = render(grid());
     await idle();
