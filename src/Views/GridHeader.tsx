@@ -171,10 +171,11 @@ function applySearch(
   const byType = new Map(groups.map((group) => [group.type, group]));
   const pitch = cellSize(width) + CellGap;
   let left = false;
-  const setHidden = (element: HTMLElement, hidden: boolean, top: number) => {
+  const setHidden = (element: HTMLElement, hidden: boolean, top: number): boolean => {
     const below = !hidden && top >= until;
     if (below) left = true;
     if (element.hidden !== (hidden || below)) element.hidden = hidden || below;
+    return hidden || below;
   };
   // Where the section starts in the list as the search leaves it.
   let start = 0;
@@ -184,20 +185,18 @@ function applySearch(
     if (!group) continue;
     const shown = shows ? group.detail.filter(shows) : group.detail;
     const sectionHidden = shows !== undefined && shown.length === 0;
-    setHidden(section, sectionHidden, start);
-    const body = section.querySelector<HTMLElement>('.grid-section-body');
-    if (body) {
+    // The cells of a hidden section are out of the layout: they follow when it is shown.
+    const out = setHidden(section, sectionHidden, start);
+    const body = section.lastElementChild;
+    if (!out && body instanceof HTMLElement) {
       const rows = String(rowsOf(shown.length));
       if (body.style.getPropertyValue('--rows') !== rows) body.style.setProperty('--rows', rows);
-      const entries = entriesByNum(group);
-      const rowOf = rowsByEntry(group, shown);
+      const rowOf = new Map(shown.map((detail, at) => [detail, Math.floor(at / Columns)]));
       for (const slot of body.children) {
-        if (!(slot instanceof HTMLElement) || slot.dataset.entry === undefined) continue;
-        const detail = entries.get(slot.dataset.entry);
-        // The cells of a hidden section are out of the layout: they all follow at once.
-        const row = detail === undefined || sectionHidden ? 0 : (rowOf.get(detail) ?? 0);
-        const slotHidden = detail !== undefined && shows !== undefined && !shows(detail);
-        setHidden(slot, slotHidden, sectionHidden ? start : start + HeaderHeight + row * pitch);
+        const detail = entryOf(slot, group);
+        if (detail === undefined) continue;
+        const row = rowOf.get(detail);
+        setHidden(slot as HTMLElement, row === undefined, start + HeaderHeight + (row ?? 0) * pitch);
       }
     }
     if (!sectionHidden) start += sectionTop([shown.length], 1, width);
@@ -205,16 +204,17 @@ function applySearch(
   return left;
 }
 
-/** For each entry of a group, the row it is shown in, or (left out) the next entry shown is. */
-function rowsByEntry(group: GridGroupModel, shown: readonly Detail[]): Map<Detail, number> {
-  const rows = new Map<Detail, number>();
-  let next = 0;
-  for (const detail of group.detail) {
-    rows.set(detail, Math.floor(next / Columns));
-    if (shown[next] === detail) next++;
+/** The entry a drawn cell of the group's section shows; undefined for a row's held place. */
+function entryOf(slot: Element, group: GridGroupModel): Detail | undefined {
+  let num = slotEntries.get(slot);
+  if (num === undefined) {
+    num = (slot instanceof HTMLElement ? slot.dataset.entry : undefined) ?? '';
+    slotEntries.set(slot, num);
   }
-  return rows;
+  return num === '' ? undefined : entriesByNum(group).get(num);
 }
+// A drawn cell stays with its entry number for its life (see SectionBody's keys).
+const slotEntries = new WeakMap<Element, string>();
 
 export interface GridHeaderProps {
   /** The owning panel's whole catalogue, group by group, read afresh on every draw. */
