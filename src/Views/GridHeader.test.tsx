@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { Activity } from 'react';
 import { type Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { GridHeader, GridSearch, rowsToDraw, sectionTop } from './GridHeader';
 import { ease, ScrollController } from './ScrollController';
@@ -300,6 +301,18 @@ describe('a search in a laid-out list', () => {
     act(() => search.settle());
     expect(shownTitles(container, 'A')).toHaveLength(40);
     expect(shownTitles(container, 'B')).toHaveLength(30);
+  });
+
+  it('leaves the list whole as the search stands when hidden with its panel while rows are still to follow', async () => {
+    const kept = (mode: 'visible' | 'hidden') => <Activity mode={mode}>{grid()}</Activity>;
+    const { container, rerender } = render(kept('visible'));
+    await idle();
+    type((detail) => detail.title === '0');
+    type(undefined);
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    rerender(kept('hidden'));
+    // With no search, no group and no cell drawn is hidden.
+    expect(container.querySelectorAll('section[hidden], .grid-section-slot[hidden]')).toHaveLength(0);
   });
 });
 

@@ -332,6 +332,8 @@ export const GridHeader = memo(function GridHeader({
   useLayoutEffect(() => {
     if (!search) return;
     let following = 0;
+    // The list with rows still to follow, if any.
+    let behind: HTMLElement | undefined;
     // `views`: how far down to bring the rows up to date, in list heights below the view's top.
     const follow = (element: HTMLElement, views: number) => {
       const { scrollTop, clientHeight, clientWidth } = element;
@@ -339,6 +341,7 @@ export const GridHeader = memo(function GridHeader({
       const until = clientHeight > 0 ? scrollTop + views * clientHeight : Number.POSITIVE_INFINITY;
       const left = applySearch(element, drawnNow.current.groups, search.shows, until, clientWidth);
       const run = ++following;
+      behind = left ? element : undefined;
       if (left) whenIdle(() => run === following && list.current === element && follow(element, views + 2));
     };
     const unsubscribe = search.subscribe((now) => {
@@ -349,6 +352,8 @@ export const GridHeader = memo(function GridHeader({
     return () => {
       following++;
       unsubscribe();
+      // Hidden with its panel, the list is left whole as the search stands: nothing is laid out.
+      if (behind) applySearch(behind, drawnNow.current.groups, search.shows);
     };
   }, [search]);
 
