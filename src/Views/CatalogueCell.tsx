@@ -11,6 +11,12 @@ export interface CatalogueCellProps {
   /** "gel", "source" or "effect": the three cells differ only in insets and proportions. */
   kind: 'gel' | 'source' | 'effect';
   onTap: () => void;
+  /**
+   * Fetch the picture as soon as the cell is drawn, wherever it lies. A catalogue grid draws the
+   * rows out of view while the page is idle: their pictures are then ready when a search brings
+   * those cells into view. Otherwise a picture is fetched as the list brings its cell near.
+   */
+  pictureAhead?: boolean;
 }
 
 function assetPath(path: string): string {
@@ -18,7 +24,14 @@ function assetPath(path: string): string {
 }
 
 /** A catalogue or effect cell: picture over name; the chosen one gets a blue frame and the badge. */
-export function CatalogueCell({ selected, picture, text, kind, onTap }: CatalogueCellProps) {
+export function CatalogueCell({
+  selected,
+  picture,
+  text,
+  kind,
+  onTap,
+  pictureAhead = false,
+}: CatalogueCellProps) {
   const tap = useTap(onTap);
   return (
     <button
@@ -29,19 +42,15 @@ export function CatalogueCell({ selected, picture, text, kind, onTap }: Catalogu
       {...tap}
     >
       {selected && <img className="catalogue-cell-badge" src={assetPath(SelectBadge)} alt="" />}
-      <span className="catalogue-cell-column">
-        <img
-          className="catalogue-cell-picture"
-          src={assetPath(picture)}
-          alt=""
-          decoding="async"
-          // A catalogue draws some two hundred cells: a picture far out of view is fetched and
-          // decoded as the list brings it near, not while the page should be answering a tap.
-          loading="lazy"
-          draggable={false}
-        />
-        <span className="catalogue-cell-title">{text}</span>
-      </span>
+      <img
+        className="catalogue-cell-picture"
+        src={assetPath(picture)}
+        alt=""
+        decoding="async"
+        loading={pictureAhead ? 'eager' : 'lazy'}
+        draggable={false}
+      />
+      <span className="catalogue-cell-title">{text}</span>
     </button>
   );
 }

@@ -62,6 +62,11 @@ describe('EffectView', () => {
     );
   });
 
+  it('leaves the picture of each effect to be fetched as the list brings its cell near', () => {
+    render(<EffectView />);
+    expect(cell('SOS').querySelector('img.catalogue-cell-picture')).toHaveAttribute('loading', 'lazy');
+  });
+
   it.each([
     [12, ['故障']],
     [1, ['闪电']],

@@ -211,6 +211,13 @@ describe('FilterView', () => {
     ]);
   });
 
+  it('fetches the picture of each gel as its cell is drawn, not as the list brings the cell near', () => {
+    render(<FilterView />);
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('img.catalogue-cell-picture')];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((picture) => picture.getAttribute('loading') !== 'eager')).toEqual([]);
+  });
+
   it('marks the jump button and scrolls to the group over 750 ms without sending', () => {
     const animate = vi.spyOn(FilterView._controller, 'animateTo').mockImplementation(() => undefined);
     render(<FilterView />);
@@ -219,5 +226,37 @@ describe('FilterView', () => {
     expect(new DataManager().filterGroupIndex).toBe(3);
     expect(animate).toHaveBeenCalledWith(section('Cinelux')?.offsetTop, 750);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('FilterView in a laid-out list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('grid-header') ? 380 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('grid-header') ? 390 : 0;
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('measures a jump in the list as the search stands, the rows a keystroke left to follow shown first', async () => {
+    // Where the group lies when the jump measures it.
+    let shownWhenMeasured: boolean | undefined;
+    vi.spyOn(FilterView._controller, 'animateTo').mockImplementation(() => {
+      shownWhenMeasured = section('Cinelux') !== null;
+    });
+    render(<FilterView />);
+    // The whole catalogue drawn, slice by slice while idle.
+    for (let slice = 0; slice < 40; slice++) await act(() => vi.advanceTimersByTimeAsync(60));
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: '3102' } });
+    expect(sectionNames()).toEqual(['Color Corretion']);
+    // Cleared, the list shows its groups below the view while idle: the jump does not wait.
+    fireEvent.change(field, { target: { value: '' } });
+    expect(section('Cinelux')).toBeNull();
+    fireEvent.click(button('Cinelux'));
+    expect(shownWhenMeasured).toBe(true);
   });
 });

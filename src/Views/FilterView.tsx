@@ -11,7 +11,7 @@ import { useTap } from '../ui/useTap';
 import { AppStrings } from '../words/AppStrings';
 import { CatalogueCell } from './CatalogueCell';
 import { buildGroups, gelSelection } from './CatalogueSearch';
-import { GridHeader, sectionTop } from './GridHeader';
+import { GridHeader, type GridSearch, sectionTop } from './GridHeader';
 import { useKeptPanel } from './keptPanel';
 import { BrightnessSlider } from './RecordSlider';
 import { ScrollController } from './ScrollController';
@@ -79,6 +79,7 @@ const FiltterItem = memo(function FiltterItem({
       selected={selected}
       picture={`Images/${folder}/${title}.png`}
       text={title}
+      pictureAhead
       onTap={() => {
         console.log(`#### 点击${title}`);
         FilterView.selectCallback(num);
@@ -162,7 +163,7 @@ export function FilterView() {
               <ChoiceButton
                 text={groupNames[slot]}
                 selected={filterGroupIndex === slot && shownGroups.has(groupNames[slot])}
-                onTap={() => jumpToGroup(slot)}
+                onTap={() => jumpToGroup(slot, grid)}
               />
             )}
           </div>
@@ -189,8 +190,10 @@ export function FilterView() {
 }
 
 /** Highlights group button `slot` and scrolls its group to the top; sends nothing. */
-function jumpToGroup(slot: number): void {
+function jumpToGroup(slot: number, search: GridSearch): void {
   DataManager.shared.filterGroupIndex = slot;
+  // The rows a keystroke has not shown yet stand where they will before the group is measured.
+  search.settle();
   const offset = jumpOffset(slot);
   if (offset !== undefined) FilterView._controller.animateTo(offset, JumpDuration);
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { Activity } from 'react';
 import { type Detail, GridGroupModel } from '../Models/GridGroupModel';
 import { GridHeader, GridSearch, rowsToDraw, sectionTop } from './GridHeader';
 import { ease, ScrollController } from './ScrollController';
@@ -200,6 +201,8 @@ describe('a search in a laid-out list', () => {
 
     // Titles with a 3: 3, 13, 23, 30 to 39 in A (13 of them, five rows); 3, 13, 23 in B.
     type((detail) => detail.title.includes('3'));
+    // The rows below the view follow while idle.
+    await idle();
     expect(shownTitles(container, 'A')).toEqual([
       '3',
       '13',
@@ -221,6 +224,8 @@ describe('a search in a laid-out list', () => {
     expect(container.querySelector<HTMLElement>('section[data-group="A"]')?.hidden).toBe(false);
 
     type(undefined);
+    // The rows below the view follow while idle.
+    await idle();
     expect(shownTitles(container, 'A')).toHaveLength(40);
     expect(shownTitles(container, 'B')).toHaveLength(30);
     expect([...container.querySelectorAll('i')]).toEqual(cells);
@@ -239,6 +244,7 @@ describe('a search in a laid-out list', () => {
     expect(shownTitles(container, 'A')).toEqual(['35']);
     expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
     type(undefined);
+    await idle();
     expect(shownTitles(container, 'B')).toHaveLength(30);
   });
 
@@ -257,6 +263,56 @@ describe('a search in a laid-out list', () => {
     expect(pending()).toBe(0);
     expect(shownTitles(container, 'A')).toHaveLength(20);
     expect(shownTitles(container, 'B')).toHaveLength(15);
+  });
+
+  it('shows at once only the cells a keystroke places in and near the view, and the rest while idle or when settled', async () => {
+    const { container } = render(grid());
+    await idle();
+    const bHidden = () => container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden;
+    // A's first 20 entries: seven rows; B is left out. At 390 wide a row is 126.7 high under the
+    // 38 of the header: the rows starting within one and a half views (570) are the first five.
+    const firstOfA = new Set(groups[0].detail.slice(0, 20));
+    type((detail) => firstOfA.has(detail));
+    expect(shownTitles(container, 'A')).toHaveLength(15);
+    expect(bHidden()).toBe(true);
+    await idle();
+    expect(shownTitles(container, 'A')).toHaveLength(20);
+    expect(bHidden()).toBe(true);
+
+    // Cleared: the same five rows at once; A's other rows and B follow, out of sight meanwhile.
+    type(undefined);
+    expect(shownTitles(container, 'A')).toHaveLength(15);
+    expect(bHidden()).toBe(true);
+    // Each idle slice brings two views more: rows starting above 570 + 2 * 380, eleven of them.
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(shownTitles(container, 'A')).toHaveLength(33);
+    await idle();
+    expect(shownTitles(container, 'A')).toHaveLength(40);
+    expect(bHidden()).toBe(false);
+    expect(shownTitles(container, 'B')).toHaveLength(30);
+
+    // What the search places near the top is shown at once, whichever group it is in.
+    type((detail) => detail.title === '0');
+    expect(shownTitles(container, 'A')).toEqual(['0']);
+    expect(shownTitles(container, 'B')).toEqual(['0']);
+
+    // A group jump settles the list first: every row as the search stands, with no wait.
+    type(undefined);
+    act(() => search.settle());
+    expect(shownTitles(container, 'A')).toHaveLength(40);
+    expect(shownTitles(container, 'B')).toHaveLength(30);
+  });
+
+  it('leaves the list whole as the search stands when hidden with its panel while rows are still to follow', async () => {
+    const kept = (mode: 'visible' | 'hidden') => <Activity mode={mode}>{grid()}</Activity>;
+    const { container, rerender } = render(kept('visible'));
+    await idle();
+    type((detail) => detail.title === '0');
+    type(undefined);
+    expect(container.querySelector<HTMLElement>('section[data-group="B"]')?.hidden).toBe(true);
+    rerender(kept('hidden'));
+    // With no search, no group and no cell drawn is hidden.
+    expect(container.querySelectorAll('section[hidden], .grid-section-slot[hidden]')).toHaveLength(0);
   });
 });
 

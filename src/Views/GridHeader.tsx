@@ -112,20 +112,27 @@ function quantised(scrollTop: number, height: number, width: number): ListView {
 /**
  * A catalogue's search as its grid hears of it. A keystroke sets `shows`; the grid then hides and
  * shows the cells and sections it has drawn by itself, in the page, without drawing the list
- * again: only rows not drawn yet make it plan the list anew. One for the life of a panel.
+ * again: only rows not drawn yet make it plan the list anew. The rows in and near the view follow
+ * the keystroke at once, those further down while the page is idle; `settle` brings them all up
+ * to date at once (before a jump measures where a group lies). One for the life of a panel.
  */
 export class GridSearch {
   /** Which entries the grid shows; undefined (every one) while there is no search. */
   shows: ((detail: Detail) => boolean) | undefined;
-  private listeners = new Set<() => void>();
+  private listeners = new Set<(now: boolean) => void>();
 
   set(shows: ((detail: Detail) => boolean) | undefined): void {
     if (shows === this.shows) return;
     this.shows = shows;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(false);
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Every row of the grid as the search stands, now. */
+  settle(): void {
+    for (const listener of [...this.listeners]) listener(true);
+  }
+
+  subscribe(listener: (now: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -148,33 +155,66 @@ const byNum = new WeakMap<GridGroupModel, Map<string, Detail>>();
  * Puts a search on the drawn list as a draw of it would: a section with no entry shown is
  * hidden, a drawn cell the search leaves out is hidden, and each section's row count follows.
  * Only what differs is touched, so a keystroke costs a walk over the cells and no more.
+ *
+ * Only what the search places above `until` (from the list's top, in a list `width` wide) is
+ * shown; below it, out of sight, every cell and section is hidden for now, so that neither the
+ * cells shown there nor those that move there are laid out and painted with the keystroke, while
+ * what lies above stands where it will. Returns whether some were left to show.
  */
 function applySearch(
   list: HTMLElement,
   groups: readonly GridGroupModel[],
   shows: ((detail: Detail) => boolean) | undefined,
-): void {
+  until = Number.POSITIVE_INFINITY,
+  width = 0,
+): boolean {
   const byType = new Map(groups.map((group) => [group.type, group]));
+  const pitch = cellSize(width) + CellGap;
+  let left = false;
+  const setHidden = (element: HTMLElement, hidden: boolean, top: number): boolean => {
+    const below = !hidden && top >= until;
+    if (below) left = true;
+    if (element.hidden !== (hidden || below)) element.hidden = hidden || below;
+    return hidden || below;
+  };
+  // Where the section starts in the list as the search leaves it.
+  let start = 0;
   for (const section of list.children) {
     if (!(section instanceof HTMLElement)) continue;
     const group = byType.get(section.dataset.group ?? '');
     if (!group) continue;
-    const shownCount = shows ? group.detail.filter(shows).length : group.detail.length;
-    const sectionHidden = shows !== undefined && shownCount === 0;
-    if (section.hidden !== sectionHidden) section.hidden = sectionHidden;
-    const body = section.querySelector<HTMLElement>('.grid-section-body');
-    if (!body) continue;
-    const rows = String(rowsOf(shownCount));
-    if (body.style.getPropertyValue('--rows') !== rows) body.style.setProperty('--rows', rows);
-    const entries = entriesByNum(group);
-    for (const slot of body.children) {
-      if (!(slot instanceof HTMLElement) || slot.dataset.entry === undefined) continue;
-      const detail = entries.get(slot.dataset.entry);
-      const slotHidden = detail !== undefined && shows !== undefined && !shows(detail);
-      if (slot.hidden !== slotHidden) slot.hidden = slotHidden;
+    const shown = shows ? group.detail.filter(shows) : group.detail;
+    const sectionHidden = shows !== undefined && shown.length === 0;
+    // The cells of a hidden section are out of the layout: they follow when it is shown.
+    const out = setHidden(section, sectionHidden, start);
+    const body = section.lastElementChild;
+    if (!out && body instanceof HTMLElement) {
+      const rows = String(rowsOf(shown.length));
+      if (body.style.getPropertyValue('--rows') !== rows) body.style.setProperty('--rows', rows);
+      const rowOf = new Map(shown.map((detail, at) => [detail, Math.floor(at / Columns)]));
+      for (const slot of body.children) {
+        const detail = entryOf(slot, group);
+        if (detail === undefined) continue;
+        const row = rowOf.get(detail);
+        setHidden(slot as HTMLElement, row === undefined, start + HeaderHeight + (row ?? 0) * pitch);
+      }
     }
+    if (!sectionHidden) start += sectionTop([shown.length], 1, width);
   }
+  return left;
 }
+
+/** The entry a drawn cell of the group's section shows; undefined for a row's held place. */
+function entryOf(slot: Element, group: GridGroupModel): Detail | undefined {
+  let num = slotEntries.get(slot);
+  if (num === undefined) {
+    num = (slot instanceof HTMLElement ? slot.dataset.entry : undefined) ?? '';
+    slotEntries.set(slot, num);
+  }
+  return num === '' ? undefined : entriesByNum(group).get(num);
+}
+// A drawn cell stays with its entry number for its life (see SectionBody's keys).
+const slotEntries = new WeakMap<Element, string>();
 
 export interface GridHeaderProps {
   /** The owning panel's whole catalogue, group by group, read afresh on every draw. */
@@ -285,15 +325,36 @@ export const GridHeader = memo(function GridHeader({
     drawnNow.current = { groups, complete };
   });
 
-  // A keystroke: the drawn cells are hidden and shown where they are, before the next paint; the
-  // list is drawn again only while some of its cells are still to be drawn.
+  // A keystroke: the drawn cells are hidden and shown where they are, before the next paint, those
+  // in and around the view at once and the rest a few views at a time while the page is idle (a
+  // catalogue shown whole again lays out some two hundred cells). The list is drawn again only
+  // while some of its cells are still to be drawn.
   useLayoutEffect(() => {
     if (!search) return;
-    return search.subscribe(() => {
+    let following = 0;
+    // The list with rows still to follow, if any.
+    let behind: HTMLElement | undefined;
+    // `views`: how far down to bring the rows up to date, in list heights below the view's top.
+    const follow = (element: HTMLElement, views: number) => {
+      const { scrollTop, clientHeight, clientWidth } = element;
+      // A list with no layout (hidden, or a test's document) follows whole.
+      const until = clientHeight > 0 ? scrollTop + views * clientHeight : Number.POSITIVE_INFINITY;
+      const left = applySearch(element, drawnNow.current.groups, search.shows, until, clientWidth);
+      const run = ++following;
+      behind = left ? element : undefined;
+      if (left) whenIdle(() => run === following && list.current === element && follow(element, views + 2));
+    };
+    const unsubscribe = search.subscribe((now) => {
       const element = list.current;
-      if (element) applySearch(element, drawnNow.current.groups, search.shows);
+      if (element) follow(element, now ? Number.POSITIVE_INFINITY : 1.5);
       if (!drawnNow.current.complete) replan();
     });
+    return () => {
+      following++;
+      unsubscribe();
+      // Hidden with its panel, the list is left whole as the search stands: nothing is laid out.
+      if (behind) applySearch(behind, drawnNow.current.groups, search.shows);
+    };
   }, [search]);
 
   const measure = useCallback(() => {

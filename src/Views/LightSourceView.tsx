@@ -42,6 +42,7 @@ const LightSourceItem = memo(function LightSourceItem({
       selected={selected}
       picture={`Images/Lightsource/${title}.png`}
       text={LanguageManager.GetString(title)}
+      pictureAhead
       onTap={() => {
         console.log(`#### 点击${title}`);
         LightSourceView.selectCallback(num);
