@@ -6,16 +6,9 @@ import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { backupLimits, backupText, type ConflictChoice, readBackup, readBackupInSlices } from './Backup';
 import type { CueList } from './CueList';
 import { LightNames } from './LightNames';
+import { importLooks, readLooks } from './lookImport';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
-import {
-  importLooks,
-  readCueLists,
-  readLooks,
-  readPreset,
-  readSaveList,
-  readSetups,
-  saveCueList,
-} from './Preferences';
+import { readCueLists, readPreset, readSaveList, readSetups, saveCueList } from './Preferences';
 import { SaveManager } from './SaveManager';
 import type { Setup } from './Setup';
 
