@@ -122,9 +122,12 @@ export function listenForLookLinks(): void {
   if (takeRun(location.href, `${location.origin}${location.pathname}`)) forgetQuery();
   if (take(location.href, everyTime)) forgetFragment();
   openShortcut();
-  window.addEventListener('hashchange', () => {
-    if (take(location.href, everyTime)) forgetFragment();
-  });
+  window.addEventListener('hashchange', takeLookOfAddress);
+}
+
+/** A look put in the address bar once the app runs. */
+export function takeLookOfAddress(): void {
+  if (take(location.href, everyTime)) forgetFragment();
 }
 
 /** The installed web app's shortcuts (its manifest's `shortcuts`): `?open=` and the page. */
