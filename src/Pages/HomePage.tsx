@@ -202,6 +202,8 @@ HomePage.prefetchPages = (): void => {
   void connectionPage();
   void setupListPage();
   void cueListPage();
+  // The English texts too, so that a pick of English on the language page shows at once.
+  LanguageManager.loadEnglish().catch(() => undefined);
 };
 
 /** Fetches the code of one mode's panel (the one the home screen opens on, before it is drawn). */
