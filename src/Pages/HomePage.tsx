@@ -24,7 +24,8 @@ import { MyTabBar } from './MyTabBar';
 
 // The pages the home screen opens are not on the way to it: each is fetched when first needed
 // (or ahead, once the home screen is up: see `HomePage.prefetchPages`).
-const settingPage = () => import('./SettingPage');
+const settingPage = () =>
+  Promise.all([import('./SettingPage'), BleManager.centralReady()]).then(([page]) => page);
 const saveListPage = () => import('./SaveListPage');
 
 // The panels but the first are fetched with the first panel shown, or ahead (the catalogue panels
@@ -202,6 +203,7 @@ HomePage.prefetchPages = (): void => {
   void connectionPage();
   void setupListPage();
   void cueListPage();
+  BleManager.centralReady().catch(() => undefined);
   // The English texts too, so that a pick of English on the language page shows at once.
   LanguageManager.loadEnglish().catch(() => undefined);
 };
