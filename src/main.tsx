@@ -157,7 +157,10 @@ function listenForLinks(): Promise<void> {
     return Promise.resolve();
   }
   if (location.search !== '' || location.hash !== '') return listen();
-  window.addEventListener('hashchange', () => void lookLinks().then((links) => links.takeLookOfAddress()));
+  window.addEventListener('hashchange', () => {
+    const address = location.href;
+    void lookLinks().then((links) => links.takeLookOfAddress(address));
+  });
   return Promise.resolve();
 }
 
