@@ -1,5 +1,4 @@
 import { obtainPreferenceStore } from '../Platform/preferenceStores';
-import { type CueList, readCueList, storedCueList } from './CueList';
 import { LightNames } from './LightNames';
 import {
   IntDefaults,
@@ -120,43 +119,6 @@ export async function saveSetup(setup: Setup): Promise<boolean> {
 export async function removeSetup(name: string): Promise<boolean> {
   const setups = await readSetups();
   return setString('Setups', JSON.stringify(setups.filter((each) => each.name !== name)));
-}
-
-/** The stored cue lists as they are, readable or not; undefined when the text itself cannot be read. */
-export async function storedCueLists(): Promise<unknown[] | undefined> {
-  const text = await readString('CueLists');
-  if (text === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (Array.isArray(decoded)) return decoded;
-  } catch {}
-  console.error('##### the cue lists cannot be read');
-  return undefined;
-}
-
-/** The saved cue lists, in the order each was first saved; what cannot be read is left out. */
-export async function readCueLists(): Promise<CueList[]> {
-  return ((await storedCueLists()) ?? []).flatMap((each) => readCueList(each) ?? []);
-}
-
-/**
- * Saves a cue list; one of the same name is replaced in its place. Stored lists that cannot be
- * read are kept as they are, and a stored text that cannot be read is never written over.
- */
-export async function saveCueList(list: CueList): Promise<void> {
-  const stored = await storedCueLists();
-  if (stored === undefined) return;
-  const at = stored.findIndex((each) => readCueList(each)?.name === list.name);
-  const lists = [...stored];
-  if (at >= 0) lists[at] = storedCueList(list);
-  else lists.push(storedCueList(list));
-  await setString('CueLists', JSON.stringify(lists));
-}
-
-export async function removeCueList(name: string): Promise<void> {
-  const stored = await storedCueLists();
-  if (stored === undefined) return;
-  await setString('CueLists', JSON.stringify(stored.filter((each) => readCueList(each)?.name !== name)));
 }
 
 /** Gives a light a name of the user's own (a blank one: its own name again), and keeps it. */

@@ -7,17 +7,10 @@ import {
   placeIncoming,
 } from './Backup';
 import { type CueList, cueListsText, readCueList, storedCueList } from './CueList';
+import { readCueLists, storedCueLists } from './cueLists';
 import { LightNames } from './LightNames';
 import { presetKey } from './PreferenceKeys';
-import {
-  readCueLists,
-  readPreset,
-  readSaveList,
-  readSetups,
-  setString,
-  storedCueLists,
-  storedSetups,
-} from './Preferences';
+import { readPreset, readSaveList, readSetups, setString, storedSetups } from './Preferences';
 import { SaveManager } from './SaveManager';
 import { isSetup, type Setup } from './Setup';
 
