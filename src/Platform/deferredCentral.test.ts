@@ -13,6 +13,8 @@ function recordingCentral() {
       return () => listeners.delete(listener);
     }),
     requestDevice: vi.fn(async () => ({ deviceId: 'bb', name: 'Light' })),
+    startScan: vi.fn(async () => undefined),
+    stopScan: vi.fn(async () => undefined),
   } as unknown as BleCentral;
   const feed = (result: ScanResult) => {
     for (const listener of listeners) listener(result);
@@ -48,6 +50,20 @@ describe('a central fetched on demand', () => {
     await deferred.load();
     feed({ device: { deviceId: 'aa', name: 'Light' }, rssi: -50 });
     expect([heard, listeners.size]).toEqual([['aa'], 1]);
+  });
+
+  it('stops a scan asked for while the code was coming after it starts, and fetches nothing for a stop alone', async () => {
+    const { central } = recordingCentral();
+    const order: string[] = [];
+    vi.mocked(central.startScan).mockImplementation(async () => void order.push('start'));
+    vi.mocked(central.stopScan).mockImplementation(async () => void order.push('stop'));
+    const fetchCentral = vi.fn(async () => central);
+    const idle = new DeferredCentral(fetchCentral);
+    await idle.stopScan();
+    expect(fetchCentral).not.toHaveBeenCalled();
+    const deferred = new DeferredCentral(async () => central);
+    await Promise.all([deferred.startScan(), deferred.stopScan()]);
+    expect(order).toEqual(['start', 'stop']);
   });
 
   it("offers the central's device chooser only once its code is there", async () => {

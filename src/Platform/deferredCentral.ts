@@ -56,8 +56,9 @@ export class DeferredCentral implements BleCentral {
   }
 
   stopScan(): Promise<void> {
-    // Nothing scans before the code is there.
-    return this.central ? this.central.stopScan() : Promise.resolve();
+    // Nothing scans before the code is coming; a scan asked for meanwhile starts first.
+    if (this.central) return this.central.stopScan();
+    return this.loading ? this.loading.then((central) => central.stopScan()) : Promise.resolve();
   }
 
   scanResults(listener: (result: ScanResult) => void): Unsubscribe {
