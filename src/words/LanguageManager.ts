@@ -49,8 +49,8 @@ export class LanguageManager {
    */
   static loadEnglish(): Promise<void> {
     LanguageManager._englishLoading ??= import('./englishTexts').then(
-      (texts) => {
-        LanguageManager._english = texts;
+      ({ tablePairs, appTexts }) => {
+        LanguageManager._english = { tablePairs, appTexts };
       },
       (error: unknown) => {
         // A later call tries again.
