@@ -10,7 +10,9 @@ import './fonts.css';
 
 /** The app's stored language, taken up here too; the app window stores every change. */
 async function followStoredLanguage(): Promise<void> {
-  LanguageManager.setLanguage(await readInt('Language'));
+  const language = await readInt('Language');
+  if (!LanguageManager.hasTextsFor(language)) await LanguageManager.loadEnglish();
+  LanguageManager.setLanguage(language);
   document.documentElement.lang = languageTag(LanguageManager._LanguageIndex);
 }
 

@@ -15,7 +15,6 @@ import { LightFrame, withVirtualLight } from './LightView/LightFrame';
 import { reloadOnMissingCode, UpdateNotice } from './Pages/appUpdate';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
-import { listenForLookLinks } from './Pages/lookLinks';
 import { isExited, subscribeExit } from './Platform/exit';
 import { OverlayView } from './Platform/OverlayView';
 import { registerOfflineCache } from './Platform/offlineCache';
@@ -139,16 +138,43 @@ async function setStatusBarStyle(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Dark });
 }
 
+const lookLinks = () => import('./Pages/lookLinks');
+
+/**
+ * Listens for the links and files the app is opened with. Their code comes before the first draw
+ * only when the address carries more than the page itself (the page stack's history entries copy
+ * the address they are made on, so a link is taken off it before); on a phone, where links come
+ * through the plugin, beside the start; else only once a look is put in the address bar.
+ */
+function listenForLinks(): Promise<void> {
+  // A link that cannot be read never holds up the start.
+  const listen = () =>
+    lookLinks()
+      .then(({ listenForLookLinks }) => listenForLookLinks())
+      .catch((error: unknown) => console.error(error));
+  if (Capacitor.isNativePlatform()) {
+    void listen();
+    return Promise.resolve();
+  }
+  if (location.search !== '' || location.hash !== '') return listen();
+  window.addEventListener('hashchange', () => {
+    const address = location.href;
+    void lookLinks().then((links) => links.takeLookOfAddress(address));
+  });
+  return Promise.resolve();
+}
+
 const root = document.getElementById('root');
 if (root) {
   // A page of a build the server no longer has reloads the app into the new one.
   if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') reloadOnMissingCode();
   keepPhonesUpright();
-  listenForLookLinks();
+  const linksHeard = listenForLinks();
   const fontInPlace = cjkFontInPlace();
   // The store is read from the first moment on: the first screen depends on it.
   void chooseFirstPage(readStoredStartEarly()).then(async (firstPage) => {
     await fontInPlace;
+    await linksHeard;
     createRoot(root).render(
       <StrictMode>
         <Stage>

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense } from 'react';
-import { centralChoice } from '../Platform/centrals';
+import { centralChoice } from '../Platform/centralChoice';
 import { useMediaQuery } from './useMediaQuery';
 
 /**

@@ -9,7 +9,7 @@ import { sayIfUnsaved } from '../store/unsavedNotice';
 import { DataManager } from '../Tools/DataManager';
 import { EventBusUtil, RefreshEvent } from '../Tools/EventBusUtil';
 import { Icon, listShape, menuShape, saveShape } from '../ui/Icon';
-import { NameDialog } from '../ui/NameDialog';
+import type { NameDialog as NameDialogType } from '../ui/NameDialog';
 import { Navigator } from '../ui/Navigator';
 import { CodeOnDemand, OnDemand } from '../ui/onDemand';
 import { PageTitle } from '../ui/PageTitle';
@@ -24,8 +24,16 @@ import { MyTabBar } from './MyTabBar';
 
 // The pages the home screen opens are not on the way to it: each is fetched when first needed
 // (or ahead, once the home screen is up: see `HomePage.prefetchPages`).
-const settingPage = () => import('./SettingPage');
+const settingPage = () =>
+  Promise.all([import('./SettingPage'), BleManager.centralReady()]).then(([page]) => page);
 const saveListPage = () => import('./SaveListPage');
+
+// The save dialog, fetched at the first tap on Save (or ahead, with the pages).
+let _nameDialog: typeof NameDialogType | undefined;
+const nameDialog = () =>
+  import('../ui/NameDialog').then(({ NameDialog }) => {
+    _nameDialog = NameDialog;
+  });
 
 // The panels but the first are fetched with the first panel shown, or ahead (the catalogue panels
 // come with their catalogues).
@@ -88,6 +96,12 @@ export function HomePage() {
 
   const openPresetList = () => HomePage.openPresetList();
 
+  const openSave = () => {
+    if (_nameDialog) setSaveOpen(true);
+    else void nameDialog().then(() => setSaveOpen(true));
+  };
+  const NameDialog = _nameDialog;
+
   return (
     <>
       <IonHeader>
@@ -99,7 +113,7 @@ export function HomePage() {
           </IonButtons>
           <PageTitle>Orvel RGB</PageTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={AppStrings.GetString('保存')} onClick={() => setSaveOpen(true)}>
+            <IonButton aria-label={AppStrings.GetString('保存')} onClick={openSave}>
               <Icon slot="icon-only" shape={saveShape} />
             </IonButton>
             <IonButton aria-label={GetString('预设列表')} onClick={openPresetList}>
@@ -114,13 +128,15 @@ export function HomePage() {
           <MyTabBar panels={HomePage.DatailViews} />
         </div>
       </IonContent>
-      <NameDialog
-        isOpen={saveOpen}
-        title={GetString('输入名称')}
-        onClose={() => setSaveOpen(false)}
-        onConfirm={HomePage.savePreset}
-        controller={HomePage.homeVC}
-      />
+      {NameDialog && (
+        <NameDialog
+          isOpen={saveOpen}
+          title={GetString('输入名称')}
+          onClose={() => setSaveOpen(false)}
+          onConfirm={HomePage.savePreset}
+          controller={HomePage.homeVC}
+        />
+      )}
     </>
   );
 }
@@ -202,6 +218,10 @@ HomePage.prefetchPages = (): void => {
   void connectionPage();
   void setupListPage();
   void cueListPage();
+  BleManager.centralReady().catch(() => undefined);
+  nameDialog().catch(() => undefined);
+  // The English texts too, so that a pick of English on the language page shows at once.
+  LanguageManager.loadEnglish().catch(() => undefined);
 };
 
 /** Fetches the code of one mode's panel (the one the home screen opens on, before it is drawn). */

@@ -24,8 +24,13 @@ LanguagePage._selectCallback = (_index: number): void => {};
 
 /** A pick, also of the current language: store it, hand it back, and redraw everything in it. */
 LanguagePage.onTap = (index: number): void => {
-  LanguageManager.setLanguage(index);
-  void setInt('Language', index);
-  LanguagePage._selectCallback(index);
-  EventBusUtil.fire(new RefreshEvent());
+  const pick = () => {
+    LanguageManager.setLanguage(index);
+    void setInt('Language', index);
+    LanguagePage._selectCallback(index);
+    EventBusUtil.fire(new RefreshEvent());
+  };
+  // English's texts come first (fetched ahead once the home screen was idle, mostly there).
+  if (LanguageManager.hasTextsFor(index)) pick();
+  else void LanguageManager.loadEnglish().then(pick, (error: unknown) => console.error(error));
 };

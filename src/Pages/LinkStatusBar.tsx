@@ -185,7 +185,8 @@ export function LightChips({
 // The pages these buttons open are not on the way to the home screen: each is fetched on the tap
 // (or ahead, once the home screen is up: see `HomePage.prefetchPages`).
 export const setupListPage = () => import('./SetupListPage');
-export const connectionPage = () => import('./BleConnectPage');
+export const connectionPage = () =>
+  Promise.all([import('./BleConnectPage'), BleManager.centralReady()]).then(([page]) => page);
 
 /** Opens the set-ups over the current page (the set-ups button, the installed app's shortcut). */
 export const openSetups = () => {

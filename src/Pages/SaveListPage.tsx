@@ -3,14 +3,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { readRecordText } from '../protocol/LightRecord';
 import { exportBackup, importBackup, pickBackup, type ReadBackup } from '../sharing/backupActions';
 import type { ConflictChoice } from '../store/Backup';
-import {
-  type LookKind,
-  readPreset,
-  readSaveList,
-  readString,
-  removePreset,
-  setString,
-} from '../store/Preferences';
+import type { LookKind } from '../store/lookImport';
+import { readPreset, readSaveList, readString, removePreset, setString } from '../store/Preferences';
 import { BackBar } from '../ui/BackBar';
 import { ConfirmDelete } from '../ui/ConfirmDelete';
 import { Icon, shareShape } from '../ui/Icon';

@@ -220,6 +220,7 @@ SettingPage._setUpData = async (): Promise<void> => {
   SettingPage._FanIndex = await readInt('Fan');
   SettingPage._DMX = await readString('DMX');
   SettingPage._HapticsOn = await readHapticsOn();
+  if (!LanguageManager.hasTextsFor(SettingPage._LanguageIndex)) await LanguageManager.loadEnglish();
   LanguageManager.setLanguage(SettingPage._LanguageIndex);
   SettingPage.SetUpModel();
 };

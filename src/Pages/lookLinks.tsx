@@ -122,9 +122,15 @@ export function listenForLookLinks(): void {
   if (takeRun(location.href, `${location.origin}${location.pathname}`)) forgetQuery();
   if (take(location.href, everyTime)) forgetFragment();
   openShortcut();
-  window.addEventListener('hashchange', () => {
-    if (take(location.href, everyTime)) forgetFragment();
-  });
+  window.addEventListener('hashchange', () => takeLookOfAddress(location.href));
+}
+
+/**
+ * A look put in the address bar once the app runs: `address` as it was when the hash changed
+ * (the page stack may have stepped the history on since).
+ */
+export function takeLookOfAddress(address: string): void {
+  if (take(address, everyTime)) forgetFragment();
 }
 
 /** The installed web app's shortcuts (its manifest's `shortcuts`): `?open=` and the page. */

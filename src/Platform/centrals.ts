@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import type { LightState } from '../protocol/LightState';
 import type { AdapterState, BleCentral } from './BleCentral';
 import { CapacitorBleCentral } from './CapacitorBleCentral';
 import { CombinedBleCentral } from './CombinedBleCentral';
+import { centralChoice } from './centralChoice';
 import { VirtualBleCentral } from './VirtualBleCentral';
 import { type ReceivedFrame, type RefusedFrame, VIRTUAL_LIGHT_NAME, VirtualLight } from './VirtualLight';
 
@@ -103,25 +103,6 @@ function virtualLightControls(central: VirtualBleCentral, light = central.lights
     adapterTurningOn: () => central.setAdapterState('turningOn'),
     light,
   };
-}
-
-/** Which radio the browser build uses: `?central=virtual` or `?central=web`, else both side by side. */
-export type CentralChoice = 'native' | 'web' | 'virtual' | 'both';
-
-export function centralChoice(
-  search = typeof location === 'undefined' ? '' : location.search,
-): CentralChoice {
-  if (Capacitor.isNativePlatform()) return 'native';
-  // Unit tests run on the virtual light alone.
-  if (import.meta.env.MODE === 'test') return 'virtual';
-  const asked = new URLSearchParams(search).get('central');
-  if (asked === 'virtual' || asked === 'web') return asked;
-  // Without Web Bluetooth (Firefox, Safari) the browser can reach no real light: the virtual one alone.
-  return hasWebBluetooth() ? 'both' : 'virtual';
-}
-
-function hasWebBluetooth(): boolean {
-  return typeof navigator !== 'undefined' && navigator.bluetooth !== undefined;
 }
 
 /** The most virtual lights a page offers (`?virtualLights=N`). */

@@ -1,5 +1,5 @@
 import type { BleCentral, BleCharacteristic, BleDevice } from '../Platform/BleCentral';
-import { obtainBleCentral } from '../Platform/centrals';
+import { appCentral } from '../Platform/deferredCentral';
 import type { LightCommand } from '../protocol/commands';
 import { crcBytes } from '../protocol/crc';
 import type { LightRecord, Look } from '../protocol/LightRecord';
@@ -49,7 +49,7 @@ export class BleManager {
       return BleManager._instance;
     }
     BleManager._instance = this;
-    const central = BleManager._central ?? obtainBleCentral();
+    const central = BleManager._central ?? appCentral();
     this._scanner = new Scanner(central);
     this._links = new Links(central, {
       up: (link) => this._linkUp(link),
@@ -67,6 +67,14 @@ export class BleManager {
   /** The app's link to the light (the same object `new BleManager()` returns). */
   static get shared(): BleManager {
     return new BleManager();
+  }
+
+  /**
+   * Resolves once the central's code is there: fetched ahead once the home screen is idle, and
+   * before the pages that ask it what it offers (a device chooser) are drawn.
+   */
+  static centralReady(): Promise<unknown> {
+    return BleManager._central ? Promise.resolve() : appCentral().load();
   }
 
   /** For tests: the central the next instance talks to. Call before first use (after `reset`). */

@@ -11,7 +11,7 @@ import {
   type ConflictChoice,
   readBackupInSlices,
 } from '../store/Backup';
-import { importLooks, type LookKind, readLooks } from '../store/Preferences';
+import { importLooks, type LookKind, readLooks } from '../store/lookImport';
 import { outsideValueText } from '../store/recordRanges';
 import { AppStrings } from '../words/AppStrings';
 

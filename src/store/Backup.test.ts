@@ -5,17 +5,11 @@ import { DataManager } from '../Tools/DataManager';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
 import { backupLimits, backupText, type ConflictChoice, readBackup, readBackupInSlices } from './Backup';
 import type { CueList } from './CueList';
+import { readCueLists, saveCueList } from './cueLists';
 import { LightNames } from './LightNames';
+import { importLooks, readLooks } from './lookImport';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
-import {
-  importLooks,
-  readCueLists,
-  readLooks,
-  readPreset,
-  readSaveList,
-  readSetups,
-  saveCueList,
-} from './Preferences';
+import { readPreset, readSaveList, readSetups } from './Preferences';
 import { SaveManager } from './SaveManager';
 import type { Setup } from './Setup';
 

@@ -1,17 +1,15 @@
 import { usePreferenceStore } from '../Platform/preferenceStores';
 import { MemoryPreferenceStore } from '../testing/MemoryPreferenceStore';
+import { readCueLists, removeCueList, saveCueList } from './cueLists';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
 import {
-  readCueLists,
   readInt,
   readPreset,
   readSaveList,
   readSetups,
   readString,
-  removeCueList,
   removePreset,
   removeSetup,
-  saveCueList,
   savePreset,
   saveSetup,
   setInt,

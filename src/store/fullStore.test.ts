@@ -3,16 +3,9 @@ import { type LightRecord, readRecordText, recordText } from '../protocol/LightR
 import { DataManager } from '../Tools/DataManager';
 import { limitedStore } from '../testing/limitedStore';
 import { type BackupContents, type ConflictChoice, readBackup } from './Backup';
+import { importLooks } from './lookImport';
 import { PreferenceKeys, presetKey } from './PreferenceKeys';
-import {
-  importLooks,
-  readPreset,
-  readSaveList,
-  readSetups,
-  readString,
-  savePreset,
-  saveSetup,
-} from './Preferences';
+import { readPreset, readSaveList, readSetups, readString, savePreset, saveSetup } from './Preferences';
 import { SaveManager } from './SaveManager';
 import type { Setup } from './Setup';
 

@@ -74,6 +74,26 @@ describe('what the start reads before the first draw', () => {
     }).toEqual(want);
   });
 
+  it('with English stored and its texts not fetched yet, has them in place once the read is applied', async () => {
+    // Fresh modules: the test setup fetched the English texts for the ones above.
+    vi.resetModules();
+    const [{ usePreferenceStore: putStore }, start, { LanguageManager: language }, { AppStrings }] =
+      await Promise.all([
+        import('../Platform/preferenceStores'),
+        import('./storedStart'),
+        import('../words/LanguageManager'),
+        import('../words/AppStrings'),
+      ]);
+    putStore(new MemoryPreferenceStore({ isAgreeagree: 1, Language: 1 }));
+    expect(language.hasTextsFor(1)).toBe(false);
+    start.applyStoredStart(await start.readStoredStartEarly());
+    expect([language._LanguageIndex, language.GetString('设置'), AppStrings.GetString('菜单')]).toEqual([
+      1,
+      'Settings',
+      'Menu',
+    ]);
+  });
+
   it('hands the early read to the first home screen only; a later one reads what is stored then', async () => {
     const store = new MemoryPreferenceStore({ isAgreeagree: 1, LastLight: 'aa bb' });
     const reads = vi.spyOn(store, 'getString');

@@ -27,6 +27,11 @@ async function readStoredStart(): Promise<StoredStart> {
     readString('LightNames'),
     readString('LightLooks'),
   ]);
+  // English stored: its texts come before anything is drawn in it (one that cannot be fetched
+  // leaves the texts as written).
+  if (!LanguageManager.hasTextsFor(language)) {
+    await LanguageManager.loadEnglish().catch((error: unknown) => console.error(error));
+  }
   // After the app reloaded itself, the look it showed then; else the current preset's.
   const presetText = takeKeptLook() ?? (currentSelectKey === '' ? '' : await readPreset(currentSelectKey));
   return {

@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { LightLooks } from '../lights/LightLooks';
+import { LanguageManager } from '../words/LanguageManager';
+
+// The English texts are in place from the start, as they are in the app once English is chosen.
+beforeAll(() => LanguageManager.loadEnglish());
 
 // Each light's look outlives a test otherwise: the virtual lights of every test share device ids.
 beforeEach(() => LightLooks.reset());
