@@ -151,11 +151,6 @@ export async function openAgreed(page: Page, opts: SeedOptions = {}): Promise<vo
   await seedStorage(page, { agreed: true, ...opts });
   await page.goto('/');
   await expect(menuButton(page)).toBeVisible();
-  // The virtual light (on a page that offers one) comes with the central's code, fetched once the
-  // home screen is idle.
-  await page.waitForFunction(
-    () => new URLSearchParams(location.search).get('central') === 'web' || window.virtualLight !== undefined,
-  );
 }
 
 /** Opens the app on a fresh install (nothing stored); ends on the agreement page. */

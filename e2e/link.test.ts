@@ -160,9 +160,7 @@ test("the user's disconnect is never undone: no connection attempt through the w
   await restartApp(page);
   await expect(menuButton(page)).toBeVisible();
   await page.clock.runFor(wholeBackOff);
-  // A new page, a new virtual light (it comes with the central's code, once the page is idle):
-  // none of its attempts came.
-  await page.waitForFunction(() => window.virtualLight !== undefined);
+  // A new page, a new virtual light: none of its attempts came.
   expect(await attempts()).toBe(0);
   await expect(status(page)).toHaveText('未连接蓝牙');
 });

@@ -40,8 +40,6 @@ async function openWithLights(page: Page, count: number): Promise<void> {
   await seedStorage(page, { agreed: true });
   await page.goto(`/?virtualLights=${count}`);
   await expect(menuButton(page)).toBeVisible();
-  // The virtual lights come with the central's code, once the home screen is idle.
-  await page.waitForFunction(() => window.virtualLights !== undefined);
 }
 
 /** Connects the lights (all three unless told) one after the other from the home screen's link bar. */

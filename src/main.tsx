@@ -4,7 +4,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactElement, type ReactNode, StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from './ui/Navigator';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,6 +11,7 @@ import '@ionic/react/css/typography.css';
 import './palette.css';
 import './theme.css';
 import { LightFrame, withVirtualLight } from './LightView/LightFrame';
+import { BleManager } from './lights/BleManager';
 import { reloadOnMissingCode, UpdateNotice } from './Pages/appUpdate';
 import { ClosingPage } from './Pages/ClosingPage';
 import { HomePage } from './Pages/HomePage';
@@ -22,6 +22,7 @@ import { keepPhonesUpright } from './Platform/phoneOrientation';
 import { whenIdle } from './Platform/whenIdle';
 import { applyStoredStart, readStoredStartEarly, type StoredStart } from './store/storedStart';
 import { DataManager } from './Tools/DataManager';
+import { Navigator } from './ui/Navigator';
 
 export { MainColor, ThemeColor } from './Theme';
 
@@ -171,10 +172,16 @@ if (root) {
   keepPhonesUpright();
   const linksHeard = listenForLinks();
   const fontInPlace = cjkFontInPlace();
+  // Scripts and tests read the browser build's virtual lights (`window.virtualLight`) from the
+  // first draw on, so there the central's code comes before it; the phone build fetches its
+  // plugin's code once it is needed.
+  const centralInPlace =
+    import.meta.env.MODE === 'phone' ? undefined : BleManager.centralReady().catch(() => undefined);
   // The store is read from the first moment on: the first screen depends on it.
   void chooseFirstPage(readStoredStartEarly()).then(async (firstPage) => {
     await fontInPlace;
     await linksHeard;
+    await centralInPlace;
     createRoot(root).render(
       <StrictMode>
         <Stage>
