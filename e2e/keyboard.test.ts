@@ -165,15 +165,18 @@ test('the keyboard focus on a tab and on an app-bar button, on every page, is a 
     expect(contrast(rgb(ring.colour), rgb(ring.page)), what).toBeGreaterThanOrEqual(3);
   };
 
-  // Reached by Tab, as the keyboard reaches them: from the control before.
-  // The app bar's buttons take the focus once Ionic has drawn them.
+  // Reached by Tab, as the keyboard reaches them: from the control before. The app bar's buttons
+  // take the focus once Ionic has drawn them (on a loaded machine the menu button's own control
+  // may come a moment after the save button's), so the step is tried until they are.
   const save = page.getByRole('button', { name: '保存', exact: true });
   await expect(async () => {
     await save.focus();
     await expect(save).toBeFocused({ timeout: 200 });
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('ion-buttons[slot="start"] ion-button.ion-focused')).toHaveCount(1, {
+      timeout: 500,
+    });
   }).toPass();
-  await page.keyboard.press('Shift+Tab');
-  await expect(page.locator('ion-buttons[slot="start"] ion-button.ion-focused')).toHaveCount(1);
   await expectRing('the menu button');
 
   // The app bar's last button, the line of the link, then the tabs.
